@@ -1,0 +1,63 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+
+/** Debian's chromium, or the one named by CHROMIUM_PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | undefined;
+
+export function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  if (browser) await (await browser).close();
+  browser = undefined;
+});
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  logs: string[];
+  url: (path: string) => string;
+}
+
+/**
+ * A fresh phone-sized browser context (375 × 812, its own storage) with the app opened at `path`.
+ * `init` runs in the page before the app's scripts (fakes such as speechSynthesis go there).
+ */
+export async function openApp(path = '/', options: { init?: string | (() => void); waitForHome?: boolean } = {}): Promise<AppPage> {
+  const context = await (await launchBrowser()).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'bn-BD',
+  });
+  const base = inject('baseUrl');
+  if (options.init) await context.addInitScript(options.init);
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  await page.goto(base + path);
+  if (options.waitForHome) await page.waitForURL('**/home', { timeout: 10_000 });
+  return { page, context, logs, url: (p: string) => base + p };
+}

@@ -1,0 +1,224 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { DocumentStore } from '../platform/documentStore';
+import type { PreferenceStore } from '../platform/preferences';
+import type { SpeechEngine } from '../platform/speech';
+import {
+  BUILT_IN_VOICES,
+  readBookRecord,
+  readLanguageDocument,
+  readWordDocument,
+  sortById,
+  type BookRecord,
+  type VoiceEntry,
+} from './records';
+import { entryId, readStoredIds, withId } from './recentIds';
+
+export interface ControllerServices {
+  store: DocumentStore;
+  prefs: PreferenceStore;
+  createSpeechEngine: () => SpeechEngine;
+  log: (...parts: unknown[]) => void;
+}
+
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The one store of the app: the catalogue, the languages, the voices, the recent list and the user's choices. */
+export class DocumentDataController {
+  allBooks: BookRecord[] = [];
+  shownBooks: BookRecord[] = [];
+  isBooksLoaded = false;
+  wordToFixedList: unknown[] = [];
+  languageIndex = 0;
+  languageName = 'Bangla';
+  languageNames: string[] = ['Bangla', 'English'];
+  languageCodes: string[] = ['bn-BD', 'en-AU'];
+  bookFile: string[] = [];
+  voiceIndex = 0;
+  voices: readonly VoiceEntry[] = BUILT_IN_VOICES;
+  voiceName = 'Defult';
+  isVoiceChosen = false;
+  recentList: BookRecord[] = [];
+  readonly recentListKey = 'RecentList' as const;
+  isShowAll = false;
+
+  readonly services: ControllerServices;
+  /** Loads are numbered so that an answer overtaken by a later load's answer is not published. */
+  private loadsStarted = 0;
+  private loadPublished = 0;
+  /** Every read-modify-write of the stored recent list runs after the one before it. */
+  private prefsQueue: Promise<void> = Promise.resolve();
+
+  constructor(services: ControllerServices) {
+    this.services = services;
+    makeObservable<this, 'publishCatalogue' | 'publishLanguages'>(this, {
+      allBooks: observable.ref,
+      shownBooks: observable.ref,
+      isBooksLoaded: observable,
+      wordToFixedList: observable.ref,
+      languageIndex: observable,
+      languageName: observable,
+      languageNames: observable.ref,
+      languageCodes: observable.ref,
+      bookFile: observable.ref,
+      voiceIndex: observable,
+      voices: observable.ref,
+      voiceName: observable,
+      isVoiceChosen: observable,
+      recentList: observable.ref,
+      isShowAll: observable,
+      publishCatalogue: action,
+      publishLanguages: action,
+      selectLanguage: action,
+      chooseVoice: action,
+      toggleShowAll: action,
+      setShownBooks: action,
+      GetBookFile: action,
+    });
+  }
+
+  private get log() {
+    return this.services.log;
+  }
+
+  /** Loads the catalogue and the language lists; never rejects. */
+  async GetBookData(): Promise<void> {
+    const load = ++this.loadsStarted;
+    let records: BookRecord[];
+    try {
+      const docs = await this.services.store.readCollection('books');
+      records = [];
+      for (const doc of docs) {
+        const read = readBookRecord(doc.id, doc.data);
+        if (read.ok) records.push(read.value);
+        else this.log(`Skipped ${read.problem}`);
+      }
+      sortById(records);
+    } catch (error) {
+      this.log(describeError(error));
+      return;
+    }
+    if (load < this.loadPublished) return;
+    this.loadPublished = load;
+    this.publishCatalogue(records);
+    try {
+      const read = readLanguageDocument(await this.services.store.readDocument('language', 'language'));
+      if (read.ok) this.publishLanguages(read.value.names, read.value.codes);
+      else this.log(`${read.problem}; keeping the built-in languages`);
+    } catch (error) {
+      this.log(`${describeError(error)}; keeping the built-in languages`);
+    }
+    void this.GetSharedPreferaceData();
+    runInAction(() => (this.isBooksLoaded = true));
+  }
+
+  private publishCatalogue(records: BookRecord[]) {
+    this.allBooks = records;
+    this.shownBooks = records;
+  }
+
+  private publishLanguages(names: string[], codes: string[]) {
+    this.languageNames = names;
+    this.languageCodes = codes;
+  }
+
+  /** Loads the word replacement pairs once per run; never rejects. */
+  async GetWordToFixedList(): Promise<void> {
+    try {
+      const data = await this.services.store.readDocument('words', 'words');
+      if (data !== null) {
+        const read = readWordDocument(data);
+        if (!read.ok) throw new Error(read.problem);
+        runInAction(() => (this.wordToFixedList = read.value));
+      }
+      this.log(JSON.stringify(this.wordToFixedList));
+    } catch (error) {
+      this.log(describeError(error));
+    }
+  }
+
+  GetBookFile(text: string): Promise<void> {
+    this.bookFile = [text];
+    return Promise.resolve();
+  }
+
+  /** Records an opened book: at the end of the recent list, and its id in the stored list. */
+  AddSharedPreferaceData(record: BookRecord): Promise<void> {
+    this.log('print add');
+    if (!this.recentList.some((r) => r === record || r.id === record.id)) {
+      this.log('Not null');
+      runInAction(() => (this.recentList = [...this.recentList, record]));
+    }
+    this.log(`recentList: [${this.recentList.map((r) => r.id).join(', ')}]`);
+    return this.queuePrefs(async () => {
+      const { prefs } = this.services;
+      const stored = readStoredIds(await prefs.get(this.recentListKey));
+      if (stored.problem) this.log(stored.problem);
+      const next = withId(stored.entries ?? [], record.id);
+      if (next) await prefs.set(this.recentListKey, JSON.stringify(next));
+    });
+  }
+
+  /** Rebuilds the recent list from the stored ids against the catalogue now held. */
+  GetSharedPreferaceData(): Promise<void> {
+    return this.queuePrefs(async () => {
+      const { prefs } = this.services;
+      const raw = await prefs.get(this.recentListKey);
+      if (raw === null) {
+        await prefs.set(this.recentListKey, '[]');
+        return;
+      }
+      const stored = readStoredIds(raw);
+      if (stored.problem) this.log(stored.problem);
+      const byId = new Map(this.allBooks.map((r) => [r.id, r]));
+      const restored: BookRecord[] = [];
+      (stored.entries ?? []).forEach((entry, i) => {
+        this.log(i);
+        const id = entryId(entry);
+        if (id === undefined) {
+          this.log(`RecentList: skipped entry ${i}, ${JSON.stringify(entry)?.slice(0, 40)} is not a book number`);
+          return;
+        }
+        const record = byId.get(id);
+        if (record && !restored.includes(record)) restored.push(record);
+      });
+      // Books opened while the stored list was being read stay in the list.
+      const opened = this.recentList
+        .map((r) => byId.get(r.id))
+        .filter((r): r is BookRecord => r !== undefined && !restored.includes(r));
+      runInAction(() => (this.recentList = [...restored, ...opened]));
+    });
+  }
+
+  private queuePrefs(step: () => Promise<void>): Promise<void> {
+    const run = this.prefsQueue.then(step);
+    this.prefsQueue = run.catch((error: unknown) => this.log(`Preferences: ${describeError(error)}`));
+    return run;
+  }
+
+  selectLanguage(name: string) {
+    this.languageName = name;
+    const index = this.languageNames.indexOf(name);
+    this.languageIndex = index === 1 ? 1 : 0;
+  }
+
+  /** The voice choice shared by the reader's and the audio screen's selectors. */
+  chooseVoice(name: string | undefined | null) {
+    if (name === undefined || name === null) return false;
+    const index = this.voices.findIndex((v) => v.name === name);
+    if (index < 0) return false;
+    this.voiceName = name;
+    this.voiceIndex = index;
+    this.isVoiceChosen = true;
+    return true;
+  }
+
+  toggleShowAll() {
+    this.isShowAll = !this.isShowAll;
+  }
+
+  setShownBooks(books: BookRecord[]) {
+    this.shownBooks = books;
+  }
+}

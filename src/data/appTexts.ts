@@ -1,0 +1,42 @@
+import type { Pair } from './records';
+
+/**
+ * The author of the discourses as the banners name him. The publisher replaces these
+ * with the real title, name and honorifics.
+ */
+export const AUTHOR = {
+  seriesTitle: ['নসিহত সমগ্র', 'The Collected Discourses'] as Pair,
+  honorificTitle: ['হযরত', 'Hazrat'] as Pair,
+  nameWithHonorifics: ['শায়খ আবদুল করিম (রহ.)', 'Shaykh Abdul Karim (rah.)'] as Pair,
+  /** The honorific with the Bangla possessive ending, used in the collection line. */
+  honorificPossessive: 'হযরতের',
+} as const;
+
+const APP_NAME = 'Zarelon';
+
+function bannerText(): Pair {
+  return [
+    `${AUTHOR.seriesTitle[0]} ${AUTHOR.honorificTitle[0]}\n\n${AUTHOR.nameWithHonorifics[0]}\n\n${AUTHOR.honorificPossessive} ${APP_NAME}`,
+    `${AUTHOR.seriesTitle[1]} of ${AUTHOR.honorificTitle[1]}\n\n${AUTHOR.nameWithHonorifics[1]}\n\n${APP_NAME} by ${AUTHOR.honorificTitle[1]}`,
+  ];
+}
+
+export const appTexts = Object.freeze({
+  AppName: [APP_NAME, APP_NAME],
+  AppMidelbar: bannerText(),
+  AppFindhere: ['এখানে খুঁজুন', 'Find it here'],
+  AppSamprothik: ['সাম্প্রতিকগুলি', 'Recent ones'],
+  AppBivag: ['বিভাগগুলি', 'Sections'],
+  AppLong: ['সবগুলি দেখুন', 'See all'],
+  AppShort: ['কম দেখুন', 'See less'],
+  Language: ['ভাষা', 'Language'],
+  AppNoBooks: ['কোনো বই পাওয়া যায়নি', 'No books found'],
+  AppMenu: ['মেনু', 'Menu'],
+  AppBack: ['ফিরে যান', 'Back'],
+} satisfies Record<string, Pair>);
+
+export type AppTextKey = keyof typeof appTexts;
+
+export function text(key: AppTextKey, languageIndex: number): string {
+  return appTexts[key][languageIndex === 1 ? 1 : 0];
+}

@@ -1,0 +1,40 @@
+import { isRecordObject } from './records';
+
+export interface DeltaOp {
+  insert: string | Record<string, unknown>;
+  attributes?: Record<string, unknown>;
+}
+
+export type BookText =
+  | { kind: 'blank' }
+  | { kind: 'delta'; ops: DeltaOp[] }
+  | { kind: 'plain'; text: string; looksLikeJson: boolean };
+
+/**
+ * A book text is blank, a Delta (a JSON list of insert operations), or anything else,
+ * which is shown as it stands.
+ */
+export function parseBookText(text: string): BookText {
+  if (text.trim() === '') return { kind: 'blank' };
+  const first = text.trimStart()[0];
+  const looksLikeJson = first === '[' || first === '{';
+  if (first !== '[') return { kind: 'plain', text, looksLikeJson };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'plain', text, looksLikeJson };
+  }
+  if (!Array.isArray(value) || value.length === 0 || !value.every(isInsertOp)) {
+    return { kind: 'plain', text, looksLikeJson };
+  }
+  return { kind: 'delta', ops: value };
+}
+
+function isInsertOp(op: unknown): op is DeltaOp {
+  if (!isRecordObject(op)) return false;
+  for (const key of Object.keys(op)) if (key !== 'insert' && key !== 'attributes') return false;
+  const { insert, attributes } = op;
+  if (typeof insert !== 'string' && !isRecordObject(insert)) return false;
+  return attributes === undefined || isRecordObject(attributes);
+}

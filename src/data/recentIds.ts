@@ -1,0 +1,32 @@
+/** The stored recent list: a JSON array of decimal texts, one per book, in the order first opened. */
+
+export interface StoredIds {
+  /** The stored entries as they are (kept when the list is written back), or null when unreadable. */
+  entries: unknown[] | null;
+  problem?: string;
+}
+
+export function readStoredIds(raw: string | null): StoredIds {
+  if (raw === null) return { entries: null };
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return { entries: null, problem: `RecentList: the stored value is not JSON (${raw.length} characters); starting a new list` };
+  }
+  if (!Array.isArray(value)) return { entries: null, problem: 'RecentList: the stored value is not a list; starting a new list' };
+  return { entries: value };
+}
+
+/** The book id an entry stands for, or undefined when it is no decimal integer. */
+export function entryId(entry: unknown): number | undefined {
+  if (typeof entry === 'number') return Number.isSafeInteger(entry) ? entry : undefined;
+  if (typeof entry !== 'string' || !/^[+-]?\d{1,15}$/.test(entry.trim())) return undefined;
+  return Number(entry.trim());
+}
+
+/** The entries with the id appended, unless an entry already stands for it. */
+export function withId(entries: readonly unknown[], id: number): unknown[] | undefined {
+  if (entries.some((e) => entryId(e) === id)) return undefined;
+  return [...entries, String(id)];
+}

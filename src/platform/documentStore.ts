@@ -1,0 +1,13 @@
+export interface StoredDocument {
+  readonly id: string;
+  readonly data: unknown;
+}
+
+/** Read-only access to the catalogue's documents, wherever they live. */
+export interface DocumentStore {
+  readonly kind: 'built-in' | 'firestore';
+  /** Every document of a collection, in the order the source returns them. */
+  readCollection(collection: string): Promise<StoredDocument[]>;
+  /** One document's fields, or null when it does not exist. */
+  readDocument(collection: string, id: string): Promise<unknown | null>;
+}

@@ -1,0 +1,23 @@
+import type { DocumentStore } from './documentStore';
+import type { CloudSettings } from './settings';
+
+type Client = import('./firestoreClient').FirestoreClient;
+
+/**
+ * Firestore behind the DocumentStore interface. The SDK is loaded in the background as soon as
+ * the store is made, so the splash screen paints without waiting for it; a failed set-up is
+ * logged once and every later read fails with it.
+ */
+export function createFirestoreStore(settings: CloudSettings, log: (line: string) => void = console.log): DocumentStore {
+  const client: Promise<Client> = import('./firestoreClient').then((m) => m.connectFirestore(settings, log));
+  client.catch((error: unknown) => log(`Cloud set-up failed: ${String(error)}`));
+  return {
+    kind: 'firestore',
+    async readCollection(collection) {
+      return (await client).readCollection(collection);
+    },
+    async readDocument(collection, id) {
+      return (await client).readDocument(collection, id);
+    },
+  };
+}

@@ -1,0 +1,28 @@
+/** A voice as the speech engine describes it. */
+export interface EngineVoice {
+  readonly name: string;
+  readonly locale: string;
+}
+
+export type SpeechEvent = 'started' | 'completed' | 'cancelled';
+
+/**
+ * The phone's text-to-speech engine. `speak` resolves when the utterance has ended
+ * (spoken to the end, stopped or failed) and rejects when the engine refuses it.
+ */
+export interface SpeechEngine {
+  getVoices(): Promise<EngineVoice[]>;
+  selectVoice(voice: EngineVoice): void;
+  selectLanguage(locale: string): void;
+  setPitch(pitch: number): void;
+  setRate(rate: number): void;
+  speak(text: string): Promise<void>;
+  /** Ends the current utterance at once; nothing queued is spoken. */
+  stop(): Promise<void>;
+  /** Halts the current utterance; engines without pause stop instead. */
+  pause(): Promise<void>;
+  /** Registers a handler; returns a function that removes it. */
+  on(event: SpeechEvent, handler: () => void): () => void;
+  /** Removes every handler and stops; the engine is not used afterwards. */
+  dispose(): void;
+}
