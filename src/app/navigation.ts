@@ -45,6 +45,7 @@ export class NavigationService {
       snackbar: action,
       clearSnack: action,
       closeLayer: action,
+      clearLayers: action,
     });
   }
 
@@ -82,6 +83,10 @@ export class NavigationService {
   /** Closes one layer wherever it is in the stack (a dialog closed by its owner). */
   closeLayer(key: number) {
     this.layers = this.layers.filter((l) => l.key !== key);
+  }
+
+  clearLayers() {
+    if (this.layers.length > 0) this.layers = [];
   }
 
   get canPopLayer() {

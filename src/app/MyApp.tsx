@@ -1,0 +1,49 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { SplashScreen } from '../features/splash/SplashScreen';
+import { volumeRoutes } from '../features/volumes/routes';
+import { LayerHost, useBackButtonForLayers } from './LayerHost';
+import { RouterBridge } from './RouterBridge';
+import { startRun } from './run';
+
+const HomePage = lazy(() => import('../features/home/HomePage').then((m) => ({ default: m.HomePage })));
+
+/** The application frame: the route table, the layers above it, the platform back action. */
+export function MyApp() {
+  useBackButtonForLayers();
+  useEffect(() => {
+    document.getElementById('boot-splash')?.remove();
+    if (window.location.pathname !== '/') startRun();
+  }, []);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <RouterBridge />
+        <IonRouterOutlet>
+          <Route path="/" element={<SplashScreen />} />
+          <Route
+            path="/home"
+            element={
+              <Suspense fallback={<div className="splash-box" />}>
+                <HomePage />
+              </Suspense>
+            }
+          />
+          {volumeRoutes.map(({ path, Component }) => (
+            <Route key={path} path={path} element={<Component />} />
+          ))}
+          <Route path="*" element={<UnknownRoute />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <LayerHost />
+    </IonApp>
+  );
+}
+
+function UnknownRoute() {
+  const { pathname } = useLocation();
+  useEffect(() => console.log(`No page for route "${pathname}"; opening "/home"`), [pathname]);
+  return <Navigate to="/home" replace />;
+}

@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { leaveApp } from '../platform/ready';
+import { navigation } from './navigation';
+
+/** Hands the router to the navigation service, so screens navigate without a reference to it. */
+export function RouterBridge() {
+  const router = useIonRouter();
+  const location = useLocation();
+  useEffect(() => {
+    navigation.attachRouter({
+      replace: (path) => router.push(path, 'root', 'replace'),
+      back: () => {
+        if (router.canGoBack()) router.goBack();
+        else if (window.location.pathname !== '/home') router.push('/home', 'back', 'replace');
+        else leaveApp();
+      },
+      path: () => window.location.pathname,
+    });
+  }, [router]);
+  useEffect(() => {
+    // A route change (a link, the back action) leaves no page of the previous route on top of the new one.
+    navigation.clearLayers();
+  }, [location.pathname]);
+  return null;
+}

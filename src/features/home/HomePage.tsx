@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { homeOutline, musicalNotesOutline } from 'ionicons/icons';
+import { AudioPage } from '../listen/AudioPage';
+import { HomeWidgets } from './HomeWidgets';
+import { tabsInView, tabUnderView } from './pager';
+import './HomePage.css';
+
+interface Tab {
+  label: string;
+  icon: string;
+  render: () => ReactNode;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'হোম', icon: homeOutline, render: () => <HomeWidgets /> },
+  { label: 'অডিও', icon: musicalNotesOutline, render: () => <AudioPage /> },
+];
+
+/** The two tabs as pages of a horizontal pager; a tab out of view is dropped and built anew when it comes back. */
+export function HomePage() {
+  const pager = useRef<HTMLDivElement>(null);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [inView, setInView] = useState<readonly boolean[]>([true, false]);
+
+  const onScroll = useCallback(() => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const position = el.scrollLeft / el.clientWidth;
+    setSelectedIndex(tabUnderView(position, TABS.length));
+    setInView((before) => {
+      const next = tabsInView(position, TABS.length);
+      return next.every((v, i) => v === before[i]) ? before : next;
+    });
+  }, []);
+
+  useEffect(() => {
+    // The pager keeps the page on display when the screen is resized or rotated.
+    const keep = () => pager.current?.scrollTo({ left: selectedIndex * pager.current.clientWidth, behavior: 'instant' });
+    window.addEventListener('resize', keep);
+    return () => window.removeEventListener('resize', keep);
+  }, [selectedIndex]);
+
+  const onItemTapped = (index: number) => {
+    setSelectedIndex(index);
+    const el = pager.current;
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+  };
+
+  return (
+    <IonPage className="home-page">
+      <div className="home-pager" ref={pager} onScroll={onScroll} data-testid="home-pager">
+        {TABS.map((tab, i) => (
+          <section key={tab.label} className="home-pager-page" aria-label={tab.label}>
+            {inView[i] ? tab.render() : null}
+          </section>
+        ))}
+      </div>
+      <nav className="home-bar" aria-label="Tabs">
+        {TABS.map((tab, i) => (
+          <button
+            key={tab.label}
+            type="button"
+            className={i === selectedIndex ? 'home-bar-item selected' : 'home-bar-item'}
+            aria-label={tab.label}
+            aria-current={i === selectedIndex ? 'page' : undefined}
+            onClick={() => onItemTapped(i)}
+          >
+            <span className="home-bar-circle">
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+            </span>
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}
