@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
@@ -53,20 +53,20 @@ export class DocumentDataController {
   constructor(services: ControllerServices) {
     this.services = services;
     makeObservable<this, 'publishCatalogue' | 'publishLanguages'>(this, {
-      allBooks: observable.ref,
-      shownBooks: observable.ref,
+      allBooks: observableRef,
+      shownBooks: observableRef,
       isBooksLoaded: observable,
-      wordToFixedList: observable.ref,
+      wordToFixedList: observableRef,
       languageIndex: observable,
       languageName: observable,
-      languageNames: observable.ref,
-      languageCodes: observable.ref,
-      bookFile: observable.ref,
+      languageNames: observableRef,
+      languageCodes: observableRef,
+      bookFile: observableRef,
       voiceIndex: observable,
-      voices: observable.ref,
+      voices: observableRef,
       voiceName: observable,
       isVoiceChosen: observable,
-      recentList: observable.ref,
+      recentList: observableRef,
       isShowAll: observable,
       publishCatalogue: action,
       publishLanguages: action,

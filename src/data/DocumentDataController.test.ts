@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceLocator } from '../app/locator';
+import { DocumentDataController } from './DocumentDataController';
+import { book, makeController, memoryStore } from './testing';
+
+const language = { language: { language: ['Bangla', 'English'], code: ['bn-IN', 'en-GB'] } };
+
+describe('catalogue load', () => {
+  it('sorts by id, publishes one list to both fields, and takes the language lists', async () => {
+    const { controller } = makeController(memoryStore({ books: { c: book(3), a: book(1), b: book(2) }, language }));
+    expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
+    await controller.GetBookData();
+    expect(controller.allBooks.map((b) => b.id)).toEqual([1, 2, 3]);
+    expect(controller.shownBooks).toBe(controller.allBooks);
+    expect(controller.languageCodes).toEqual(['bn-IN', 'en-GB']);
+    expect(controller.isBooksLoaded).toBe(true);
+  });
+
+  it('makes new record objects at every load', async () => {
+    const { controller } = makeController(memoryStore({ books: { a: book(1) }, language }));
+    await controller.GetBookData();
+    const first = controller.allBooks[0];
+    await controller.GetBookData();
+    expect(controller.allBooks[0]).not.toBe(first);
+    expect(controller.allBooks[0]).toEqual(first);
+  });
+
+  it.each([
+    ['no id', { n: book(undefined) }],
+    ['id as text', { n: book('4') }],
+    ['fractional id', { n: book(2.5) }],
+    ['a missing pair', { n: book(5, { subtitle: undefined }) }],
+    ['a pair of one text', { n: book(6, { name: ['শুধু বাংলা'] }) }],
+    ['a number inside a pair', { n: book(7, { docsLink: ['x', 8] }) }],
+    ['not a map', { n: 'just text' }],
+  ])('leaves out a book with %s, names it once and shows the rest', async (_, bad) => {
+    const { controller, lines } = makeController(memoryStore({ books: { b: book(2), ...bad, a: book(1) }, language }));
+    await controller.GetBookData();
+    expect(controller.allBooks.map((b) => b.id)).toEqual([1, 2]);
+    expect(lines.filter((l) => l.includes('book n:'))).toHaveLength(1);
+    expect(controller.isBooksLoaded).toBe(true);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['without "code"', { language: { language: ['Bangla', 'English'] } }],
+    ['with a text for a list', { language: { language: 'Bangla', code: ['bn-BD', 'en-AU'] } }],
+    ['with one language', { language: { language: ['Bangla'], code: ['bn-BD'] } }],
+  ])('keeps the built-in languages when the language document is %s, and still completes', async (_, lang) => {
+    const { controller, lines } = makeController(memoryStore({ books: { a: book(1) }, language: lang }));
+    await controller.GetBookData();
+    expect(controller.languageNames).toEqual(['Bangla', 'English']);
+    expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
+    expect(controller.isBooksLoaded).toBe(true);
+    expect(lines.some((l) => l.includes('keeping the built-in languages'))).toBe(true);
+  });
+
+  it('changes nothing when the books cannot be read, and says why', async () => {
+    const { controller, lines } = makeController(memoryStore({ books: { a: book(1) } }, new Set(['books'])));
+    await controller.GetBookData();
+    expect(controller.allBooks).toEqual([]);
+    expect(controller.isBooksLoaded).toBe(false);
+    expect(lines).toContain('unreachable: books');
+  });
+
+  it('completes with an empty catalogue', async () => {
+    const { controller } = makeController(memoryStore({ language }));
+    await controller.GetBookData();
+    expect(controller.allBooks).toEqual([]);
+    expect(controller.isBooksLoaded).toBe(true);
+  });
+
+  it('does not let an overtaken load replace a newer answer', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const store = memoryStore({ books: { a: book(1) }, language });
+    let calls = 0;
+    const slowFirst = {
+      ...store,
+      async readCollection(name: string) {
+        const docs = await store.readCollection(name);
+        if (++calls === 1) await gate;
+        return docs;
+      },
+    };
+    const { controller } = makeController(slowFirst);
+    const first = controller.GetBookData();
+    await controller.GetBookData();
+    const newer = controller.allBooks;
+    release();
+    await first;
+    expect(controller.allBooks).toBe(newer);
+  });
+});
+
+describe('word list', () => {
+  it.each([
+    ['a list of maps', { words: { words: { words: [{ 'আ.': 'আলাইহিস সালাম' }, 'note'] } } }, [{ 'আ.': 'আলাইহিস সালাম' }, 'note'], '[{"আ.":"আলাইহিস সালাম"},"note"]'],
+    ['no document', {}, [], '[]'],
+    ['no "words" field', { words: { words: { other: 1 } } }, [], 'words document: "words" must be a list'],
+    ['a field that is no list', { words: { words: { words: 'x' } } }, [], 'words document: "words" must be a list'],
+  ])('with %s', async (_, library, expected, line) => {
+    const { controller, lines } = makeController(memoryStore(library as Record<string, Record<string, unknown>>));
+    await controller.GetWordToFixedList();
+    expect(controller.wordToFixedList).toEqual(expected);
+    expect(lines.some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('stays empty and says why when the cloud is unreachable', async () => {
+    const { controller, lines } = makeController(memoryStore({}, new Set(['words'])));
+    await controller.GetWordToFixedList();
+    expect(controller.wordToFixedList).toEqual([]);
+    expect(lines).toEqual(['unreachable: words']);
+  });
+});
+
+describe('service locator', () => {
+  it('keeps the first instance of a class and returns it to later registrations', () => {
+    const locator = new ServiceLocator();
+    const store = memoryStore({});
+    const first = makeController(store).controller;
+    expect(locator.put(DocumentDataController, first)).toBe(first);
+    expect(locator.put(DocumentDataController, makeController(store).controller)).toBe(first);
+    first.toggleShowAll();
+    expect(locator.put(DocumentDataController, makeController(store).controller).isShowAll).toBe(true);
+  });
+});
+
+describe('GetBookFile', () => {
+  it('publishes exactly the one text, a new list each time', async () => {
+    const { controller } = makeController(memoryStore({}));
+    await controller.GetBookFile('');
+    const before = controller.bookFile;
+    await controller.GetBookFile('');
+    expect(controller.bookFile).toEqual(['']);
+    expect(controller.bookFile).not.toBe(before);
+  });
+});
