@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 export interface Layer {
   readonly key: number;
@@ -36,8 +36,8 @@ export class NavigationService {
 
   constructor() {
     makeObservable(this, {
-      layers: observable.ref,
-      snack: observable.ref,
+      layers: observableRef,
+      snack: observableRef,
       open: action,
       push: action,
       back: action,

@@ -42,6 +42,8 @@ export class DocumentDataController {
   recentList: BookRecord[] = [];
   readonly recentListKey = 'RecentList' as const;
   isShowAll = false;
+  /** Why the last catalogue load failed; null while loading or once one has succeeded. */
+  catalogueProblem: string | null = null;
 
   readonly services: ControllerServices;
   /** Loads are numbered so that an answer overtaken by a later load's answer is not published. */
@@ -49,6 +51,7 @@ export class DocumentDataController {
   private loadPublished = 0;
   /** Every read-modify-write of the stored recent list runs after the one before it. */
   private prefsQueue: Promise<void> = Promise.resolve();
+  private watchingBooks = false;
 
   constructor(services: ControllerServices) {
     this.services = services;
@@ -68,6 +71,7 @@ export class DocumentDataController {
       isVoiceChosen: observable,
       recentList: observableRef,
       isShowAll: observable,
+      catalogueProblem: observable,
       publishCatalogue: action,
       publishLanguages: action,
       selectLanguage: action,
@@ -85,6 +89,8 @@ export class DocumentDataController {
   /** Loads the catalogue and the language lists; never rejects. */
   async GetBookData(): Promise<void> {
     const load = ++this.loadsStarted;
+    this.watchBooks();
+    runInAction(() => (this.catalogueProblem = null));
     let records: BookRecord[];
     try {
       const docs = await this.services.store.readCollection('books');
@@ -97,6 +103,7 @@ export class DocumentDataController {
       sortById(records);
     } catch (error) {
       this.log(describeError(error));
+      if (load === this.loadsStarted) runInAction(() => (this.catalogueProblem = describeError(error)));
       return;
     }
     if (load < this.loadPublished) return;
@@ -111,6 +118,13 @@ export class DocumentDataController {
     }
     void this.GetSharedPreferaceData();
     runInAction(() => (this.isBooksLoaded = true));
+  }
+
+  /** A source that learns of changes later (a cached copy updated, an edit on the server) loads again. */
+  private watchBooks() {
+    if (this.watchingBooks || !this.services.store.watch) return;
+    this.watchingBooks = true;
+    this.services.store.watch('books', () => void this.GetBookData());
   }
 
   private publishCatalogue(records: BookRecord[]) {

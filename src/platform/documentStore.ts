@@ -10,4 +10,9 @@ export interface DocumentStore {
   readCollection(collection: string): Promise<StoredDocument[]>;
   /** One document's fields, or null when it does not exist. */
   readDocument(collection: string, id: string): Promise<unknown | null>;
+  /**
+   * Calls `onChange` whenever the source learns that a collection changed after it was read
+   * (a cached copy brought up to date, an edit on the server). Sources that never change omit it.
+   */
+  watch?(collection: string, onChange: () => void): () => void;
 }

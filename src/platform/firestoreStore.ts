@@ -19,5 +19,19 @@ export function createFirestoreStore(settings: CloudSettings, log: (line: string
     async readDocument(collection, id) {
       return (await client).readDocument(collection, id);
     },
+    watch(collection, onChange) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      client.then(
+        (c) => {
+          if (!stopped) stop = c.watch(collection, onChange);
+        },
+        () => {},
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }

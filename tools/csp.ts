@@ -1,0 +1,26 @@
+/**
+ * The app's Content Security Policy: its own scripts only (none inline), pictures from the app or
+ * data: URLs, connections only to the app and the configured Firestore hosts.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const connect = ["'self'"];
+  if (env.VITE_FIREBASE_PROJECT_ID) {
+    connect.push('https://firestore.googleapis.com');
+  }
+  const emulator = env.VITE_FIRESTORE_EMULATOR_HOST?.trim();
+  if (emulator && /^[\w.-]+:\d+$/.test(emulator)) connect.push(`http://${emulator}`, `ws://${emulator}`);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic sets styles on its elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self' data:",
+    `connect-src ${connect.join(' ')}`,
+    "media-src 'self'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
