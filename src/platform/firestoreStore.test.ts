@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, deleteDoc, doc, getFirestore, setDoc, terminate, type Firestore } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { clearFirestoreEmulator, emulatorHost, startFirestoreEmulator, type FirestoreEmulator } from '../../tools/emulator';
+import { makeController } from '../data/testing';
+import { createMemoryPreferenceStore } from './preferences';
+import { createFirestoreStore } from './firestoreStore';
+
+const PROJECT = 'demo-mirvel-source';
+const sample = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, Record<string, Record<string, unknown>>>;
+
+let emulator: FirestoreEmulator | null = null;
+let seedDb: Firestore;
+
+beforeAll(async () => {
+  emulator = await startFirestoreEmulator();
+  if (!emulator) {
+    console.log('skipped: Firestore emulator not found; the Firestore source tests did not run');
+    return;
+  }
+  const app = initializeApp({ projectId: PROJECT, apiKey: 'emulator' }, 'seed');
+  seedDb = getFirestore(app);
+  connectFirestoreEmulator(seedDb, emulator.host, emulator.port);
+});
+
+afterAll(async () => {
+  if (seedDb) await terminate(seedDb);
+  await emulator?.stop();
+});
+
+beforeEach(async () => {
+  if (!emulator) return;
+  await clearFirestoreEmulator(emulator, PROJECT);
+  for (const [collection, docs] of Object.entries(sample)) {
+    for (const [id, data] of Object.entries(docs)) await setDoc(doc(seedDb, collection, id), data);
+  }
+});
+
+function appController() {
+  const store = createFirestoreStore({ projectId: PROJECT, apiKey: 'emulator', appId: '', emulatorHost: emulatorHost(emulator!) }, () => {});
+  return makeController(store, createMemoryPreferenceStore());
+}
+
+const sampleIds = Object.values(sample.books).map((b) => b.id as number);
+
+async function eventually(check: () => boolean, what: string) {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 100));
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+
+describe.skipIf(!existsEmulator())('the Firestore source', () => {
+  it('loads the sample library sorted by id, with its language lists and word list', async () => {
+    const { controller } = appController();
+    await Promise.all([controller.GetBookData(), controller.GetWordToFixedList()]);
+    expect(controller.allBooks.map((b) => b.id)).toEqual([...sampleIds].sort((a, b) => a - b));
+    expect(controller.languageNames).toEqual(sample.language.language.language);
+    expect(controller.wordToFixedList).toEqual(sample.words.words.words);
+  });
+
+  it('publishes new records at every load, restores the recent list each time, and brings in server changes', async () => {
+    const { controller } = appController();
+    await controller.GetBookData();
+    const [first, second] = controller.allBooks;
+    await controller.AddSharedPreferaceData(second);
+    await controller.AddSharedPreferaceData(first);
+
+    const changed = { ...sample.books[first.docId], name: ['নতুন নাম', 'A new name'] };
+    await setDoc(doc(seedDb, 'books', first.docId), changed);
+    await eventually(() => controller.allBooks[0]?.name[1] === 'A new name', 'the changed book');
+
+    await controller.GetBookData();
+    expect(controller.allBooks[0]).not.toBe(first);
+    expect(controller.allBooks[0].name[1]).toBe('A new name');
+    await eventually(() => controller.recentList.length === 2 && controller.recentList[0] === controller.allBooks[1], 'the restore');
+    expect(controller.recentList.map((b) => b.id)).toEqual([second.id, first.id]);
+  });
+
+  it('leaves out a malformed book and keeps the built-in languages without a language document', async () => {
+    await setDoc(doc(seedDb, 'books', 'broken'), { name: ['x', 'y'] });
+    await deleteDoc(doc(seedDb, 'language', 'language'));
+    const { controller, lines } = appController();
+    await controller.GetBookData();
+    expect(controller.allBooks).toHaveLength(sampleIds.length);
+    expect(lines.filter((l) => l.includes('book broken:'))).toHaveLength(1);
+    expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
+    expect(controller.isBooksLoaded).toBe(true);
+  });
+});
+
+function existsEmulator() {
+  // Decided before the emulator starts, so a machine without it reports the skip instead of failing.
+  try {
+    return readFileSync('/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator').length > 0;
+  } catch {
+    return false;
+  }
+}
