@@ -1,0 +1,2 @@
+// The page's only script up front: the splash (plain HTML) paints first, then the app loads behind it.
+requestAnimationFrame(() => setTimeout(() => void import('./main'), 0));
