@@ -1,0 +1,95 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkLibrary, formatFinding } from './check';
+import { documentSize, MAX_DOCUMENT_BYTES } from './docSize';
+import { book, sampleLibrary } from './fixtures';
+import { canonicalLibrary, loadLibrary, type Library } from './libraryFile';
+
+const lines = (library: Library) => checkLibrary(library).map(formatFinding);
+
+function withBooks(books: Record<string, unknown>): Library {
+  return { ...sampleLibrary(), books: books as Library['books'] };
+}
+
+describe('check', () => {
+  it('finds nothing wrong with a sound library', () => {
+    expect(lines(sampleLibrary())).toEqual([]);
+  });
+
+  const big = 'অ'.repeat(Math.ceil(MAX_DOCUMENT_BYTES / 3));
+  const cases: [string, Library, string[]][] = [
+    ['id missing', withBooks({ a: book(1, { id: undefined }) }), ['error books/a id: must be a whole number, found nothing']],
+    ['id a text', withBooks({ a: book(1, { id: '1' }) }), ['error books/a id: must be a whole number, found the text "1"']],
+    ['id not whole', withBooks({ a: book(1, { id: 1.5 }) }), ['error books/a id: must be a whole number, found number 1.5']],
+    ['duplicate ids', withBooks({ a: book(3), b: book(3) }), ['error books/b id: 3 is already the id of books/a; ids must be unique']],
+    ['pair of three', withBooks({ a: book(1, { name: ['ক', 'k', 'x'] }) }), ['error books/a name: must be a list of two texts [Bangla, English], found a list of 3 (text, text, text)']],
+    ['pair with a number', withBooks({ a: book(1, { titile: ['ক', 7] }) }), ['error books/a titile: must be a list of two texts [Bangla, English], found a list of 2 (text, number 7)']],
+    ['field missing', withBooks({ a: book(1, { introducation: undefined }) }), ['error books/a introducation: must be a list of two texts [Bangla, English], found nothing']],
+    ['book not a map', withBooks({ a: [1] }), ['error books/a -: a book must be a map of fields, found a list of 1']],
+    ['bad document id', withBooks({ __x__: book(1) }), ['error books/__x__ -: the document id must not start and end with "__"']],
+    [
+      'JSON texts that are no Delta',
+      withBooks({ a: book(1, { docsLink: ['[]', '{"ops":[{"insert":"x"}]}'] }), b: book(2, { docsLink: ['[{"delete":1}]', '[{"insert":'] }) }),
+      [
+        'warning books/a docsLink[0]: looks like JSON but is an empty list of operations, so the reader shows it as plain text',
+        'warning books/a docsLink[1]: looks like JSON but is a JSON object, not a list of operations, so the reader shows it as plain text',
+        'warning books/b docsLink[0]: looks like JSON but operation 0 is not an insert of a text or an object, so the reader shows it as plain text',
+        expect.stringMatching(/^warning books\/b docsLink\[1\]: looks like JSON but is not valid JSON \(.+\), so the reader shows it as plain text$/),
+      ] as string[],
+    ],
+    ['blank text', withBooks({ a: book(1, { docsLink: [' \n', 'x'] }) }), ['warning books/a docsLink[0]: blank: the reader shows an empty page']],
+    ['not NFC', withBooks({ a: book(1, { subtitle: ['ক', 'Cafe\u0301'] }) }), ['warning books/a subtitle[1]: text is not NFC-normalised (first at character 3); search may miss it']],
+    ['near the size limit', withBooks({ a: book(1, { docsLink: [big.slice(0, 310_000), 'x'] }) }), [expect.stringMatching(/^warning books\/a -: about 90\d\.\d KiB, near Firestore's 1 MiB document limit$/)] as string[]],
+    ['over the size limit', withBooks({ a: book(1, { docsLink: [big, 'x'] }) }), [expect.stringMatching(/^error books\/a -: about 1\.\d\d MiB, over Firestore's 1 MiB document limit/)] as string[]],
+    [
+      'language document',
+      { ...sampleLibrary(), language: { language: { language: ['Bangla', 'English'], code: ['bn-BD'] }, extra: {} } },
+      ['warning language/extra -: the app reads only language/language', 'error language/language -: needs at least two languages with one code each (2 names, 1 codes)'],
+    ],
+    ['language missing', { ...sampleLibrary(), language: {} }, ['warning language/language -: missing: the app keeps its built-in defaults']],
+    [
+      'words document',
+      { ...sampleLibrary(), words: { words: { words: [{ a: 'b' }, 'x', [['y']], { '': 'z' }] } } },
+      [
+        'warning words/words words[1]: not a map of texts to texts (the text "x"); the read-aloud skips it',
+        'warning words/words words[2]: not a map of texts to texts (a list of 1); the read-aloud skips it',
+        'error words/words words[2]: a list inside a list cannot be stored in Firestore',
+        'error words/words words[3]: an empty field name cannot be stored in Firestore',
+      ],
+    ],
+    ['words not a list', { ...sampleLibrary(), words: { words: { words: 'a' } } }, ['error words/words words: "words" must be a list, found the text "a"']],
+    ['unknown collection', { ...sampleLibrary(), users: { u: {} } }, ['warning users -: the app does not read this collection; push and pull leave it alone']],
+  ];
+  it.each(cases)('%s', (_name, library, expected) => {
+    expect(lines(library)).toEqual(expected);
+  });
+
+  it('counts a document the way Firestore does', () => {
+    // name: "books" 6 + "a" 2 + 16; field "t" 2 + "ab" 3 + "ক" (3 bytes) 4; number field "n" 2 + 8; plus 32.
+    expect(documentSize('books', 'a', { t: ['ab', 'ক'], n: 1 })).toBe(24 + 2 + 3 + 4 + 2 + 8 + 32);
+  });
+});
+
+describe('library files', () => {
+  it('reads the folder form as the same library as the one-file form', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'library-'));
+    const library = sampleLibrary();
+    mkdirSync(join(dir, 'books'));
+    for (const [id, fields] of Object.entries(library.books)) writeFileSync(join(dir, 'books', `${id}.json`), JSON.stringify(fields));
+    writeFileSync(join(dir, 'language.json'), JSON.stringify(library.language.language));
+    writeFileSync(join(dir, 'words.json'), JSON.stringify(library.words.words));
+    writeFileSync(join(dir, 'one.json'), JSON.stringify(library));
+
+    const folder = loadLibrary(dir);
+    const file = loadLibrary(join(dir, 'one.json'));
+    expect(folder.ok && file.ok && canonicalLibrary(folder.library)).toEqual(file.ok && canonicalLibrary(file.library));
+  });
+
+  it('says which file is broken', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'library-'));
+    writeFileSync(join(dir, 'bad.json'), '{"books": ');
+    expect(loadLibrary(join(dir, 'bad.json'))).toEqual({ ok: false, problem: expect.stringContaining('bad.json: not readable JSON') });
+  });
+});

@@ -1,0 +1,59 @@
+import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { isRecordObject } from '../../src/data/records';
+import { COLLECTIONS, type Library } from './libraryFile';
+
+export interface Remote {
+  db: Firestore;
+  /** Where the library goes, for messages: the project, and the emulator when one is used. */
+  target: string;
+  close(): Promise<void>;
+}
+
+let opened = 0;
+
+/**
+ * A Firestore handle with the publisher's rights: the emulator when FIRESTORE_EMULATOR_HOST is set,
+ * otherwise the project with the application-default credentials (gcloud auth application-default login,
+ * or GOOGLE_APPLICATION_CREDENTIALS). The credentials themselves are never printed.
+ */
+export function openRemote(projectId: string, env: NodeJS.ProcessEnv = process.env): Remote {
+  const emulator = env.FIRESTORE_EMULATOR_HOST;
+  // The emulator takes no credentials; without this the SDK probes the cloud metadata server and warns.
+  if (emulator) process.env.METADATA_SERVER_DETECTION ??= 'none';
+  const app = initializeApp(emulator ? { projectId } : { projectId, credential: applicationDefault() }, `library-${++opened}`);
+  const db = getFirestore(app);
+  return {
+    db,
+    target: emulator ? `project ${projectId} on the emulator at ${emulator}` : `project ${projectId}`,
+    close: () => deleteApp(app),
+  };
+}
+
+/** Every document of the three collections, as plain JSON values. */
+export async function readRemoteLibrary(db: Firestore, warn: (line: string) => void): Promise<Library> {
+  const library: Library = {};
+  for (const collection of COLLECTIONS) {
+    const snapshot = await db.collection(collection).get();
+    if (snapshot.empty) continue;
+    library[collection] = {};
+    for (const doc of snapshot.docs) {
+      library[collection][doc.id] = toPlain(doc.data(), `${collection}/${doc.id}`, warn) as Record<string, unknown>;
+    }
+  }
+  return library;
+}
+
+/** Firestore values that JSON has no form for (timestamps, references, bytes) become texts, with a warning. */
+export function toPlain(value: unknown, where: string, warn: (line: string) => void): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  if (Array.isArray(value)) return value.map((v) => toPlain(v, where, warn));
+  if (isRecordObject(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toPlain(v, where, warn)]));
+  }
+  const text = typeof (value as { toDate?: () => Date }).toDate === 'function'
+    ? (value as { toDate: () => Date }).toDate().toISOString()
+    : String(value);
+  warn(`warning ${where}: a Firestore ${value?.constructor?.name ?? typeof value} value was written as the text ${JSON.stringify(text)}`);
+  return text;
+}
