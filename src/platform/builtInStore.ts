@@ -4,7 +4,9 @@ type Library = Record<string, Record<string, unknown>>;
 
 /**
  * The library shipped with the app: one JSON file shaped { collection: { documentId: fields } }.
- * Fetched and parsed once per run; every read hands out fresh copies so that callers never share objects.
+ * Fetched and parsed once per run. Reads hand out the parsed documents themselves: readers never change
+ * them and build records of their own, so the book texts are held once in memory however often the
+ * catalogue is loaded.
  */
 export function createBuiltInStore(url: string, fetchImpl: typeof fetch = (...a) => fetch(...a)): DocumentStore {
   let library: Promise<Library> | undefined;
@@ -27,12 +29,12 @@ export function createBuiltInStore(url: string, fetchImpl: typeof fetch = (...a)
       const docs = (await load())[collection];
       if (docs === undefined) return [];
       if (typeof docs !== 'object' || docs === null) throw new Error(`built-in library: "${collection}" is not a map of documents`);
-      return Object.entries(docs).map(([id, data]) => ({ id, data: structuredClone(data) }));
+      return Object.entries(docs).map(([id, data]) => ({ id, data }));
     },
     async readDocument(collection, id) {
       const docs = (await load())[collection];
       const data = docs && typeof docs === 'object' ? (docs as Record<string, unknown>)[id] : undefined;
-      return data === undefined ? null : structuredClone(data);
+      return data === undefined ? null : data;
     },
   };
 }
