@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
+import { listenForLinks } from '../platform/links';
 import { leaveApp } from '../platform/ready';
 import { navigation } from './navigation';
 
@@ -19,6 +20,7 @@ export function RouterBridge() {
       path: () => window.location.pathname,
     });
   }, [router]);
+  useEffect(() => listenForLinks((path) => router.push(path, 'forward', 'push')), [router]);
   useEffect(() => {
     // A route change (a link, the back action) leaves no page of the previous route on top of the new one.
     navigation.clearLayers();

@@ -8,6 +8,8 @@ export const AUTHOR = {
   seriesTitle: ['নসিহত সমগ্র', 'The Collected Discourses'] as Pair,
   honorificTitle: ['হযরত', 'Hazrat'] as Pair,
   nameWithHonorifics: ['শায়খ আবদুল করিম (রহ.)', 'Shaykh Abdul Karim (rah.)'] as Pair,
+  /** The honorifics written out after the name, on the volume pages' title box. */
+  honorificsAfterName: ['রহমাতুল্লাহি আলাইহি', 'Rahmatullahi Alaihi'] as Pair,
   /** The honorific with the Bangla possessive ending, used in the collection line. */
   honorificPossessive: 'হযরতের',
 } as const;

@@ -25,5 +25,6 @@ export function SplashScreen() {
 }
 
 function _navigateToHome() {
-  navigation.replaceByName('/home');
+  // A link that opened another page while the logo showed has replaced the splash already.
+  if (navigation.currentPath() === '/') navigation.replaceByName('/home');
 }

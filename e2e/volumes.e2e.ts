@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp } from './browser';
+import { LESSONS, volumeByNumber } from '../src/features/volumes/volumes';
+import { appTexts } from '../src/data/appTexts';
+
+/** The parts of Ionic's elements these checks use. */
+type ContentElement = Element & { getScrollElement(): Promise<HTMLElement>; scrollToPoint(x: number, y: number): Promise<void> };
+type RangeElement = Element & { value: unknown };
+
+const volumePage = (page: Page, n: number) => page.locator(`.volume-page[data-volume="${n}"]:not(.ion-page-hidden)`);
+const pager = (page: Page) => page.locator('.lesson-page');
+const badge = (page: Page) => pager(page).locator('.lesson-badge');
+
+async function openVolume(n: number) {
+  const app = await openApp(`/page${n}`);
+  await volumePage(app.page, n).waitFor({ state: 'visible' });
+  return app;
+}
+
+/** What a volume page shows, read from the screen. */
+function readVolumePage(page: Page, n: number) {
+  return volumePage(page, n).evaluate((root) => {
+    const text = (sel: string) => root.querySelector(sel)?.textContent ?? null;
+    return {
+      banner: text('.volume-banner-text'),
+      badge: text('.volume-badge-label'),
+      volumeText: text('.volume-text'),
+      naseehat: text('.volume-naseehat'),
+      lessons: Array.from(root.querySelectorAll('.volume-lesson'), (item) => [
+        item.querySelector('.volume-lesson-name')?.textContent,
+        item.querySelector('.volume-lesson-range')?.textContent,
+      ]),
+    };
+  });
+}
+
+function expectedVolumePage(n: number) {
+  const v = volumeByNumber(n);
+  return {
+    banner: `${appTexts.AppMidelbar[0]}\n\n`,
+    badge: v.badgeLabel,
+    volumeText: v.volumeText,
+    naseehat: 'নসিহত',
+    lessons: LESSONS.map((l) => [l.name, l.pageRange]),
+  };
+}
+
+const volumeScrollTop = (page: Page, n: number) =>
+  volumePage(page, n)
+    .locator('ion-content')
+    .evaluate(async (el) => (await (el as unknown as ContentElement).getScrollElement()).scrollTop);
+
+const rangeValue = (range: Locator) => range.evaluate((el) => (el as unknown as RangeElement).value);
+
+const pagerScroll = (page: Page) =>
+  pager(page)
+    .locator('.lesson-pager')
+    .evaluate((el) => ({ top: el.scrollTop, height: el.clientHeight }));
+
+/** A finger swipe over the pager: up turns to the next page. */
+async function swipe(page: Page, up: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  const [x, from, distance] = [187, up ? 560 : 260, up ? -300 : 300];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + (distance * i) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** After a swipe the pager comes to rest on a whole page, and the badge names it. */
+async function expectSettledOn(page: Page, index: number, shown: string) {
+  await expect.poll(() => badge(page).textContent()).toBe(shown);
+  await expect.poll(async () => {
+    const { top, height } = await pagerScroll(page);
+    return Math.abs(top - index * height) < 2;
+  }).toBe(true);
+}
+
+async function openLesson(page: Page, n: number, position: number) {
+  await volumePage(page, n).locator('.volume-lesson').nth(position).click();
+  await pager(page).waitFor({ state: 'visible' });
+}
+
+describe('volume pages', () => {
+  it('opens "/page7" by its address with the volume\'s texts and a back control to the home page', async () => {
+    const { page, context } = await openVolume(7);
+    expect(await readVolumePage(page, 7)).toEqual(expectedVolumePage(7));
+    await volumePage(page, 7).getByRole('button', { name: 'ফিরে যান' }).click();
+    await page.waitForURL('**/home');
+    await context.close();
+  });
+
+  it.each([
+    [11, 70, 340],
+    [10, 60, 390],
+  ])('"/page%i": badge label %i wide, title box %i high', async (n, width, height) => {
+    const { page, context } = await openVolume(n);
+    const root = volumePage(page, n);
+    expect((await root.locator('.volume-badge-label').boundingBox())?.width).toBe(width);
+    expect((await root.locator('.volume-title-box').boundingBox())?.height).toBe(height);
+    expect(await root.locator('.volume-badge-label').textContent()).toBe(volumeByNumber(n).badgeLabel);
+    await context.close();
+  });
+
+  it('stays in Bangla after the interface is switched to English', async () => {
+    const { page, context } = await openApp('/', { waitForHome: true });
+    await page.getByText('ভাষা', { exact: true }).click();
+    await page.locator('select.home-language-select').selectOption({ label: 'English' });
+    await page.getByText('Recent ones').waitFor();
+    // Within the running app: loading the address anew would start again in Bangla.
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/page7');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await volumePage(page, 7).waitFor({ state: 'visible' });
+    expect(await readVolumePage(page, 7)).toEqual(expectedVolumePage(7));
+    await context.close();
+  });
+});
+
+describe('lesson pager', () => {
+  it('pages through five pages, bounces at both ends, shows the player card and returns to the same place', async () => {
+    const { page, context } = await openVolume(7);
+    await volumePage(page, 7)
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as ContentElement).scrollToPoint(0, 180));
+    await expect.poll(() => volumeScrollTop(page, 7)).toBeGreaterThan(100);
+    const scrolled = await volumeScrollTop(page, 7);
+
+    await openLesson(page, 7, 3);
+    expect(await pager(page).locator('ion-title').textContent()).toBe('চতুর্থ পাঠ');
+    expect(await badge(page).textContent()).toBe('১');
+    expect(await pager(page).locator('.lesson-panel').count()).toBe(5);
+
+    for (const [index, shown] of [[1, '২'], [2, '৩'], [3, '৪'], [4, '৫']] as const) {
+      await swipe(page, true);
+      await expectSettledOn(page, index, shown);
+    }
+    await swipe(page, true);
+    await expectSettledOn(page, 4, '৫');
+    for (const [index, shown] of [[3, '৪'], [2, '৩'], [1, '২'], [0, '১']] as const) {
+      await swipe(page, false);
+      await expectSettledOn(page, index, shown);
+    }
+    await swipe(page, false);
+    await expectSettledOn(page, 0, '১');
+
+    await pager(page).getByRole('button', { name: 'অডিও শুনুন' }).click();
+    const card = pager(page).locator('.player-card');
+    await card.waitFor({ state: 'visible' });
+    expect((await card.boundingBox())?.height).toBe(120);
+    expect(await pager(page).getByRole('button', { name: 'অডিও শুনুন' }).count()).toBe(0);
+    const badgeOnTop = await badge(page).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(badgeOnTop).toBe(true);
+
+    const range = card.locator('ion-range');
+    expect((await range.boundingBox())?.width).toBe(200);
+    const box = (await range.boundingBox())!;
+    await page.mouse.move(box.x + 12, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width + 60, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => rangeValue(range)).toBe(100);
+    expect(await card.locator('.player-time').allTextContents()).toEqual(['00:54 ', ' -  50:00']);
+
+    for (const name of ['ছোট করুন', 'পিছিয়ে যান', 'এগিয়ে যান', 'ডাউনলোড করুন', 'আগেরটি', 'পরেরটি', 'প্রিয় তালিকায় রাখুন']) {
+      await card.getByRole('button', { name }).click();
+    }
+    expect(await card.isVisible()).toBe(true);
+    expect(await rangeValue(range)).toBe(100);
+    expect(await badge(page).textContent()).toBe('১');
+
+    await card.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await pager(page).waitFor({ state: 'detached' });
+    expect(await volumeScrollTop(page, 7)).toBe(scrolled);
+
+    await openLesson(page, 7, 3);
+    expect(await badge(page).textContent()).toBe('১');
+    expect((await pagerScroll(page)).top).toBe(0);
+    await pager(page).getByRole('button', { name: 'অডিও শুনুন' }).click();
+    expect(await rangeValue(pager(page).locator('.player-card ion-range'))).toBe(0);
+
+    await pager(page).getByRole('button', { name: 'ফিরে যান' }).click();
+    await pager(page).waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.location.pathname)).toBe('/page7');
+    await context.close();
+  });
+});

@@ -1,0 +1,74 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+import { appTexts } from '../../data/appTexts';
+import { navigation } from '../../app/navigation';
+import { LESSONS, type Lesson, type VolumeEntry } from './volumes';
+import { seriesTitleText } from './seriesTitle';
+import { NewPage } from './NewPage';
+import './volumes.css';
+
+const asset = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
+
+/** Volume pages show Bangla whatever the interface language is. */
+const BANNER_TEXT = `${appTexts.AppMidelbar[0]}\n\n`;
+const BACK_LABEL = appTexts.AppBack[0];
+
+/** The title page of one volume: the same template for all 23, filled from its table row. */
+export function VolumePage({ volume }: { volume: VolumeEntry }) {
+  return (
+    <IonPage className="volume-page" data-volume={volume.volume}>
+      <div className="volume-header">
+        {_buildTopContainer()}
+        {_buildHeaderContainer()}
+        {_buildSmallFloatingContainer(volume)}
+      </div>
+      <IonContent className="volume-body">
+        <div className="volume-title-box" style={{ height: volume.titleBoxHeight }}>
+          <p className="volume-series">{seriesTitleText()}</p>
+          <p className="volume-naseehat">নসিহত</p>
+          <p className="volume-text">{volume.volumeText}</p>
+        </div>
+        <div className="volume-lessons">{LESSONS.map(_buildContainerToNavigate)}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function _buildTopContainer() {
+  return (
+    <div className="volume-banner" style={{ backgroundImage: `url(${asset('bgg1.png')})` }}>
+      <p className="volume-banner-text">{BANNER_TEXT}</p>
+      <button type="button" className="volume-back" aria-label={BACK_LABEL} onClick={() => navigation.back()}>
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function _buildHeaderContainer() {
+  return <div className="volume-strip" />;
+}
+
+function _buildSmallFloatingContainer(volume: VolumeEntry) {
+  return (
+    <div className="volume-badge" style={{ backgroundImage: `url(${asset('bgg2.png')})` }}>
+      <span className="volume-badge-label" style={{ width: volume.badgeWidth }}>
+        {volume.badgeLabel}
+      </span>
+    </div>
+  );
+}
+
+function _buildContainerToNavigate(lesson: Lesson) {
+  // Every press opens a fresh pager, even when one for this lesson was just closed.
+  const open = () => navigation.push('lesson', () => <NewPage lessonTitle={lesson.name} />);
+  return (
+    <IonItem key={lesson.name} className="volume-lesson" button detail={false} lines="none" onClick={open}>
+      <IonLabel className="volume-lesson-name">{lesson.name}</IonLabel>
+      <span slot="end" className="volume-lesson-range">
+        {lesson.pageRange}
+      </span>
+      <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+    </IonItem>
+  );
+}
