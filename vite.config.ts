@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './tools/csp';
+import { contentSecurityPolicy } from './tools/csp.ts';
 
 /** The built app carries its policy in index.html, so the browser and the Android WebView both apply it. */
 function securityPolicy(env: Record<string, string>): Plugin {
