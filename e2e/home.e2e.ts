@@ -1,0 +1,169 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './browser';
+import { appTexts } from '../src/data/appTexts';
+
+interface SampleBook {
+  id: number;
+  name: [string, string];
+  subtitle: [string, string];
+  titile: [string, string];
+}
+const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
+const books = Object.values(library.books).sort((a, b) => a.id - b.id);
+
+const home = (page: Page) => page.locator('.home-widgets');
+const region = (page: Page, name: string) => home(page).getByRole('region', { name, exact: true });
+const sectionTiles = (page: Page) => region(page, appTexts.AppBivag[0]).locator('.book-tile');
+const recentNames = (page: Page) => region(page, appTexts.AppSamprothik[0]).locator('.book-tile-name').allTextContents();
+const searchField = (page: Page) => home(page).locator('.home-search input');
+const drawer = (page: Page) => home(page).locator('.home-drawer-root.open .home-drawer');
+
+async function openHome() {
+  const app = await openApp('/', { waitForHome: true });
+  await region(app.page, appTexts.AppBivag[0]).waitFor();
+  return app;
+}
+
+async function openDrawer(page: Page, menuLabel = 'মেনু') {
+  await home(page).getByRole('button', { name: menuLabel }).click();
+  await drawer(page).waitFor();
+}
+
+describe('home screen', () => {
+  it('switches the title, banner, search hint, headings and drawer header to English and back', async () => {
+    const { page } = await openHome();
+    const banner = home(page).locator('.home-banner');
+    expect(await home(page).locator('.home-title').textContent()).toBe(appTexts.AppName[0]);
+    expect(await banner.innerText()).toContain(appTexts.AppMidelbar[0].split('\n')[0]);
+
+    await home(page).getByRole('button', { name: appTexts.Language[0] }).click();
+    const selector = home(page).locator('select.home-language-select');
+    expect(await selector.inputValue()).toBe('Bangla');
+    await selector.selectOption('English');
+
+    expect(await home(page).locator('.home-title').textContent()).toBe(appTexts.AppName[1]);
+    expect(await banner.innerText()).toContain(appTexts.AppMidelbar[1].split('\n')[0]);
+    expect(await searchField(page).getAttribute('placeholder')).toBe('Find it here');
+    await home(page).getByRole('region', { name: 'Recent ones' }).waitFor();
+    await home(page).getByRole('region', { name: 'Sections' }).waitFor();
+    expect(await home(page).getByRole('region', { name: 'Sections' }).locator('.book-tile-name').first().textContent()).toBe(books[0].name[1]);
+
+    await openDrawer(page, 'Menu');
+    expect(await drawer(page).locator('.home-drawer-header').innerText()).toContain(appTexts.AppMidelbar[1].split('\n')[0]);
+    expect(await drawer(page).getByRole('button').allTextContents()).toEqual(['About us', 'Favourite', 'Contact us', 'Share']);
+    await page.keyboard.press('Escape');
+    await selector.selectOption('Bangla');
+    expect(await banner.innerText()).toContain(appTexts.AppMidelbar[0].split('\n')[0]);
+    await region(page, appTexts.AppBivag[0]).getByRole('button', { name: 'সবগুলি দেখুন' }).waitFor();
+  });
+
+  it('opens the side screens over the open drawer, comes back to it, and copies the share link', async () => {
+    const { page, context, url } = await openHome();
+    await openDrawer(page);
+    for (const [entry, title] of [
+      ['About us', 'About Us'],
+      ['Favourite', 'Favourite'],
+      ['Contact us', 'Contact US'],
+    ]) {
+      await drawer(page).getByRole('button', { name: entry }).click();
+      const layer = page.locator('.layer-page');
+      expect(await layer.getByRole('heading').textContent()).toBe(title);
+      await layer.getByRole('button', { name: 'ফিরে যান' }).click();
+      await layer.waitFor({ state: 'detached' });
+      expect(await drawer(page).isVisible()).toBe(true);
+    }
+
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url('/')).origin });
+    await drawer(page).getByRole('button', { name: 'Share' }).click();
+    const toast = page.locator('ion-toast');
+    await toast.locator('.toast-message').waitFor();
+    expect(await toast.locator('.toast-header').textContent()).toBe('Share App');
+    expect(await toast.locator('.toast-message').textContent()).toBe('Share Link is Copied ');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\//);
+    expect(await drawer(page).isVisible()).toBe(true);
+  });
+
+  it('says so in the notice when the clipboard refuses the link', async () => {
+    const { page } = await openApp('/', {
+      waitForHome: true,
+      init: () => {
+        Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('denied')) } });
+      },
+    });
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Share' }).click();
+    const message = page.locator('ion-toast .toast-message');
+    await message.waitFor();
+    expect(await message.textContent()).toMatch(/^Could not copy the link: https?:\/\//);
+  });
+
+  it('keeps a book opened from the grid in the recent section, also after a reload', async () => {
+    const { page } = await openHome();
+    expect(await sectionTiles(page).count()).toBe(Math.min(4, books.length));
+    expect(await recentNames(page)).toEqual([]);
+
+    const book = books[1];
+    await sectionTiles(page).filter({ hasText: book.name[0] }).click();
+    const reader = page.locator('.layer-page');
+    await reader.getByText(book.titile[0]).first().waitFor();
+    await reader.getByRole('button', { name: 'ফিরে যান' }).click();
+    await reader.waitFor({ state: 'detached' });
+    expect(await recentNames(page)).toEqual([book.name[0]]);
+
+    // A recent tile opens only from its button and records nothing.
+    const recentTile = region(page, appTexts.AppSamprothik[0]).locator('.book-tile').first();
+    await recentTile.locator('.book-tile-name').click();
+    expect(await page.locator('.layer-page').count()).toBe(0);
+    await recentTile.getByRole('button', { name: book.titile[0] }).click();
+    await reader.waitFor();
+    await reader.getByRole('button', { name: 'ফিরে যান' }).click();
+    await reader.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await region(page, appTexts.AppBivag[0]).waitFor();
+    await expect.poll(() => recentNames(page)).toEqual([book.name[0]]);
+  });
+
+  it('narrows the grid while typing, shows a notice for no match, and expands both sections with one toggle', async () => {
+    const { page } = await openHome();
+    const word = 'ধৈর্য';
+    const matching = books.filter((b) => b.subtitle[0].includes(word));
+    await searchField(page).fill(word);
+    await expect.poll(() => sectionTiles(page).count()).toBe(Math.min(4, matching.length));
+
+    await searchField(page).fill('zzzz');
+    await region(page, appTexts.AppBivag[0]).getByText(appTexts.AppNoBooks[0]).waitFor();
+    expect(await sectionTiles(page).count()).toBe(0);
+
+    await searchField(page).fill('');
+    await expect.poll(() => sectionTiles(page).count()).toBe(Math.min(4, books.length));
+
+    // Open three books so the recent section holds more than it shows collapsed.
+    for (const book of books.slice(0, 3)) {
+      await sectionTiles(page).filter({ hasText: book.name[0] }).click();
+      await page.locator('.layer-page').getByRole('button', { name: 'ফিরে যান' }).click();
+      await page.locator('.layer-page').waitFor({ state: 'detached' });
+    }
+    expect(await recentNames(page)).toEqual(books.slice(0, 2).map((b) => b.name[0]));
+
+    await region(page, appTexts.AppSamprothik[0]).getByRole('button', { name: 'সবগুলি দেখুন' }).click();
+    expect(await sectionTiles(page).count()).toBe(books.length);
+    expect(await recentNames(page)).toEqual(books.slice(0, 3).map((b) => b.name[0]));
+    expect(await home(page).getByRole('button', { name: 'কম দেখুন' }).count()).toBe(2);
+  });
+
+  it('searches again in the new language when the language changes under a query', async () => {
+    const { page } = await openHome();
+    const word = books[0].subtitle[1].split(' ').at(-1)!.toUpperCase();
+    await searchField(page).fill(word);
+    await region(page, appTexts.AppBivag[0]).getByText(appTexts.AppNoBooks[0]).waitFor();
+    await home(page).getByRole('button', { name: appTexts.Language[0] }).click();
+    await home(page).locator('select.home-language-select').selectOption('English');
+    const expected = books.filter((b) => b.subtitle[1].toLowerCase().includes(word.toLowerCase())).slice(0, 4);
+    await expect
+      .poll(() => home(page).getByRole('region', { name: 'Sections' }).locator('.book-tile-name').allTextContents())
+      .toEqual(expected.map((b) => b.name[1]));
+  });
+});

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { DocumentStore } from '../platform/documentStore';
+import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import { DocumentDataController } from './DocumentDataController';
+
+function bookDoc(id: number) {
+  const pair = (s: string) => [`${s} ${id} bn`, `${s} ${id} en`];
+  return { id: `doc-${id}`, data: { id, name: pair('name'), subtitle: pair('sub'), titile: pair('t'), docsLink: pair('text'), introducation: pair('intro') } };
+}
+
+/** A catalogue in a given document order, with the language document present. */
+function memoryStore(ids: number[]): DocumentStore {
+  return {
+    kind: 'built-in',
+    readCollection: async () => ids.map(bookDoc),
+    readDocument: async (collection) => (collection === 'language' ? { language: ['Bangla', 'English'], code: ['bn-BD', 'en-AU'] } : null),
+  };
+}
+
+function setUp(ids: number[], prefs: PreferenceStore = createMemoryPreferenceStore()) {
+  const logs: string[] = [];
+  const controller = new DocumentDataController({
+    store: memoryStore(ids),
+    prefs,
+    createSpeechEngine: () => {
+      throw new Error('no speech in this test');
+    },
+    log: (...parts) => logs.push(parts.map(String).join(' ')),
+  });
+  return { controller, logs };
+}
+
+/** Lets the restore that a load starts without waiting run to its end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function load(controller: DocumentDataController) {
+  await controller.GetBookData();
+  await settle();
+}
+
+const book = (c: DocumentDataController, id: number) => c.allBooks.find((b) => b.id === id)!;
+const recentIds = (c: DocumentDataController) => c.recentList.map((b) => b.id);
+
+describe('recent list', () => {
+  it('stores the ids in the order first opened, once each, and restores them after a restart', async () => {
+    const prefs = createMemoryPreferenceStore();
+    const first = setUp([3, 7, 5], prefs).controller;
+    await load(first);
+    expect(prefs.values.get('RecentList')).toBe('[]');
+    await first.AddSharedPreferaceData(book(first, 7));
+    await first.AddSharedPreferaceData(book(first, 3));
+    await first.AddSharedPreferaceData(book(first, 7));
+    expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(['7', '3']);
+    expect(recentIds(first)).toEqual([7, 3]);
+
+    const restarted = setUp([5, 3, 7], prefs).controller;
+    await load(restarted);
+    expect(recentIds(restarted)).toEqual([7, 3]);
+    expect(restarted.recentList[0]).toBe(book(restarted, 7));
+  });
+
+  it('keeps the same books once each after a new load, as records of that load', async () => {
+    const { controller } = setUp([1, 2, 3]);
+    await load(controller);
+    await controller.AddSharedPreferaceData(book(controller, 2));
+    await controller.AddSharedPreferaceData(book(controller, 1));
+    const before = controller.recentList;
+    await load(controller);
+    expect(recentIds(controller)).toEqual([2, 1]);
+    expect(controller.recentList).not.toBe(before);
+    expect(controller.recentList[0]).toBe(book(controller, 2));
+  });
+
+  it('skips a stored id the catalogue lacks and keeps it stored', async () => {
+    const prefs = createMemoryPreferenceStore({ RecentList: '["7","99"]' });
+    const { controller } = setUp([7, 8], prefs);
+    await load(controller);
+    expect(recentIds(controller)).toEqual([7]);
+    await controller.AddSharedPreferaceData(book(controller, 8));
+    expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(['7', '99', '8']);
+  });
+
+  it('creates the stored list when a book is opened before it exists', async () => {
+    const prefs = createMemoryPreferenceStore();
+    const { controller } = setUp([4], prefs);
+    await controller.GetBookData(); // the restore is started, not yet run
+    const opening = controller.AddSharedPreferaceData(book(controller, 4));
+    expect(recentIds(controller)).toEqual([4]);
+    await opening;
+    await settle();
+    expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(['4']);
+    expect(recentIds(controller)).toEqual([4]);
+  });
+
+  it('skips a stored entry that is no decimal number with a console line, leaving the store as it is', async () => {
+    const stored = '["7","x1","3"]';
+    const prefs = createMemoryPreferenceStore({ RecentList: stored });
+    const { controller, logs } = setUp([3, 7], prefs);
+    await load(controller);
+    expect(recentIds(controller)).toEqual([7, 3]);
+    expect(logs.some((line) => line.includes('RecentList') && line.includes('x1'))).toBe(true);
+    expect(prefs.values.get('RecentList')).toBe(stored);
+  });
+
+  it('gives a new list on each opening so the recent section redraws', async () => {
+    const { controller } = setUp([1, 2]);
+    await load(controller);
+    const before = controller.recentList;
+    void controller.AddSharedPreferaceData(book(controller, 1));
+    expect(controller.recentList).not.toBe(before);
+    await settle();
+  });
+});

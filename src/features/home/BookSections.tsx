@@ -1,0 +1,87 @@
+import { useId } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../app/controllerContext';
+import { text } from '../../data/appTexts';
+import type { BookRecord } from '../../data/records';
+import { BookGrid } from '../../ui/BookGrid';
+import { openBook } from './openBook';
+import { recentTiles, sectionTiles } from './tileLimits';
+
+function SectionHeading({ id, title, onToggle, toggleLabel }: { id: string; title: string; toggleLabel: string; onToggle: () => void }) {
+  return (
+    <div className="home-section-heading">
+      <h2 id={id}>{title}</h2>
+      <button type="button" className="home-text-button" onClick={onToggle}>
+        {toggleLabel}
+      </button>
+    </div>
+  );
+}
+
+const toggleLabel = (isShowAll: boolean, li: number) => text(isShowAll ? 'AppShort' : 'AppLong', li);
+
+/** The books opened before; while the catalogue loads, the progress indicator of the whole screen. */
+export const RecentSection = observer(function RecentSection() {
+  const controller = useController();
+  const headingId = useId();
+  if (!controller.isBooksLoaded) {
+    return (
+      <div className="home-loading" role="status" aria-busy="true">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  const li = controller.languageIndex;
+  return (
+    <section className="home-section" aria-labelledby={headingId}>
+      <SectionHeading
+        id={headingId}
+        title={text('AppSamprothik', li)}
+        toggleLabel={toggleLabel(controller.isShowAll, li)}
+        onToggle={() => controller.toggleShowAll()}
+      />
+      <RecentPanel />
+    </section>
+  );
+});
+
+const RecentPanel = observer(function RecentPanel() {
+  const controller = useController();
+  const tiles = recentTiles(controller);
+  const li = controller.languageIndex;
+  return (
+    <div className={controller.recentList.length > 0 ? 'home-recent-panel tinted' : 'home-recent-panel'}>
+      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openBook(record, controller.languageIndex)} />
+    </div>
+  );
+});
+
+/** The catalogue as shown (whole or a search result); absent while it loads. */
+export const SectionsGrid = observer(function SectionsGrid() {
+  const controller = useController();
+  const headingId = useId();
+  if (!controller.isBooksLoaded) return null;
+  const li = controller.languageIndex;
+  const open = (record: BookRecord) => {
+    // Failures of the store are reported by the controller; the reader opens either way.
+    controller.AddSharedPreferaceData(record).catch(() => undefined);
+    openBook(record, controller.languageIndex);
+  };
+  const tiles = sectionTiles(controller);
+  return (
+    <section className="home-section" aria-labelledby={headingId}>
+      <SectionHeading
+        id={headingId}
+        title={text('AppBivag', li)}
+        toggleLabel={toggleLabel(controller.isShowAll, li)}
+        onToggle={() => controller.toggleShowAll()}
+      />
+      {tiles.length === 0 ? (
+        <p className="home-no-books">{text('AppNoBooks', li)}</p>
+      ) : (
+        <BookGrid books={tiles} languageIndex={li} opensAnywhere onOpen={open} />
+      )}
+    </section>
+  );
+});

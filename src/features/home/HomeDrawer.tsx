@@ -1,0 +1,76 @@
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { heartOutline, peopleOutline, personOutline, shareSocial } from 'ionicons/icons';
+import { useController } from '../../app/controllerContext';
+import { navigation } from '../../app/navigation';
+import { text } from '../../data/appTexts';
+import { Aboutusscreen } from '../side/Aboutusscreen';
+import { Contactusscreen } from '../side/Contactusscreen';
+import { FavouriteScreen } from '../side/FavouriteScreen';
+import { shareApp } from './shareApp';
+
+interface Entry {
+  label: string;
+  icon: string;
+  onPress: () => void;
+}
+
+// The pages open on top without closing the drawer, so going back finds it still open.
+const ENTRIES: readonly Entry[] = [
+  { label: 'About us', icon: personOutline, onPress: () => navigation.open('Aboutusscreen', (): ReactNode => <Aboutusscreen />) },
+  { label: 'Favourite', icon: heartOutline, onPress: () => navigation.open('FavouriteScreen', (): ReactNode => <FavouriteScreen />) },
+  { label: 'Contact us', icon: peopleOutline, onPress: () => navigation.open('Contactusscreen', (): ReactNode => <Contactusscreen />) },
+  { label: 'Share', icon: shareSocial, onPress: () => void shareApp() },
+];
+
+/** Priority of the platform back action here: after the pages on top (150), before leaving the app. */
+const DRAWER_BACK_PRIORITY = 99;
+
+type BackEvent = CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>;
+
+/** The side drawer of the home screen; its open state is the home screen's and outlives pages pushed on top. */
+export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const firstEntry = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    firstEntry.current?.focus({ preventScroll: true });
+    const onBack = (event: Event) => (event as BackEvent).detail.register(DRAWER_BACK_PRIORITY, () => onClose());
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [open, onClose]);
+
+  return (
+    <div
+      className={open ? 'home-drawer-root open' : 'home-drawer-root'}
+      inert={!open}
+      onKeyDown={(event) => event.key === 'Escape' && onClose()}
+    >
+      <div className="home-drawer-scrim" onClick={onClose} aria-hidden="true" />
+      <DrawerPanel firstEntry={firstEntry} />
+    </div>
+  );
+}
+
+const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: RefObject<HTMLButtonElement | null> }) {
+  const controller = useController();
+  return (
+    <nav className="home-drawer" aria-label={text('AppMenu', controller.languageIndex)}>
+      <div className="home-drawer-header">
+        <p>{text('AppMidelbar', controller.languageIndex)}</p>
+      </div>
+      <ul className="home-drawer-list">
+        {ENTRIES.map((entry, i) => (
+          <li key={entry.label}>
+            <button type="button" className="home-drawer-entry ion-activatable" ref={i === 0 ? firstEntry : undefined} onClick={entry.onPress}>
+              <IonIcon icon={entry.icon} aria-hidden="true" />
+              <span>{entry.label}</span>
+              <IonRippleEffect />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+});

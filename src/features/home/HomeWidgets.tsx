@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonHeader, IonIcon, IonInput, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { search } from 'ionicons/icons';
+import { useController } from '../../app/controllerContext';
+import { navigation } from '../../app/navigation';
+import { text } from '../../data/appTexts';
+import { MenuIcon } from '../../ui/MenuIcon';
+import { RecentSection, SectionsGrid } from './BookSections';
+import { HomeDrawer } from './HomeDrawer';
+import { LanguageSwitch } from './LanguageSwitch';
+import { searchBooks } from './searchBooks';
+import './HomeWidgets.css';
+
+/** The home tab: app bar with the language switch, drawer, banner, search, recent books and the sections grid. */
+export const HomeWidgets = observer(function HomeWidgets() {
+  const controller = useController();
+  const [bannerWidth] = useState(() => navigation.screenWidth);
+  const [isLanguageMenuShown, setLanguageMenuShown] = useState(false);
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const queryRef = useRef(query);
+
+  // Every new state of the screen starts a new catalogue load; nobody waits for it.
+  useEffect(() => {
+    void controller.GetBookData();
+  }, [controller]);
+
+  const returnSearchResult = useCallback(
+    (q: string) => controller.setShownBooks(searchBooks(controller.allBooks, q, controller.languageIndex)),
+    [controller],
+  );
+
+  // A load that lands while the field holds a query is searched at once, so the grid matches the field.
+  useEffect(
+    () =>
+      reaction(
+        () => controller.allBooks,
+        () => {
+          if (queryRef.current !== '') returnSearchResult(queryRef.current);
+        },
+      ),
+    [controller, returnSearchResult],
+  );
+
+  const onQuery = (q: string) => {
+    queryRef.current = q;
+    setQuery(q);
+    returnSearchResult(q);
+  };
+
+  const chooseLanguage = (name: string) => {
+    controller.selectLanguage(name);
+    if (queryRef.current !== '') returnSearchResult(queryRef.current);
+  };
+
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const closeDrawer = useCallback(() => {
+    setDrawerOpen(false);
+    menuButton.current?.focus({ preventScroll: true });
+  }, []);
+  const li = controller.languageIndex;
+
+  return (
+    <div className="home-widgets">
+      <IonHeader className="home-header" inert={isDrawerOpen}>
+        <IonToolbar className="home-toolbar">
+          <button
+            ref={menuButton}
+            type="button"
+            slot="start"
+            className="home-menu-button ion-activatable"
+            aria-label={text('AppMenu', li)}
+            aria-expanded={isDrawerOpen}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <MenuIcon />
+            <IonRippleEffect type="unbounded" />
+          </button>
+          <h1 className="home-title">{text('AppName', li)}</h1>
+          <div slot="end" className="home-language">
+            <LanguageSwitch isLanguageMenuShown={isLanguageMenuShown} onShowMenu={() => setLanguageMenuShown(true)} onChoose={chooseLanguage} />
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="home-body" inert={isDrawerOpen}>
+        <div className="home-banner" style={{ width: bannerWidth }}>
+          <p>{text('AppMidelbar', li)}</p>
+        </div>
+        <div className="home-search">
+          <IonInput
+            fill="outline"
+            mode="md"
+            value={query}
+            placeholder={text('AppFindhere', li)}
+            aria-label={text('AppFindhere', li)}
+            enterkeyhint="search"
+            spellcheck={false}
+            onIonInput={(e) => onQuery(String(e.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={search} aria-hidden="true" />
+          </IonInput>
+        </div>
+        <RecentSection />
+        <SectionsGrid />
+      </IonContent>
+      <HomeDrawer open={isDrawerOpen} onClose={closeDrawer} />
+    </div>
+  );
+});
+
+export default HomeWidgets;

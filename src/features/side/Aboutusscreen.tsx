@@ -1,0 +1,5 @@
+import { SidePage } from './SidePage';
+
+export function Aboutusscreen() {
+  return <SidePage title="About Us" />;
+}

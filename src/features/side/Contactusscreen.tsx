@@ -1,0 +1,5 @@
+import { SidePage } from './SidePage';
+
+export function Contactusscreen() {
+  return <SidePage title="Contact US" />;
+}

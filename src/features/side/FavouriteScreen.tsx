@@ -1,0 +1,5 @@
+import { SidePage } from './SidePage';
+
+export function FavouriteScreen() {
+  return <SidePage title="Favourite" />;
+}

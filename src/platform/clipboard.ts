@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core';
+import { Clipboard } from '@capacitor/clipboard';
+
+/** Puts a text on the system clipboard; false (with a console line) when the platform refuses. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      await Clipboard.write({ string: text });
+    } else {
+      // Absent outside secure contexts.
+      if (!navigator.clipboard) throw new Error('no clipboard in this browser context');
+      await navigator.clipboard.writeText(text);
+    }
+    return true;
+  } catch (error) {
+    console.log(`Clipboard: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}

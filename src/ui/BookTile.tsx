@@ -1,0 +1,56 @@
+import type { KeyboardEvent } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import './BookTile.css';
+
+export interface BookTileProps {
+  name: string;
+  subtitle: string;
+  /** Label of the tile's small button. */
+  buttonLabel: string;
+  onOpen: () => void;
+  /** True: the whole tile opens the book; false: only its button does. */
+  opensAnywhere: boolean;
+}
+
+/** A square tile on the tile picture: name, subtitle and a small text button, centred. */
+export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere }: BookTileProps) {
+  const texts = (
+    <>
+      <span className="book-tile-name">{name}</span>
+      <span className="book-tile-subtitle">{subtitle}</span>
+    </>
+  );
+  if (!opensAnywhere) {
+    return (
+      <div className="book-tile" role="group" aria-label={name}>
+        {texts}
+        <button type="button" className="book-tile-button" onClick={onOpen}>
+          {buttonLabel}
+        </button>
+      </div>
+    );
+  }
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Keys pressed on the inner button reach here too; its own click already opens the book.
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    onOpen();
+  };
+  return (
+    <div
+      className="book-tile book-tile-tappable ion-activatable"
+      role="button"
+      tabIndex={0}
+      aria-label={`${name}, ${subtitle}`}
+      onClick={onOpen}
+      onKeyDown={onKeyDown}
+    >
+      {texts}
+      {/* The click bubbles to the tile: one tap, one opening. */}
+      <button type="button" className="book-tile-button" tabIndex={-1}>
+        {buttonLabel}
+      </button>
+      <IonRippleEffect />
+    </div>
+  );
+}
