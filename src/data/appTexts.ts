@@ -33,6 +33,8 @@ export const appTexts = Object.freeze({
   AppShort: ['কম দেখুন', 'See less'],
   Language: ['ভাষা', 'Language'],
   AppNoBooks: ['কোনো বই পাওয়া যায়নি', 'No books found'],
+  AppLoadFailed: ['বইয়ের তালিকা আনা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।', 'The books could not be loaded. Check the connection and try again.'],
+  AppRetry: ['আবার চেষ্টা করুন', 'Try again'],
   AppMenu: ['মেনু', 'Menu'],
   AppBack: ['ফিরে যান', 'Back'],
 } satisfies Record<string, Pair>);

@@ -25,6 +25,17 @@ const toggleLabel = (isShowAll: boolean, li: number) => text(isShowAll ? 'AppSho
 export const RecentSection = observer(function RecentSection() {
   const controller = useController();
   const headingId = useId();
+  if (!controller.isBooksLoaded && controller.catalogueProblem !== null) {
+    const li = controller.languageIndex;
+    return (
+      <div className="home-load-failed" role="alert">
+        <p>{text('AppLoadFailed', li)}</p>
+        <button type="button" className="home-retry-button" onClick={() => void controller.GetBookData()}>
+          {text('AppRetry', li)}
+        </button>
+      </div>
+    );
+  }
   if (!controller.isBooksLoaded) {
     return (
       <div className="home-loading" role="status" aria-busy="true">
