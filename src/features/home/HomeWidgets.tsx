@@ -10,7 +10,7 @@ import { MenuIcon } from '../../ui/MenuIcon';
 import { RecentSection, SectionsGrid } from './BookSections';
 import { HomeDrawer } from './HomeDrawer';
 import { LanguageSwitch } from './LanguageSwitch';
-import { searchBooks } from './searchBooks';
+import { prepareSearch, searchBooks } from './searchBooks';
 import './HomeWidgets.css';
 
 /** The home tab: app bar with the language switch, drawer, banner, search, recent books and the sections grid. */
@@ -37,9 +37,12 @@ export const HomeWidgets = observer(function HomeWidgets() {
     () =>
       reaction(
         () => controller.allBooks,
-        () => {
+        (allBooks) => {
           if (queryRef.current !== '') returnSearchResult(queryRef.current);
+          // Folding the subtitles while the user looks at the grid keeps the first keystroke as quick as the rest.
+          setTimeout(() => prepareSearch(allBooks), 0);
         },
+        { fireImmediately: true },
       ),
     [controller, returnSearchResult],
   );

@@ -36,3 +36,11 @@ export function searchBooks(allBooks: BookRecord[], query: string, languageIndex
   const li = languageIndex === 1 ? 1 : 0;
   return allBooks.filter((record) => foldedSubtitle(record, li)?.includes(needle) ?? false);
 }
+
+/** Folds every subtitle ahead of the first keystroke, in both languages. */
+export function prepareSearch(allBooks: readonly BookRecord[]) {
+  for (const record of allBooks) {
+    foldedSubtitle(record, 0);
+    foldedSubtitle(record, 1);
+  }
+}

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../app/controllerContext';
+import { navigation } from '../../app/navigation';
+import { text } from '../../data/appTexts';
+import { parseBookText } from '../../data/bookText';
+import type { DocumentDataController } from '../../data/DocumentDataController';
+import { VoiceSelect } from '../../ui/VoiceSelect';
+import { ReaderDocument } from './ReaderDocument';
+import './reader.css';
+
+export interface NewPageScreenProps {
+  bookTitle: string;
+  bookText: string;
+  /** Kept with the screen; the reader does not show it. */
+  bookIntro: string;
+}
+
+/** Only the voice drop-down follows the controller; the rest of the screen is drawn once. */
+const ReaderVoiceSelect = observer(function ReaderVoiceSelect({ controller }: { controller: DocumentDataController }) {
+  return (
+    <VoiceSelect
+      className="reader-voice"
+      voices={controller.voices}
+      value={controller.voiceName}
+      languageIndex={controller.languageIndex}
+      onChoose={(name) => controller.chooseVoice(name)}
+    />
+  );
+});
+
+/** The book reader: the text of one book, read-only, in the language current when it was opened. */
+export function NewPageScreen(props: NewPageScreenProps) {
+  const controller = useController();
+  // Parsed once per opening: a redraw of the screen must not decode a 4 MiB text again.
+  const [book] = useState(() => parseBookText(props.bookText));
+  const languageIndex = controller.languageIndex;
+  return (
+    <div className="layer-page reader-page">
+      <IonHeader className="reader-header">
+        <IonToolbar className="reader-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label={text('AppBack', languageIndex)} onClick={() => navigation.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="reader-title">{props.bookTitle}</IonTitle>
+          <IonButtons slot="end">
+            <ReaderVoiceSelect controller={controller} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="reader-card">
+        <ReaderDocument book={book} label={props.bookTitle} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { FIRST_BATCH, LATER_BATCH, type Batch, type BatchSource, type BookDocument } from './bookDocument';
+
+/** Time given to one step of the background rendering before the page gets the thread back. */
+const STEP_BUDGET_MS = 10;
+/** A guess of the height of one character of text until the first batch has been measured. */
+const DEFAULT_PX_PER_CHAR = 0.09;
+/** Starts the background steps even when no frame comes (a page drawn while hidden). */
+const START_FALLBACK_MS = 500;
+
+/** Height to reserve for text not yet laid out, so that the scroll bar spans the whole book. */
+export function estimatedHeight(chars: number, pxPerChar: number): number {
+  return Math.max(0, Math.round(chars * pxPerChar));
+}
+
+function batchElement(batch: Batch, reserve?: number): HTMLDivElement {
+  const div = document.createElement('div');
+  if ('html' in batch) {
+    div.className = 'reader-batch';
+    div.innerHTML = batch.html;
+  } else {
+    div.className = 'reader-batch reader-plain';
+    div.textContent = batch.text;
+  }
+  if (reserve !== undefined) div.style.setProperty('contain-intrinsic-size', `auto ${Math.max(24, reserve)}px`);
+  return div;
+}
+
+function drainInto(source: BatchSource, out: DocumentFragment, reserve: (chars: number) => number) {
+  for (let b = source.next(LATER_BATCH); b; b = source.next(LATER_BATCH)) out.append(batchElement(b, reserve(b.chars)));
+}
+
+/**
+ * Draws the first batch at once (before the first frame, when called from a layout effect);
+ * after that frame, the last lines of the book behind a spacer of the estimated height, then
+ * the rest in short steps before the spacer. Batches are only ever added, never removed, so a
+ * selection may span any part already drawn; batches off screen skip layout through CSS
+ * (content-visibility) and hold an estimated height instead.
+ * Returns a function that stops the rendering.
+ */
+export function renderInBatches(container: HTMLElement, doc: BookDocument, onComplete?: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let pxPerChar = DEFAULT_PX_PER_CHAR;
+  let remaining = 0;
+  let spacer: HTMLDivElement | undefined;
+  const reserve = (chars: number) => estimatedHeight(chars, pxPerChar);
+  const finish = () => {
+    spacer?.remove();
+    container.dataset.rendered = 'all';
+    onComplete?.();
+  };
+
+  const first = doc.head.next(FIRST_BATCH);
+  const firstElement = first && batchElement(first);
+  if (firstElement) container.append(firstElement);
+
+  const start = () => {
+    if (first && firstElement && first.chars >= 500) {
+      const measured = firstElement.offsetHeight / first.chars;
+      if (measured > 0) pxPerChar = measured;
+    }
+    const tail = document.createDocumentFragment();
+    drainInto(doc.tail, tail, reserve);
+    remaining = Math.max(0, doc.headChars() - (first?.chars ?? 0));
+    spacer = document.createElement('div');
+    spacer.className = 'reader-spacer';
+    spacer.style.height = `${reserve(remaining)}px`;
+    container.append(spacer, tail);
+    step();
+  };
+
+  const step = () => {
+    const until = performance.now() + STEP_BUDGET_MS;
+    const added = document.createDocumentFragment();
+    let done = false;
+    do {
+      const batch = doc.head.next(LATER_BATCH);
+      if (!batch) {
+        done = true;
+        break;
+      }
+      remaining = Math.max(0, remaining - batch.chars);
+      added.append(batchElement(batch, reserve(batch.chars)));
+    } while (performance.now() < until);
+    spacer!.before(added);
+    if (done) return finish();
+    spacer!.style.height = `${reserve(remaining)}px`;
+    timer = setTimeout(step, 0);
+  };
+
+  if (!first) {
+    finish();
+    return () => {};
+  }
+  let started = false;
+  const kick = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  // The background work waits for the first frame, so that the first screen is not delayed.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(kick, 0);
+  });
+  const fallback = setTimeout(kick, START_FALLBACK_MS);
+  return () => {
+    started = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    clearTimeout(timer);
+  };
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { parseBookText } from '../../data/bookText';
+import { openBookDocument, type BatchSize } from './bookDocument';
+
+/** Every batch of a book text, as the reader would append them. */
+function render(text: string, size: BatchSize = { lines: 16, chars: 3000 }) {
+  const logs: string[] = [];
+  const doc = openBookDocument(parseBookText(text), (l) => logs.push(l));
+  const html: string[] = [];
+  const plain: string[] = [];
+  for (const source of [doc.head, doc.tail])
+    for (let b = source.next(size); b; b = source.next(size)) ('html' in b ? html : plain).push('html' in b ? b.html : b.text);
+  return { html: html.join(''), plain: plain.join('\n'), pieces: plain, batches: html.length + plain.length, logs };
+}
+
+const delta = (ops: unknown[]) => JSON.stringify(ops);
+
+describe('book text forms', () => {
+  const retainDelta = delta([{ insert: 'কথা\n' }, { retain: 3 }]);
+  const objectText = '{"ops":[{"insert":"কথা\\n"}]}';
+  it.each([
+    ['empty', '', ''],
+    ['spaces and line feeds', '  \n \n\t ', ''],
+    ['an empty list', '[]', '[]'],
+    ['a plain sentence', 'আল্লাহর নামে শুরু। ', 'আল্লাহর নামে শুরু। '],
+    ['a JSON object', objectText, objectText],
+    ['a Delta with a retain', retainDelta, retainDelta],
+    ['a Delta with a delete', delta([{ insert: 'a' }, { delete: 1 }]), delta([{ insert: 'a' }, { delete: 1 }])],
+    ['broken JSON', '[{"insert": "a"', '[{"insert": "a"'],
+  ])('%s shows as plain text, exactly as stored', (_, text, shown) => {
+    const r = render(text);
+    expect(r.html).toBe('');
+    expect(r.plain).toBe(shown);
+  });
+
+  it('a Delta with a bold run and a header line is formatted', () => {
+    const r = render(delta([{ insert: 'শিরোনাম' }, { insert: '\n', attributes: { header: 1 } }, { insert: 'এক ' }, { insert: 'মোটা', attributes: { bold: true } }, { insert: '\n' }]));
+    expect(r.html).toBe('<h1>শিরোনাম</h1><p>এক <strong>মোটা</strong></p>');
+  });
+
+  it('skips embedded items and shows the rest', () => {
+    const r = render(delta([
+      { insert: 'আগে' }, { insert: { image: 'https://example.com/a.png' } }, { insert: '\n' },
+      { insert: { video: 'https://example.com/v' } }, { insert: '\n' },
+      { insert: { formula: 'e=mc^2' } }, { insert: 'পরে\n' },
+    ]));
+    expect(r.html).toBe('<p>আগে</p><p>পরে</p>');
+  });
+
+  it('keeps only http, https and mailto links, opened outside the app', () => {
+    const link = (target: string) => ({ insert: target, attributes: { link: target } });
+    const r = render(delta([
+      link('https://example.com/a?b=1&c=2'), { insert: '\n' }, link('http://example.com'), { insert: '\n' }, link('mailto:a@example.com'), { insert: '\n' },
+      link('javascript:alert(1)'), { insert: '\n' }, link('data:text/html,<b>x</b>'), { insert: '\n' }, link('/relative/page'), { insert: '\n' },
+    ]));
+    expect(r.html.match(/href="[^"]*"/g)).toEqual(['href="https://example.com/a?b=1&amp;c=2"', 'href="http://example.com/"', 'href="mailto:a@example.com"']);
+    expect(r.html.match(/<a /g)).toHaveLength(3);
+    expect(r.html).toContain('target="_blank" rel="noopener noreferrer"');
+    expect(r.html).toContain('<p>javascript:alert(1)</p><p>data:text/html,&lt;b&gt;x&lt;/b&gt;</p><p>/relative/page</p>');
+  });
+
+  it('lets no stored text or attribute value reach the page as markup', () => {
+    const r = render(delta([
+      { insert: '<img src=x onerror=alert(1)> &amp;', attributes: { color: '"><script>', font: '"><b>', class: 'x', background: '#fff' } },
+      { insert: '\n', attributes: { header: '1"><script>', align: 'center"', list: 'bullet"', indent: '2' } },
+    ]));
+    expect(r.html).toBe('<p class="ql-indent-2"><span style="background-color:#fff">&lt;img src=x onerror=alert(1)&gt; &amp;amp;</span></p>');
+  });
+
+  it('keeps the text of code blocks as stored', () => {
+    const r = render(delta([{ insert: "a '&lt;'" }, { insert: '\n', attributes: { 'code-block': 'javascript:x' } }, { insert: '<b>' }, { insert: '\n', attributes: { 'code-block': true } }, { insert: 'পরে\n' }]));
+    expect(r.html).toBe('<pre>a &#39;&amp;lt;&#39;\n&lt;b&gt;</pre><p>পরে</p>');
+  });
+
+  it('shows check lists with their state', () => {
+    const r = render(delta([{ insert: 'ক' }, { insert: '\n', attributes: { list: 'checked' } }, { insert: 'খ' }, { insert: '\n', attributes: { list: 'unchecked' } }]));
+    expect(r.html).toBe('<ul><li data-checked="true">ক</li><li data-checked="false">খ</li></ul>');
+  });
+});
+
+describe('batches', () => {
+  it('draw a long Delta in several batches without cutting a list in two', () => {
+    const ops = [];
+    for (let i = 0; i < 40; i++) ops.push({ insert: `অনুচ্ছেদ ${i}\n` });
+    for (let i = 0; i < 30; i++) ops.push({ insert: `দফা ${i}` }, { insert: '\n', attributes: { list: 'ordered' } });
+    ops.push({ insert: 'শেষ\n' });
+    const r = render(delta(ops));
+    expect(r.batches).toBeGreaterThan(2);
+    expect(r.html.match(/<ol>/g)).toHaveLength(1);
+    expect(r.html.match(/<li>/g)).toHaveLength(30);
+    expect(r.html.endsWith('<p>শেষ</p>')).toBe(true);
+  });
+
+  it('cut a plain text only where the block boundary stands for exactly one line feed', () => {
+    const texts = fc.string({ unit: fc.constantFrom('ক', ' ', '\n', '\r'), minLength: 1, maxLength: 80 }).filter((t) => t.trim() !== '');
+    fc.assert(
+      fc.property(texts, fc.integer({ min: 1, max: 4 }), (text, lines) => {
+        const r = render(text, { lines, chars: 5 });
+        expect(r.plain).toBe(text);
+        // An empty last line inside a block would not show; no block but the last ends with one.
+        for (const p of r.pieces.slice(0, -1)) expect(p === '' || p.endsWith('\n')).toBe(false);
+      }),
+    );
+  });
+
+  it('report a text that looks like JSON but is no Delta with one console line', () => {
+    expect(render('[{"retain": 1}]').logs).toHaveLength(1);
+    expect(render('সাধারণ লেখা').logs).toHaveLength(0);
+  });
+});

@@ -1,0 +1,80 @@
+import type { BookText, DeltaOp } from '../../data/bookText';
+import { deltaChars, readDeltaLines, splitDeltaTail } from './deltaLines';
+import { deltaLinesToHtml, deltaLinesToPlainHtml } from './deltaHtml';
+import { readPlainChunks, splitPlainTail } from './plainChunks';
+
+/** One batch of the document: formatted HTML, or a piece of plain text for a text node. */
+export type Batch = { html: string; chars: number } | { text: string; chars: number };
+
+export interface BatchSize {
+  lines: number;
+  chars: number;
+}
+
+export interface BatchSource {
+  /** The next batch, or undefined when this part is complete. */
+  next(size: BatchSize): Batch | undefined;
+}
+
+/**
+ * A document in two parts: the head, drawn from the start, and its last lines, drawn early so
+ * that a scroll to the end shows the end of the book while the middle is still being added.
+ */
+export interface BookDocument {
+  head: BatchSource;
+  tail: BatchSource;
+  /** Characters of the head, for reserving the height of what is not drawn yet. */
+  headChars(): number;
+}
+
+/** About the first screen and a bit: what is drawn before the screen's first frame. */
+export const FIRST_BATCH: BatchSize = { lines: 16, chars: 3000 };
+/** What is added per step afterwards, between which the page stays responsive. */
+export const LATER_BATCH: BatchSize = { lines: 48, chars: 12000 };
+/** Lines drawn ahead at the end of the book. */
+export const TAIL_LINES = 12;
+
+const EMPTY: BatchSource = { next: () => undefined };
+
+function plainSource(text: string): BatchSource {
+  const chunks = readPlainChunks(text);
+  return {
+    next(size) {
+      const piece = chunks.next(size.lines, size.chars);
+      return piece === undefined ? undefined : { text: piece, chars: piece.length };
+    },
+  };
+}
+
+function deltaSource(ops: readonly DeltaOp[], report: (error: unknown) => void): BatchSource {
+  const lines = readDeltaLines(ops);
+  return {
+    next(size) {
+      const group = lines.next(size.lines, size.chars);
+      if (group.length === 0) return undefined;
+      const chars = group.reduce((n, l) => n + l.chars + 1, 0);
+      try {
+        return { html: deltaLinesToHtml(group), chars };
+      } catch (error) {
+        report(error);
+        return { html: deltaLinesToPlainHtml(group), chars };
+      }
+    },
+  };
+}
+
+export function openBookDocument(book: BookText, log: (line: string) => void = console.log): BookDocument {
+  if (book.kind === 'blank') return { head: EMPTY, tail: EMPTY, headChars: () => 0 };
+  if (book.kind === 'plain') {
+    if (book.looksLikeJson) log('Reader: the book text is not a Delta document; it is shown as plain text');
+    const { head, tail } = splitPlainTail(book.text, TAIL_LINES);
+    return { head: plainSource(head), tail: plainSource(tail), headChars: () => head.length };
+  }
+  let reported = false;
+  const report = (error: unknown) => {
+    if (!reported) log(`Reader: part of the book could not be formatted and is shown as plain text: ${String(error)}`);
+    reported = true;
+  };
+  const { head, tail } = splitDeltaTail(book.ops, TAIL_LINES);
+  return { head: deltaSource(head, report), tail: deltaSource(tail, report), headChars: () => deltaChars(head) };
+}
