@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, doc, getFirestore, setDoc, terminate } from 'firebase/firestore';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, serveApp, type ServedApp } from '../tools/bench/appBuild';
+import { emulatorHost, startFirestoreEmulator, type FirestoreEmulator } from '../tools/emulator';
+import { findChromium } from './browser';
+
+const PROJECT = 'demo-mirvel-offline';
+const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, Record<string, Record<string, unknown>>>;
+const hasEmulator = (() => {
+  try {
+    return readFileSync('/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator').length > 0;
+  } catch {
+    return false;
+  }
+})();
+if (!hasEmulator) console.log('skipped: Firestore emulator not found; the offline start tests did not run');
+
+/** Writes down what the app asks the browser to say, and ends every utterance at once. */
+function recordingSpeech() {
+  const spoken: string[] = [];
+  (window as unknown as { __spoken: string[] }).__spoken = spoken;
+  const synth = {
+    paused: false,
+    speaking: false,
+    pending: false,
+    getVoices: () => [{ name: 'Fake', lang: 'bn-BD', voiceURI: 'Fake', localService: true, default: true }],
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    speak(u: { text: string; onstart?: () => void; onend?: () => void }) {
+      spoken.push(u.text);
+      setTimeout(() => u.onstart?.(), 0);
+      setTimeout(() => u.onend?.(), 5);
+    },
+    cancel() {},
+    pause() {},
+    resume() {},
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+}
+
+let emulator: FirestoreEmulator | null = null;
+let served: ServedApp | undefined;
+let browser: Browser | undefined;
+
+beforeAll(async () => {
+  if (!hasEmulator) return;
+  emulator = await startFirestoreEmulator();
+  if (!emulator) return;
+  const seed = getFirestore(initializeApp({ projectId: PROJECT, apiKey: 'emulator' }, 'offline-seed'));
+  connectFirestoreEmulator(seed, emulator.host, emulator.port);
+  for (const [collection, docs] of Object.entries(library)) {
+    for (const [id, data] of Object.entries(docs)) await setDoc(doc(seed, collection, id), data);
+  }
+  await terminate(seed);
+  served = await serveApp(
+    await buildApp({ VITE_FIREBASE_PROJECT_ID: PROJECT, VITE_FIREBASE_API_KEY: 'emulator', VITE_FIRESTORE_EMULATOR_HOST: emulatorHost(emulator) }),
+  );
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  await emulator?.stop();
+});
+
+async function phone() {
+  const context = await browser!.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
+  await context.addInitScript(recordingSpeech);
+  const cloud = `http://${emulatorHost(emulator!)}/**`;
+  return {
+    context,
+    page: await context.newPage(),
+    cutTheNetwork: () => context.route(cloud, (route) => route.abort('internetdisconnected')),
+  };
+}
+
+const firstBook = Object.values(library.books).sort((a, b) => (a.id as number) - (b.id as number))[0] as { name: string[]; subtitle: string[] };
+
+describe.skipIf(!hasEmulator)('without a network', () => {
+  it('a phone that was online once shows the catalogue, opens a book and reads it aloud from its cache', async () => {
+    const { context, page, cutTheNetwork } = await phone();
+    await page.goto(served!.url + 'home');
+    await page.getByRole('button', { name: new RegExp(firstBook.name[0]) }).first().waitFor({ timeout: 20_000 });
+    await cutTheNetwork();
+    await page.reload();
+    await page.getByRole('button', { name: new RegExp(firstBook.name[0]) }).first().click({ timeout: 20_000 });
+    await expect.poll(() => page.locator('.layer-page').textContent(), { timeout: 10_000 }).toContain('ধৈর্য মানে');
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await page.getByRole('button', { name: 'অডিও' }).click();
+    await page.getByRole('button', { name: firstBook.name[0], exact: true }).first().click({ timeout: 10_000 });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.filter((t) => t.trim()).length), { timeout: 10_000 }).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('a first start says the catalogue could not be loaded and offers a retry, instead of spinning for ever', async () => {
+    const { context, page, cutTheNetwork } = await phone();
+    await cutTheNetwork();
+    await page.goto(served!.url + 'home');
+    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 30_000, interval: 500 }).toContain('বইয়ের তালিকা আনা যায়নি');
+    await expect.poll(() => page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).count()).toBe(1);
+    await context.close();
+  }, 60_000);
+});
