@@ -1,0 +1,241 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { describe, expect, inject, it } from 'vitest';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium, openApp } from './browser';
+
+interface SampleBook {
+  id: number;
+  name: [string, string];
+  subtitle: [string, string];
+  docsLink: [string, string];
+}
+const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
+const books = Object.values(library.books).sort((a, b) => a.id - b.id);
+
+interface Spoken {
+  text: string;
+  lang: string;
+  voice: string | null;
+  rate: number;
+  pitch: number;
+}
+
+declare global {
+  interface Window {
+    __speech: { spoken: Spoken[]; cancels: number; voiceQueries: number; hold: boolean; endCurrent(): void };
+  }
+}
+
+/**
+ * A browser speech engine installed before the app loads: it announces two voices late,
+ * writes down every utterance and ends each one shortly after it starts (or when told, while `hold`).
+ */
+function fakeSpeechSynthesis() {
+  type Utterance = {
+    text: string;
+    lang: string;
+    voice: { name: string } | null;
+    rate: number;
+    pitch: number;
+    onstart?: () => void;
+    onend?: () => void;
+    onerror?: (e: { error: string }) => void;
+  };
+  const voices = [
+    { name: 'Fake বাংলা', lang: 'bn-BD', voiceURI: 'Fake বাংলা', localService: true, default: true },
+    { name: 'Fake US English', lang: 'en-US', voiceURI: 'Fake US English', localService: true, default: false },
+  ];
+  let announced = false;
+  let current: Utterance | undefined;
+  const listeners = new Set<() => void>();
+  const record = { spoken: [] as Spoken[], cancels: 0, voiceQueries: 0, hold: false, endCurrent: () => end() };
+  const end = () => {
+    const u = current;
+    current = undefined;
+    if (u) setTimeout(() => u.onend?.(), 0);
+  };
+  const synth = {
+    get paused() {
+      return false;
+    },
+    get speaking() {
+      return current !== undefined;
+    },
+    getVoices() {
+      record.voiceQueries++;
+      if (!announced) {
+        announced = true;
+        setTimeout(() => listeners.forEach((l) => l()), 50);
+        return [];
+      }
+      return voices;
+    },
+    addEventListener: (_: string, l: () => void) => listeners.add(l),
+    removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    speak(u: Utterance) {
+      record.spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.name ?? null, rate: u.rate, pitch: u.pitch });
+      current = u;
+      setTimeout(() => {
+        if (current !== u) return;
+        u.onstart?.();
+        if (!record.hold || u.text.trim() === '') setTimeout(() => current === u && end(), 20);
+      }, 0);
+    },
+    cancel() {
+      record.cancels++;
+      const u = current;
+      current = undefined;
+      if (u) setTimeout(() => u.onerror?.({ error: 'interrupted' }), 0);
+    },
+    pause() {},
+    resume() {},
+  };
+  class FakeUtterance {
+    lang = '';
+    voice: unknown = null;
+    rate = 1;
+    pitch = 1;
+    constructor(public text: string) {}
+  }
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: FakeUtterance, configurable: true });
+  window.__speech = record;
+}
+
+const audio = (page: Page) => page.locator('.audio-page');
+const playControl = (page: Page, book: SampleBook, li = 0) => audio(page).getByRole('button', { name: book.name[li], exact: true });
+const spoken = (page: Page) => page.evaluate(() => window.__speech.spoken.map((s) => s.text).filter((t) => t.trim() !== ''));
+
+async function openAudioTab(hold = false) {
+  const app = await openApp('/', { init: fakeSpeechSynthesis, waitForHome: true });
+  if (hold) await app.page.evaluate(() => (window.__speech.hold = true));
+  await app.page.getByRole('button', { name: 'অডিও' }).click();
+  await playControl(app.page, books[0]).waitFor();
+  return app;
+}
+
+/** A finger swipe across the pager, to the left to go to the next tab. */
+async function swipe(page: Page, toLeft: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  const [y, from, distance] = [500, toLeft ? 320 : 50, toLeft ? -270 : 270];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (distance * i) / 10, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const selectedTab = (page: Page) => page.locator('.home-bar-item[aria-current="page"]').getAttribute('aria-label');
+
+describe('audio tab', () => {
+  it('is reached by a tap and by a swipe, lists every book, and starts over each time it comes back', async () => {
+    const { page } = await openAudioTab(true);
+    expect(await selectedTab(page)).toBe('অডিও');
+    expect(await audio(page).locator('.audio-card').count()).toBe(books.length);
+    expect(await audio(page).locator('.audio-name').allTextContents()).toEqual(books.map((b) => b.name[0]));
+    await expect.poll(() => page.evaluate(() => window.__speech.voiceQueries)).toBeGreaterThan(0);
+
+    await playControl(page, books[0]).click();
+    await expect.poll(() => playControl(page, books[0]).getAttribute('aria-pressed')).toBe('true');
+
+    await page.getByRole('button', { name: 'হোম' }).click();
+    await page.locator('.home-widgets').waitFor();
+    expect(await audio(page).count()).toBe(0);
+    expect(await selectedTab(page)).toBe('হোম');
+    // Leaving the tab stopped the speech.
+    expect(await page.evaluate(() => window.__speech.cancels)).toBeGreaterThan(0);
+
+    await swipe(page, true);
+    await expect.poll(() => selectedTab(page)).toBe('অডিও');
+    await playControl(page, books[0]).waitFor();
+    expect(await audio(page).getByRole('button', { pressed: true }).count()).toBe(0);
+
+    await swipe(page, false);
+    await expect.poll(() => selectedTab(page)).toBe('হোম');
+    await page.locator('.home-widgets').waitFor();
+  });
+
+  it('reads a book aloud piece after piece behind the preparing dialog, showing pause until the end', async () => {
+    const { page, logs } = await openAudioTab();
+    const book = books[0];
+    await playControl(page, book).click();
+    await expect.poll(() => playControl(page, book).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => playControl(page, book).getAttribute('aria-pressed'), { timeout: 20_000 }).toBe('false');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(logs.filter((l) => l === 'Starting voice playback...')).toHaveLength(2);
+    const pieces = logs.filter((l) => l.startsWith('Speaking chunk: ')).map((l) => l.slice('Speaking chunk: '.length));
+    expect(pieces.length).toBeGreaterThan(0);
+    expect(await spoken(page)).toEqual(pieces);
+    expect(pieces.every((p) => p.length <= 400 && !p.includes('"insert"'))).toBe(true);
+    const first = await page.evaluate(() => window.__speech.spoken.find((s) => s.text.trim() !== ''));
+    expect(first).toMatchObject({ lang: 'bn-BD', rate: 0.8, pitch: 0.7 });
+  });
+
+  it('stops at a press on any control and starts no other book', async () => {
+    const { page } = await openAudioTab(true);
+    await playControl(page, books[0]).click();
+    await expect.poll(async () => (await spoken(page)).length).toBe(1);
+    await playControl(page, books[1]).click();
+    await expect.poll(() => playControl(page, books[0]).getAttribute('aria-pressed')).toBe('false');
+    await page.waitForTimeout(300);
+    expect(await spoken(page)).toHaveLength(1);
+    expect(await audio(page).getByRole('button', { pressed: true }).count()).toBe(0);
+  });
+
+  it('shares the voice choice with the reader; choosing English on the tab speaks with an English voice', async () => {
+    const { page } = await openApp('/', { init: fakeSpeechSynthesis, waitForHome: true });
+    await page.locator('.home-widgets .book-tile-button').first().click();
+    await page.locator('select.reader-voice').selectOption('es-us-x-sfb-local');
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await page.getByRole('button', { name: 'অডিও' }).click();
+    const selector = audio(page).locator('select');
+    await expect.poll(() => selector.inputValue()).toBe('es-us-x-sfb-local');
+    expect(await selector.locator('option:checked').textContent()).toBe('ইংরেজি');
+
+    // The tab's engine starts with the interface language; a choice made here reaches it.
+    await selector.selectOption('Defult');
+    await selector.selectOption('es-us-x-sfb-local');
+    await playControl(page, books[0]).click();
+    await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(0);
+    const first = await page.evaluate(() => window.__speech.spoken.find((s) => s.text.trim() !== ''));
+    expect(first).toMatchObject({ voice: 'Fake US English', lang: 'en-US' });
+  });
+});
+
+/** Real voices need speech-dispatcher with espeak-ng and a sound output that discards the sound. */
+function hasSpeechDispatcher() {
+  try {
+    execFileSync('sh', ['-c', 'command -v speech-dispatcher && grep -q "type null" "$HOME/.asoundrc"']);
+    return true;
+  } catch {
+    console.log('skipped: the real-voice test needs speech-dispatcher, espeak-ng and a null ALSA output in ~/.asoundrc');
+    return false;
+  }
+}
+
+describe.skipIf(!hasSpeechDispatcher())('audio tab with a real voice (speech-dispatcher and espeak-ng)', () => {
+  it('reads a short book to the end', async () => {
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--enable-speech-dispatcher'] });
+    try {
+      const page = await browser.newPage({ viewport: { width: 375, height: 812 }, locale: 'bn-BD' });
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
+      await page.goto(inject('baseUrl') + '/');
+      await page.waitForURL('**/home', { timeout: 10_000 });
+      await page.getByRole('button', { name: 'অডিও' }).click();
+      const shortest = [...books].filter((b) => b.docsLink[0].trim() !== '').sort((a, b) => a.docsLink[0].length - b.docsLink[0].length)[0];
+      const control = playControl(page, shortest);
+      await control.click();
+      await expect.poll(() => control.getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => control.getAttribute('aria-pressed'), { timeout: 50_000, interval: 500 }).toBe('false');
+      const chunks = logs.filter((l) => l.startsWith('Speaking chunk: '));
+      expect(chunks.length).toBeGreaterThan(0);
+      expect(logs.filter((l) => l === 'TTS completed').length).toBe(chunks.length * 2);
+      expect(logs.some((l) => l.startsWith('Error during TTS playback'))).toBe(false);
+    } finally {
+      await browser.close();
+    }
+  }, 60_000);
+});

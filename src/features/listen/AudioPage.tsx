@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { IonCard, IonIcon, IonItem, IonLabel, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
+import { useController } from '../../app/controllerContext';
+import { navigation } from '../../app/navigation';
+import { text } from '../../data/appTexts';
+import type { DocumentDataController } from '../../data/DocumentDataController';
+import type { BookRecord } from '../../data/records';
+import { VoiceSelect } from '../../ui/VoiceSelect';
+import { _AudioPageState } from './audioPageState';
+import './AudioPage.css';
+
+const ACCENT = '#ABD3DB';
+
+/** The audio tab: banner, voice bar and every book with its play control. */
+export const AudioPage = observer(function AudioPage() {
+  const controller = useController();
+  const state = useAudioPageState(controller);
+  const li = controller.languageIndex;
+  return (
+    <div className="audio-page">
+      <div className="audio-banner">
+        <p>{text('AppMidelbar', li)}</p>
+      </div>
+      <div className="audio-voice-bar">
+        <VoiceSelect
+          className="audio-voice-select"
+          voices={controller.voices}
+          value={controller.voiceName}
+          languageIndex={li}
+          onChoose={(name) => state?.chooseVoice(name)}
+          aria-label={li === 1 ? 'Voice' : 'কণ্ঠ'}
+        />
+      </div>
+      <div className="audio-list">
+        {controller.allBooks.map((book) => (
+          <AudioTile key={book.docId} book={book} languageIndex={li} state={state} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The screen's state lives from the tab's first build until the pager drops it. */
+function useAudioPageState(controller: DocumentDataController): _AudioPageState | null {
+  const [state, setState] = useState<_AudioPageState | null>(null);
+  useEffect(() => {
+    const created = new _AudioPageState({
+      controller,
+      engine: controller.services.createSpeechEngine(),
+      showPreparing: openPreparingDialog,
+    });
+    setState(created);
+    created.start();
+    return () => created.dispose();
+  }, [controller]);
+  return state;
+}
+
+const AudioTile = observer(function AudioTile({
+  book,
+  languageIndex: li,
+  state,
+}: {
+  book: BookRecord;
+  languageIndex: number;
+  state: _AudioPageState | null;
+}) {
+  const paused = state?.showsPause(book) ?? false;
+  return (
+    <IonCard className="audio-card">
+      <IonItem lines="none" className="audio-item">
+        <div slot="start" className="audio-picture">
+          <img src="/images/bgg4.png" alt="" />
+          <span className="audio-badge">{book.titile[li]}</span>
+        </div>
+        <IonLabel>
+          <h2 className="audio-name">{book.name[li]}</h2>
+          <p className="audio-subtitle">{book.subtitle[li]}</p>
+        </IonLabel>
+        <button
+          type="button"
+          slot="end"
+          className="audio-play ion-activatable"
+          aria-label={book.name[li]}
+          aria-pressed={paused}
+          onClick={() => void state?.togglePlayback(book)}
+        >
+          <IonIcon icon={paused ? pauseCircleOutline : playCircleOutline} aria-hidden="true" />
+          <IonRippleEffect type="unbounded" />
+        </button>
+      </IonItem>
+    </IonCard>
+  );
+});
+
+function openPreparingDialog(): () => void {
+  const key = navigation.dialog(() => <PreparingDialog />, ACCENT);
+  return () => navigation.closeLayer(key);
+}
+
+function PreparingDialog() {
+  return (
+    <div className="audio-preparing">
+      <h2 className="audio-preparing-title">Preparing  Audio</h2>
+      <IonSpinner name="circular" aria-label="Preparing  Audio" />
+    </div>
+  );
+}

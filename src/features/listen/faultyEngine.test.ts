@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { book, makeController, memoryStore } from '../../data/testing';
+import { readBookRecord, type BookRecord } from '../../data/records';
+import type { SpeechEngine, SpeechEvent } from '../../platform/speech';
+import { _AudioPageState, BLANK_UTTERANCE, PAUSE_AFTER_PIECE_MS, utteranceBoundMs } from './audioPageState';
+
+type Fault =
+  | { kind: 'throws'; error: unknown }
+  | { kind: 'rejects'; error: unknown }
+  | { kind: 'never ends' }
+  | { kind: 'starts, never ends' }
+  | { kind: 'fails on the piece'; error: unknown };
+
+/**
+ * An engine that goes wrong in the way asked for until `heal()`, and then speaks every
+ * utterance to its end on the next turn; `stop` can be made to throw or never settle.
+ */
+function faultyEngine(fault: Fault, stop: 'works' | 'throws' | 'never settles' = 'works') {
+  const handlers = new Map<SpeechEvent, Set<() => void>>();
+  const emit = (event: SpeechEvent) => handlers.get(event)?.forEach((h) => h());
+  const spoken: string[] = [];
+  let current: Fault | null = fault;
+  const engine: SpeechEngine = {
+    getVoices: async () => [],
+    selectVoice: () => {},
+    selectLanguage: () => {},
+    setPitch: () => {},
+    setRate: () => {},
+    speak(text) {
+      spoken.push(text);
+      switch (current?.kind) {
+        case 'throws':
+          throw current.error;
+        case 'rejects':
+          return Promise.reject(current.error);
+        case 'never ends':
+          return new Promise(() => {});
+        case 'starts, never ends':
+          queueMicrotask(() => emit('started'));
+          return new Promise(() => {});
+        case 'fails on the piece':
+          if (text !== BLANK_UTTERANCE) return Promise.reject(current.error);
+      }
+      emit('started');
+      return Promise.resolve().then(() => emit('completed'));
+    },
+    stop() {
+      if (stop === 'throws') throw new Error('stop refused');
+      return stop === 'never settles' ? new Promise(() => {}) : Promise.resolve();
+    },
+    pause: () => Promise.resolve(),
+    on(event, handler) {
+      const set = handlers.get(event) ?? new Set();
+      handlers.set(event, set);
+      set.add(handler);
+      return () => void set.delete(handler);
+    },
+    dispose: () => handlers.clear(),
+  };
+  return { engine, spoken, heal: () => (current = null) };
+}
+
+const TEXT = 'প্রথম বাক্য। second sentence';
+
+function record(): BookRecord {
+  const read = readBookRecord('b1', book(1, { docsLink: [TEXT, TEXT] }));
+  if (!read.ok) throw new Error(read.problem);
+  return read.value;
+}
+
+function setUp(fault: Fault, stop?: 'works' | 'throws' | 'never settles') {
+  const { controller, lines } = makeController(memoryStore({}));
+  const fake = faultyEngine(fault, stop);
+  const state = new _AudioPageState({ controller, engine: fake.engine, showPreparing: () => () => {} });
+  state.start();
+  return { state, lines, ...fake };
+}
+
+/** Presses the play control and reports whether the read-aloud has ended after `ms` of fake time. */
+async function pressAndWait(state: _AudioPageState, b: BookRecord, ms: number) {
+  let ended = false;
+  void state.togglePlayback(b).then(() => (ended = true));
+  await vi.advanceTimersByTimeAsync(ms);
+  return ended;
+}
+
+const errorLines = (lines: string[]) => lines.filter((l) => l.startsWith('Error during TTS playback: '));
+const idle = (state: _AudioPageState, b: BookRecord) => [state.showsPause(b), state.isReading, state.isPlaying];
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('a faulty speech engine', () => {
+  // The longest an utterance may hang: the blank before the first piece.
+  const hang = utteranceBoundMs(BLANK_UTTERANCE);
+
+  it.each<{ name: string; fault: Fault; stop?: 'throws'; line: string; within: number }>([
+    { name: 'speak throws', fault: { kind: 'throws', error: new Error('engine gone') }, line: 'engine gone', within: 0 },
+    { name: 'speak rejects with no Error', fault: { kind: 'rejects', error: 'synthesis-failed' }, line: 'synthesis-failed', within: 0 },
+    { name: 'the piece is refused after the blank', fault: { kind: 'fails on the piece', error: new Error('text too long') }, line: 'text too long', within: 0 },
+    {
+      name: 'an utterance never ends',
+      fault: { kind: 'never ends' },
+      line: `the speech engine did not finish an utterance within ${Math.round(hang / 1000)} s`,
+      within: hang,
+    },
+    {
+      name: 'an utterance starts and never ends, and stop throws',
+      fault: { kind: 'starts, never ends' },
+      stop: 'throws',
+      line: `the speech engine did not finish an utterance within ${Math.round(hang / 1000)} s`,
+      within: hang,
+    },
+  ])('$name: the read-aloud ends with the error line, the control shows play, a new press reads', async ({ fault, stop, line, within }) => {
+    const t = setUp(fault, stop);
+    const b = record();
+    if (within > 0) {
+      // Until the bound the book shows pause, so a press would stop it.
+      expect(await pressAndWait(t.state, b, within - 1)).toBe(false);
+      expect(t.state.showsPause(b)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1 + PAUSE_AFTER_PIECE_MS);
+    } else {
+      expect(await pressAndWait(t.state, b, PAUSE_AFTER_PIECE_MS)).toBe(true);
+    }
+    expect(errorLines(t.lines)).toEqual([`Error during TTS playback: ${line}`]);
+    expect(idle(t.state, b)).toEqual([false, false, false]);
+    expect(t.lines.filter((l) => l.startsWith('Speaking chunk: ')).length).toBeLessThanOrEqual(1);
+
+    t.heal();
+    t.spoken.length = 0;
+    expect(await pressAndWait(t.state, b, 10 * PAUSE_AFTER_PIECE_MS)).toBe(true);
+    expect(t.spoken).toEqual([BLANK_UTTERANCE, 'প্রথম বাক্য। second sentence']);
+    expect(errorLines(t.lines)).toHaveLength(1);
+    expect(idle(t.state, b)).toEqual([false, false, false]);
+  });
+
+  it('a press while the engine hangs stops at once, even when its stop never settles, and the next press reads', async () => {
+    const t = setUp({ kind: 'starts, never ends' }, 'never settles');
+    const b = record();
+    expect(await pressAndWait(t.state, b, 1000)).toBe(false);
+    void t.state.togglePlayback(b);
+    expect(idle(t.state, b)).toEqual([false, false, false]);
+    await vi.advanceTimersByTimeAsync(hang);
+    expect(errorLines(t.lines)).toEqual([]);
+
+    t.heal();
+    t.spoken.length = 0;
+    void t.state.togglePlayback(b);
+    await vi.advanceTimersByTimeAsync(10 * PAUSE_AFTER_PIECE_MS);
+    expect(t.spoken).toEqual([BLANK_UTTERANCE, TEXT]);
+    expect(idle(t.state, b)).toEqual([false, false, false]);
+  });
+});

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createNativeSpeechEngine } from './nativeSpeech';
+import { createWebSpeechEngine, VOICES_WAIT_MS } from './webSpeech';
+
+describe('native speech engine', () => {
+  function fakePlugin() {
+    const requests: Record<string, unknown>[] = [];
+    let finish: (() => void) | undefined;
+    const plugin = {
+      speak: vi.fn((options: Record<string, unknown>) => {
+        requests.push(options);
+        // Android reports the end of a spoken utterance, never of a stopped one.
+        return new Promise<void>((resolve) => (finish = resolve));
+      }),
+      stop: vi.fn(async () => {}),
+      getSupportedVoices: async () => ({
+        voices: [
+          { voiceURI: 'bn-in-x-abc-local', name: 'Bangla India', lang: 'bn-IN', default: false, localService: true },
+          { voiceURI: 'en-us-x-sfg-local', name: 'English United States', lang: 'en-US', default: false, localService: true },
+        ],
+      }),
+    };
+    return { plugin, requests, finish: () => finish?.() };
+  }
+
+  it('names voices by their Android name, selects them by position, and maps pitch and rate', async () => {
+    const { plugin, requests, finish } = fakePlugin();
+    const engine = createNativeSpeechEngine(plugin as never);
+    expect(await engine.getVoices()).toEqual([
+      { name: 'bn-in-x-abc-local', locale: 'bn-IN' },
+      { name: 'en-us-x-sfg-local', locale: 'en-US' },
+    ]);
+    engine.selectVoice({ name: 'en-us-x-sfg-local', locale: 'en-US' });
+    engine.setPitch(0.7);
+    engine.setRate(0.4);
+    const spoken = engine.speak('hello');
+    finish();
+    await spoken;
+    expect(requests[0]).toMatchObject({ text: 'hello', lang: 'en-US', voice: 1, pitch: 0.7, rate: 0.8 });
+  });
+
+  it('ends the open utterance as cancelled when stopped, since Android reports nothing for it', async () => {
+    const { plugin } = fakePlugin();
+    const engine = createNativeSpeechEngine(plugin as never);
+    const events: string[] = [];
+    for (const e of ['started', 'completed', 'cancelled'] as const) engine.on(e, () => events.push(e));
+    const spoken = engine.speak('long text');
+    await engine.pause();
+    await spoken;
+    expect(events).toEqual(['started', 'cancelled']);
+    expect(plugin.stop).toHaveBeenCalled();
+  });
+});
+
+describe('web speech engine', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function fakeSynth(voices: { name: string; lang: string }[]) {
+    const listeners = new Set<() => void>();
+    return {
+      list: [] as { name: string; lang: string }[],
+      getVoices() {
+        return this.list;
+      },
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+      announce() {
+        this.list = voices;
+        listeners.forEach((l) => l());
+      },
+    };
+  }
+
+  it('waits for voices announced late, and answers an empty list when none come', async () => {
+    vi.useFakeTimers();
+    const late = fakeSynth([{ name: 'Fake', lang: 'en-US' }]);
+    const answer = createWebSpeechEngine(late as never).getVoices();
+    late.announce();
+    expect(await answer).toEqual([{ name: 'Fake', locale: 'en-US' }]);
+
+    const none = createWebSpeechEngine(fakeSynth([]) as never).getVoices();
+    await vi.advanceTimersByTimeAsync(VOICES_WAIT_MS);
+    expect(await none).toEqual([]);
+  });
+});
