@@ -1,0 +1,61 @@
+import { expect } from 'vitest';
+import { parseBookText } from '../data/bookText';
+import { openBookDocument, type BatchSize } from '../features/reader/bookDocument';
+import { PIECE_WINDOW, splitTextIntoChunks } from '../features/listen/splitTextIntoChunks';
+import { letters, readMarkup } from './markup';
+
+function drain(source: { next(size: BatchSize): unknown }, sizes: readonly BatchSize[]) {
+  const out: ({ html: string } | { text: string })[] = [];
+  for (let i = 0; ; i++) {
+    const batch = source.next(sizes[i % sizes.length]) as { html: string } | { text: string } | undefined;
+    if (!batch) return out;
+    out.push(batch);
+  }
+}
+
+/**
+ * Draws a book text the way the reader does, batch by batch, and checks what would reach the
+ * page: only the reader's own markup, every stored character shown as text, none lost.
+ */
+export function checkReader(text: string, sizes: readonly BatchSize[] = [{ lines: 16, chars: 3000 }, { lines: 48, chars: 12000 }]) {
+  const logs: string[] = [];
+  const book = parseBookText(text);
+  const doc = openBookDocument(book, (line) => logs.push(line));
+  const batches = [...drain(doc.head, sizes), ...drain(doc.tail, sizes)];
+  let shown = '';
+  for (const batch of batches) {
+    if ('html' in batch) {
+      const reading = readMarkup(batch.html);
+      expect(reading.problems, batch.html.slice(0, 400)).toEqual([]);
+      shown += reading.text;
+    } else {
+      // Plain batches are set as text nodes, never parsed.
+      expect(typeof batch.text).toBe('string');
+      shown += batch.text;
+    }
+  }
+  const stored = book.kind === 'delta' ? book.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('') : book.kind === 'plain' ? book.text : '';
+  expect(letters(shown)).toBe(letters(stored));
+  expect(logs.length).toBeLessThanOrEqual(2);
+  return { kind: book.kind, logs };
+}
+
+/** No lone half of a surrogate pair: a cut between the halves would tear a letter. */
+const wellFormed = (s: string) => !/\p{Cs}/u.test(s);
+
+/**
+ * Cuts a text for reading aloud and checks the pieces: none longer than the window, none holding
+ * only white space, each well formed when the text is, and (with no word list) every letter of
+ * the text in some piece, in order; hyphens are spoken as blanks.
+ */
+export function checkChunks(text: string, wordToFixedList: readonly unknown[] = []) {
+  const pieces = splitTextIntoChunks(text, wordToFixedList);
+  for (const piece of pieces) {
+    expect(piece.length).toBeLessThanOrEqual(PIECE_WINDOW);
+    expect(piece.trim()).toBe(piece);
+    expect(piece).not.toBe('');
+    if (wellFormed(text)) expect(wellFormed(piece), JSON.stringify(piece)).toBe(true);
+  }
+  if (wordToFixedList.length === 0) expect(letters(pieces.join(''))).toBe(letters(text.normalize('NFC').replaceAll('-', ' ')));
+  return pieces;
+}
