@@ -7,7 +7,14 @@ let server: PreviewServer | undefined;
 
 export async function setup(project: TestProject) {
   if (!existsSync('dist/index.html') || process.env.E2E_REBUILD === '1') {
-    await build({ logLevel: 'warn', mode: 'production' });
+    // Vitest sets NODE_ENV to "test", which would give React's development build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ logLevel: 'warn', mode: 'production' });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
   }
   server = await preview({
     logLevel: 'warn',

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation } from 'react-router-dom';
@@ -19,7 +19,7 @@ export function MyApp() {
   }, []);
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouterBridge />
         <IonRouterOutlet>
           <Route path="/" element={<SplashScreen />} />
@@ -44,6 +44,8 @@ export function MyApp() {
 
 function UnknownRoute() {
   const { pathname } = useLocation();
-  useEffect(() => console.log(`No page for route "${pathname}"; opening "/home"`), [pathname]);
+  // Once per request: the page stack keeps this element while it shows "/home".
+  const [requested] = useState(pathname);
+  useEffect(() => console.log(`No page for route "${requested}"; opening "/home"`), [requested]);
   return <Navigate to="/home" replace />;
 }

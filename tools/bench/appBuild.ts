@@ -36,9 +36,13 @@ async function buildInto(settings: Record<string, string>): Promise<string> {
   // Vite reads VITE_* from the process environment first, so the settings go there for the build.
   for (const k of CLOUD_KEYS) delete process.env[k];
   Object.assign(process.env, settings);
+  // Under Vitest NODE_ENV is "test", which would give React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
   } finally {
+    process.env.NODE_ENV = nodeEnv;
     for (const [k, v] of saved) {
       if (v === undefined) delete process.env[k];
       else process.env[k] = v;
