@@ -1,0 +1,43 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Bench, BenchRow } from './types';
+
+/** Runs every tools/bench/*.bench.ts (or those named on the command line) and prints one table. */
+const here = dirname(fileURLToPath(import.meta.url));
+const wanted = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
+  .sort();
+
+const rows: BenchRow[] = [];
+for (const file of files) {
+  const bench = (await import(pathToFileURL(join(here, file)).href)).default as Bench;
+  process.stderr.write(`running ${file}\n`);
+  try {
+    rows.push(...(await bench()));
+  } catch (error) {
+    rows.push({ benchmark: file, figure: `failed: ${String(error)}`, value: NaN, unit: '' });
+  }
+}
+
+const verdict = (r: BenchRow) =>
+  r.target === undefined ? '' : (r.target.atLeast ? r.value >= r.target.limit : r.value <= r.target.limit) ? 'ok' : 'MISSED';
+const fmt = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(v < 10 ? 2 : 1));
+const table = [
+  ['benchmark', 'figure', 'value', 'unit', 'target', ''],
+  ...rows.map((r) => [
+    r.benchmark,
+    r.figure,
+    fmt(r.value),
+    r.unit,
+    r.target ? `${r.target.atLeast ? '≥' : '≤'} ${fmt(r.target.limit)}` : '',
+    verdict(r),
+  ]),
+];
+const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
+const line = (row: string[]) => '| ' + row.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+console.log(line(table[0]));
+console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+for (const row of table.slice(1)) console.log(line(row));
