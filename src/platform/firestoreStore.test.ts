@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { initializeApp } from 'firebase/app';
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, deleteDoc, doc, getFirestore, setDoc, terminate, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearFirestoreEmulator, emulatorHost, startFirestoreEmulator, type FirestoreEmulator } from '../../tools/emulator';
 import { makeController } from '../data/testing';
 import { createMemoryPreferenceStore } from './preferences';
@@ -22,6 +22,11 @@ beforeAll(async () => {
   const app = initializeApp({ projectId: PROJECT, apiKey: 'emulator' }, 'seed');
   seedDb = getFirestore(app);
   connectFirestoreEmulator(seedDb, emulator.host, emulator.port);
+});
+
+// The app's connections end with each test, before the emulator is cleared or stopped under them.
+afterEach(async () => {
+  await Promise.all(getApps().filter((app) => app.name !== 'seed').map((app) => deleteApp(app)));
 });
 
 afterAll(async () => {
