@@ -6,7 +6,10 @@ let started = false;
 export function startRun() {
   if (started) return;
   started = true;
-  void obtainController().GetWordToFixedList();
+  const controller = obtainController();
+  void controller.GetWordToFixedList();
+  // The catalogue starts downloading while the logo shows; the home screen's load then finds it under way.
+  controller.services.store.readCollection('books').catch(() => undefined);
   preloadScreens();
 }
 

@@ -3,14 +3,12 @@ import {
   collection,
   connectFirestoreEmulator,
   doc,
-  getDoc,
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
   persistentLocalCache,
   persistentMultipleTabManager,
   type Firestore,
-  type QuerySnapshot,
 } from 'firebase/firestore';
 import type { StoredDocument } from './documentStore';
 import type { CloudSettings } from './settings';
@@ -37,45 +35,44 @@ export function connectFirestore(
     const [host, port] = splitHost(settings.emulatorHost);
     connectFirestoreEmulator(db, host, port);
   }
-  const live = new Map<string, LiveCollection>();
-  const liveCollection = (name: string) => {
-    let found = live.get(name);
-    if (!found) {
-      found = new LiveCollection(db, name, () => live.delete(name));
-      live.set(name, found);
-    }
-    return found;
+  const collections = new Map<string, Live<StoredDocument[]>>();
+  const documents = new Map<string, Live<unknown | null>>();
+  const collectionOf = (name: string) =>
+    collections.get(name) ?? collections.set(name, liveCollection(db, name, () => collections.delete(name))).get(name)!;
+  const documentOf = (name: string, id: string) => {
+    const key = `${name}/${id}`;
+    return documents.get(key) ?? documents.set(key, liveDocument(db, name, id, () => documents.delete(key))).get(key)!;
   };
   return {
-    readCollection: (name) => liveCollection(name).read(firstAnswerWaitMs),
-    async readDocument(collectionName, id) {
-      const snapshot = await getDoc(doc(db, collectionName, id));
-      return snapshot.exists() ? snapshot.data() : null;
-    },
-    watch: (name, onChange) => liveCollection(name).onChange(onChange),
+    readCollection: (name) => collectionOf(name).read(firstAnswerWaitMs),
+    readDocument: (name, id) => documentOf(name, id).read(firstAnswerWaitMs),
+    watch: (name, onChange) => collectionOf(name).onChange(onChange),
   };
 }
 
 /**
- * One listener per collection for the whole run: the first read downloads the collection (or takes
+ * One listener per collection or document for the whole run: the first read downloads it (or takes
  * the phone's cached copy), later reads are answered from memory, and the server sends only changes.
  */
-class LiveCollection {
-  private latest: QuerySnapshot | undefined;
+class Live<T> {
+  private latest: T | undefined;
   private fromServer = false;
   private failure: Error | undefined;
   private readonly waiting = new Set<() => void>();
   private readonly changeHandlers = new Set<() => void>();
 
-  constructor(db: Firestore, name: string, onGone: () => void) {
-    onSnapshot(
-      collection(db, name),
-      { includeMetadataChanges: true },
-      (snapshot) => {
-        const hadAnswer = this.answer() !== undefined;
-        const changed = snapshot.docChanges().length > 0;
-        this.latest = snapshot;
-        this.fromServer ||= !snapshot.metadata.fromCache;
+  constructor(
+    private readonly what: string,
+    subscribe: (next: (value: T, fromCache: boolean, changed: boolean) => void, fail: (error: Error) => void) => void,
+    /** Whether a copy from the phone's cache can answer a read (an empty cached collection cannot). */
+    private readonly cachedCopyAnswers: (value: T) => boolean,
+    onGone: () => void,
+  ) {
+    subscribe(
+      (value, fromCache, changed) => {
+        const hadAnswer = this.hasAnswer();
+        this.latest = value;
+        this.fromServer ||= !fromCache;
         this.wake();
         if (hadAnswer && changed) for (const handler of this.changeHandlers) handler();
       },
@@ -87,28 +84,25 @@ class LiveCollection {
     );
   }
 
-  /** A server answer, or a cached copy that holds something; an empty cache is no answer yet. */
-  private answer(): StoredDocument[] | undefined {
-    if (!this.latest || (!this.fromServer && this.latest.empty)) return undefined;
-    return this.latest.docs.map((d) => ({ id: d.id, data: d.data() }));
+  private hasAnswer(): boolean {
+    return this.latest !== undefined && (this.fromServer || this.cachedCopyAnswers(this.latest));
   }
 
-  read(waitMs: number): Promise<StoredDocument[]> {
+  read(waitMs: number): Promise<T> {
     return new Promise((resolve, reject) => {
       const settle = () => {
-        if (this.failure) return reject(this.failure);
-        const docs = this.answer();
-        if (docs === undefined) return false;
-        resolve(docs);
+        if (this.failure) reject(this.failure);
+        else if (this.hasAnswer()) resolve(this.latest as T);
+        else return false;
         return true;
       };
-      if (settle() !== false) return;
+      if (settle()) return;
       const timer = setTimeout(() => {
         this.waiting.delete(wake);
-        reject(new Error('The catalogue could not be reached and no copy of it is kept on this phone'));
+        reject(new Error(`${this.what} could not be reached and no copy of it is kept on this phone`));
       }, waitMs);
       const wake = () => {
-        if (settle() === false) return;
+        if (!settle()) return;
         clearTimeout(timer);
         this.waiting.delete(wake);
       };
@@ -124,6 +118,42 @@ class LiveCollection {
   private wake() {
     for (const wake of [...this.waiting]) wake();
   }
+}
+
+function liveCollection(db: Firestore, name: string, onGone: () => void): Live<StoredDocument[]> {
+  return new Live<StoredDocument[]>(
+    name === 'books' ? 'The catalogue' : `The collection ${name}`,
+    (next, fail) =>
+      onSnapshot(
+        collection(db, name),
+        { includeMetadataChanges: true },
+        (snapshot) =>
+          next(
+            snapshot.docs.map((d) => ({ id: d.id, data: d.data() })),
+            snapshot.metadata.fromCache,
+            snapshot.docChanges().length > 0,
+          ),
+        fail,
+      ),
+    (docs) => docs.length > 0,
+    onGone,
+  );
+}
+
+function liveDocument(db: Firestore, collectionName: string, id: string, onGone: () => void): Live<unknown | null> {
+  return new Live<unknown | null>(
+    `The document ${collectionName}/${id}`,
+    (next, fail) =>
+      onSnapshot(
+        doc(db, collectionName, id),
+        { includeMetadataChanges: true },
+        // Nobody watches single documents: their changes are taken up at the next read.
+        (snapshot) => next(snapshot.exists() ? snapshot.data() : null, snapshot.metadata.fromCache, false),
+        fail,
+      ),
+    (data) => data !== null,
+    onGone,
+  );
 }
 
 function openDatabase(app: ReturnType<typeof initializeApp>, log: (line: string) => void): Firestore {

@@ -11,7 +11,8 @@ export function SplashScreen() {
   useEffect(() => {
     obtainController();
     startRun();
-    const timer = window.setTimeout(() => _navigateToHome(), HAND_OVER_MS);
+    const paintedAt = performance.getEntriesByName('splash-painted')[0]?.startTime;
+    const timer = window.setTimeout(() => _navigateToHome(), handOverDelay(performance.now(), paintedAt));
     // An unmounted splash (the app closed, another route opened) hands over nothing.
     return () => window.clearTimeout(timer);
   }, []);
@@ -22,6 +23,15 @@ export function SplashScreen() {
       </div>
     </IonPage>
   );
+}
+
+/**
+ * The logo shows for two seconds from its first paint: the page paints it before the app's code has
+ * loaded, and that time counts.
+ */
+export function handOverDelay(now: number, paintedAt: number | undefined): number {
+  if (paintedAt === undefined || paintedAt > now) return HAND_OVER_MS;
+  return Math.max(0, HAND_OVER_MS - (now - paintedAt));
 }
 
 function _navigateToHome() {
