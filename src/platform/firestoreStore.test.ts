@@ -101,3 +101,20 @@ function existsEmulator() {
     return false;
   }
 }
+
+describe('a cloud that cannot be set up', () => {
+  it('logs the failure once, and every read fails with it instead of hanging', async () => {
+    const lines: string[] = [];
+    const store = createFirestoreStore({ projectId: 'p', apiKey: 'k', appId: '', emulatorHost: 'no-port' }, (l) => lines.push(l));
+    const { controller, lines: controllerLines } = makeController(store);
+    await controller.GetBookData();
+    await controller.GetWordToFixedList();
+    expect(lines.filter((l) => l.startsWith('Cloud'))).toEqual(['Cloud set-up failed: Error: Firestore emulator host must be host:port, got "no-port"']);
+    expect(controllerLines).toEqual([
+      'Firestore emulator host must be host:port, got "no-port"',
+      'Firestore emulator host must be host:port, got "no-port"',
+    ]);
+    expect(controller.catalogueProblem).toContain('host:port');
+    expect(controller.isBooksLoaded).toBe(false);
+  });
+});
