@@ -9,6 +9,7 @@ import { Aboutusscreen } from '../side/Aboutusscreen';
 import { Contactusscreen } from '../side/Contactusscreen';
 import { FavouriteScreen } from '../side/FavouriteScreen';
 import { shareApp } from './shareApp';
+import '../../ui/Banner.css';
 
 interface Entry {
   label: string;
@@ -58,7 +59,7 @@ const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: 
   return (
     <nav className="home-drawer" aria-label={text('AppMenu', controller.languageIndex)}>
       <div className="home-drawer-header">
-        <p>{text('AppMidelbar', controller.languageIndex)}</p>
+        <p className="banner-text">{text('AppMidelbar', controller.languageIndex)}</p>
       </div>
       <ul className="home-drawer-list">
         {ENTRIES.map((entry, i) => (

@@ -6,6 +6,7 @@ import { search } from 'ionicons/icons';
 import { useController } from '../../app/controllerContext';
 import { navigation } from '../../app/navigation';
 import { text } from '../../data/appTexts';
+import { Banner } from '../../ui/Banner';
 import { MenuIcon } from '../../ui/MenuIcon';
 import { RecentSection, SectionsGrid } from './BookSections';
 import { HomeDrawer } from './HomeDrawer';
@@ -88,9 +89,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-body" inert={isDrawerOpen}>
-        <div className="home-banner" style={{ width: bannerWidth }}>
-          <p>{text('AppMidelbar', li)}</p>
-        </div>
+        <Banner className="home-banner" style={{ width: bannerWidth }} text={text('AppMidelbar', li)} />
         <div className="home-search">
           <IonInput
             fill="outline"

@@ -10,6 +10,7 @@ import type { BookRecord } from '../../data/records';
 import { VoiceSelect } from '../../ui/VoiceSelect';
 import { _AudioPageState } from './audioPageState';
 import './AudioPage.css';
+import { Banner } from '../../ui/Banner';
 
 const ACCENT = '#ABD3DB';
 
@@ -20,9 +21,7 @@ export const AudioPage = observer(function AudioPage() {
   const li = controller.languageIndex;
   return (
     <div className="audio-page">
-      <div className="audio-banner">
-        <p>{text('AppMidelbar', li)}</p>
-      </div>
+      <Banner className="audio-banner" text={text('AppMidelbar', li)} />
       <div className="audio-voice-bar">
         <VoiceSelect
           className="audio-voice-select"
