@@ -7,7 +7,8 @@ import type { Pair } from './records';
 export const AUTHOR = {
   seriesTitle: ['নসিহত সমগ্র', 'The Collected Discourses'] as Pair,
   honorificTitle: ['হযরত', 'Hazrat'] as Pair,
-  nameWithHonorifics: ['শায়খ আবদুল করিম (রহ.)', 'Shaykh Abdul Karim (rah.)'] as Pair,
+  // A stand-in that names nobody: the publisher writes the author's name here.
+  nameWithHonorifics: ['শায়খ (লেখকের নাম) (রহ.)', "Shaykh (the author's name) (rah.)"] as Pair,
   /** The honorifics written out after the name, on the volume pages' title box. */
   honorificsAfterName: ['রহমাতুল্লাহি আলাইহি', 'Rahmatullahi Alaihi'] as Pair,
   /** The honorific with the Bangla possessive ending, used in the collection line. */

@@ -31,10 +31,29 @@ export function parseBookText(text: string): BookText {
   return { kind: 'delta', ops: value };
 }
 
-function isInsertOp(op: unknown): op is DeltaOp {
+export function isInsertOp(op: unknown): op is DeltaOp {
   if (!isRecordObject(op)) return false;
   for (const key of Object.keys(op)) if (key !== 'insert' && key !== 'attributes') return false;
   const { insert, attributes } = op;
   if (typeof insert !== 'string' && !isRecordObject(insert)) return false;
   return attributes === undefined || isRecordObject(attributes);
+}
+
+/**
+ * The first operations of a long Delta text, read without decoding the whole of it: enough for
+ * a first screen while the rest is decoded. Undefined when no clean cut is found near the start
+ * (the text is short, not a Delta, or its first operations hold the cut's characters).
+ */
+export function deltaPrefix(text: string, minChars: number, tries = 20): DeltaOp[] | undefined {
+  if (text.length <= minChars * 2 || text.trimStart()[0] !== '[') return undefined;
+  let cut = text.indexOf('},{', minChars);
+  for (let i = 0; i < tries && cut > 0; i++, cut = text.indexOf('},{', cut + 3)) {
+    try {
+      const value: unknown = JSON.parse(text.slice(0, cut + 1) + ']');
+      if (Array.isArray(value) && value.length > 0 && value.every(isInsertOp)) return value;
+    } catch {
+      /* a cut inside a text: try the next one */
+    }
+  }
+  return undefined;
 }

@@ -1,11 +1,9 @@
-import { useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/controllerContext';
 import { navigation } from '../../app/navigation';
 import { text } from '../../data/appTexts';
-import { parseBookText } from '../../data/bookText';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { VoiceSelect } from '../../ui/VoiceSelect';
 import { ReaderDocument } from './ReaderDocument';
@@ -34,8 +32,6 @@ const ReaderVoiceSelect = observer(function ReaderVoiceSelect({ controller }: { 
 /** The book reader: the text of one book, read-only, in the language current when it was opened. */
 export function NewPageScreen(props: NewPageScreenProps) {
   const controller = useController();
-  // Parsed once per opening: a redraw of the screen must not decode a 4 MiB text again.
-  const [book] = useState(() => parseBookText(props.bookText));
   const languageIndex = controller.languageIndex;
   return (
     <div className="layer-page reader-page">
@@ -53,7 +49,7 @@ export function NewPageScreen(props: NewPageScreenProps) {
         </IonToolbar>
       </IonHeader>
       <div className="reader-card">
-        <ReaderDocument book={book} label={props.bookTitle} />
+        <ReaderDocument text={props.bookText} label={props.bookTitle} />
       </div>
     </div>
   );

@@ -1,25 +1,37 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { BookText } from '../../data/bookText';
-import { openBookDocument } from './bookDocument';
+import { deltaPrefix, parseBookText } from '../../data/bookText';
+import { FIRST_BATCH, openBookDocument } from './bookDocument';
 import { renderInBatches } from './batchedRender';
+
+/** Texts longer than this draw their first screen from their opening operations alone. */
+const LONG_TEXT = 64 * 1024;
+const PREFIX_CHARS = 24 * 1024;
 
 /**
  * The read-only document view: plain DOM text in one scroll container, so that the platform's
  * selection and copy menu work over the whole book. Nothing here is editable or focusable
  * for typing, so no keyboard opens.
  */
-export function ReaderDocument({ book, label }: { book: BookText; label: string }) {
+export function ReaderDocument({ text, label }: { text: string; label: string }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const stop = renderInBatches(el, openBookDocument(book));
+    const stop = renderInBatches(el, openText(text));
     el.focus({ preventScroll: true });
     return () => {
       stop();
       el.replaceChildren();
       delete el.dataset.rendered;
     };
-  }, [book]);
+  }, [text]);
   return <div ref={ref} className="reader-document" tabIndex={-1} role="document" aria-label={label} aria-readonly="true" />;
+}
+
+/** A short text is decoded at once; a long Delta shows its opening lines before the whole is decoded. */
+function openText(text: string) {
+  const open = () => openBookDocument(parseBookText(text));
+  const head = text.length > LONG_TEXT ? deltaPrefix(text, PREFIX_CHARS) : undefined;
+  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, () => {}).head.next(FIRST_BATCH);
+  return firstGuess ? { open, firstGuess } : open();
 }

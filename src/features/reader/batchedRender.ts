@@ -25,6 +25,11 @@ function batchElement(batch: Batch, reserve?: number): HTMLDivElement {
   return div;
 }
 
+function sameBatch(a: Batch | undefined, b: Batch | undefined): boolean {
+  if (!a || !b) return a === b;
+  return 'html' in a ? 'html' in b && a.html === b.html : 'text' in b && a.text === b.text;
+}
+
 function drainInto(source: BatchSource, out: DocumentFragment, reserve: (chars: number) => number) {
   for (let b = source.next(LATER_BATCH); b; b = source.next(LATER_BATCH)) out.append(batchElement(b, reserve(b.chars)));
 }
@@ -37,7 +42,11 @@ function drainInto(source: BatchSource, out: DocumentFragment, reserve: (chars: 
  * (content-visibility) and hold an estimated height instead.
  * Returns a function that stops the rendering.
  */
-export function renderInBatches(container: HTMLElement, doc: BookDocument, onComplete?: () => void): () => void {
+export function renderInBatches(
+  container: HTMLElement,
+  source: BookDocument | { open: () => BookDocument; firstGuess: Batch },
+  onComplete?: () => void,
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pxPerChar = DEFAULT_PX_PER_CHAR;
   let remaining = 0;
@@ -49,11 +58,29 @@ export function renderInBatches(container: HTMLElement, doc: BookDocument, onCom
     onComplete?.();
   };
 
-  const first = doc.head.next(FIRST_BATCH);
-  const firstElement = first && batchElement(first);
+  // A long book may come with its first batch drawn from its opening lines alone; the whole
+  // document is opened after the first frame, and its own first batch replaces the guess if it differs.
+  let doc = 'open' in source ? undefined : source;
+  let first = doc ? doc.head.next(FIRST_BATCH) : (source as { firstGuess: Batch }).firstGuess;
+  let firstElement = first && batchElement(first);
   if (firstElement) container.append(firstElement);
 
+  const openWhole = () => {
+    if (doc) return doc;
+    doc = (source as { open: () => BookDocument }).open();
+    const real = doc.head.next(FIRST_BATCH);
+    if (!sameBatch(real, first)) {
+      const element = real && batchElement(real);
+      if (element) firstElement!.replaceWith(element);
+      else firstElement!.remove();
+      first = real;
+      firstElement = element;
+    }
+    return doc;
+  };
+
   const start = () => {
+    const doc = openWhole();
     if (first && firstElement && first.chars >= 500) {
       const measured = firstElement.offsetHeight / first.chars;
       if (measured > 0) pxPerChar = measured;
@@ -69,6 +96,7 @@ export function renderInBatches(container: HTMLElement, doc: BookDocument, onCom
   };
 
   const step = () => {
+    const doc = openWhole();
     const until = performance.now() + STEP_BUDGET_MS;
     const added = document.createDocumentFragment();
     let done = false;
