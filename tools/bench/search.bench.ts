@@ -31,6 +31,8 @@ export default async function searchBench(): Promise<BenchRow[]> {
         const prepareStart = performance.now();
         prepareSearch(books);
         const prepare = performance.now() - prepareStart;
+        // What building the catalogue left behind is collected first, as it would be long before a user types.
+        (window as unknown as { gc?: () => void }).gc?.();
         const times: number[] = [];
         for (let n = 1; n <= query.length; n++) {
           const start = performance.now();

@@ -5,22 +5,24 @@ export function foldForSearch(text: string): string {
   return text.normalize('NFC').toLowerCase();
 }
 
-type Folded = [string | null | undefined, string | null | undefined];
+type Folded = [readonly (string | null)[] | undefined, readonly (string | null)[] | undefined];
 
-// Records are frozen and every load makes new ones, so a folded subtitle can be kept per record:
+// Every load publishes a new list of frozen records, so the folded subtitles can be kept per list:
 // a keystroke then costs one substring test per book.
-const foldedSubtitles = new WeakMap<BookRecord, Folded>();
+const foldedLists = new WeakMap<readonly BookRecord[], Folded>();
 
-function foldedSubtitle(record: BookRecord, li: 0 | 1): string | null {
-  let entry = foldedSubtitles.get(record);
+function foldedSubtitles(allBooks: readonly BookRecord[], li: 0 | 1): readonly (string | null)[] {
+  let entry = foldedLists.get(allBooks);
   if (!entry) {
     entry = [undefined, undefined];
-    foldedSubtitles.set(record, entry);
+    foldedLists.set(allBooks, entry);
   }
   let folded = entry[li];
-  if (folded === undefined) {
-    const raw: unknown = record.subtitle?.[li];
-    folded = typeof raw === 'string' ? foldForSearch(raw) : null;
+  if (!folded || folded.length !== allBooks.length) {
+    folded = allBooks.map((record) => {
+      const raw: unknown = record.subtitle?.[li];
+      return typeof raw === 'string' ? foldForSearch(raw) : null;
+    });
     entry[li] = folded;
   }
   return folded;
@@ -33,14 +35,14 @@ function foldedSubtitle(record: BookRecord, li: 0 | 1): string | null {
 export function searchBooks(allBooks: BookRecord[], query: string, languageIndex: number): BookRecord[] {
   if (query === '') return allBooks;
   const needle = foldForSearch(query);
-  const li = languageIndex === 1 ? 1 : 0;
-  return allBooks.filter((record) => foldedSubtitle(record, li)?.includes(needle) ?? false);
+  const folded = foldedSubtitles(allBooks, languageIndex === 1 ? 1 : 0);
+  const found: BookRecord[] = [];
+  for (let i = 0; i < folded.length; i++) if (folded[i]?.includes(needle)) found.push(allBooks[i]);
+  return found;
 }
 
 /** Folds every subtitle ahead of the first keystroke, in both languages. */
 export function prepareSearch(allBooks: readonly BookRecord[]) {
-  for (const record of allBooks) {
-    foldedSubtitle(record, 0);
-    foldedSubtitle(record, 1);
-  }
+  foldedSubtitles(allBooks, 0);
+  foldedSubtitles(allBooks, 1);
 }

@@ -23,8 +23,15 @@ function documentView() {
   return document.querySelector<HTMLElement>('.reader-document')!;
 }
 
+/** Collects what earlier measurements left behind, so that none of it lands in the next one. */
+async function settle() {
+  (window as unknown as { gc?: () => void }).gc?.();
+  await nextFrame();
+}
+
 async function openReader(text: string) {
   root?.unmount();
+  await settle();
   root = createRoot(rootElement);
   const start = performance.now();
   // Asked for before the render, so that it resolves right after the first frame's paint,
