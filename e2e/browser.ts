@@ -1,16 +1,13 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
-import { findChromium } from '../tools/chromium';
+import { findChromium, launchChromium, newPhoneContext } from '../tools/browser';
 
 export { findChromium };
 
 let browser: Promise<Browser> | undefined;
 
 export function launchBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser ??= launchChromium();
   return browser;
 }
 
@@ -31,12 +28,7 @@ export interface AppPage {
  * `init` runs in the page before the app's scripts (fakes such as speechSynthesis go there).
  */
 export async function openApp(path = '/', options: { init?: string | (() => void); waitForHome?: boolean } = {}): Promise<AppPage> {
-  const context = await (await launchBrowser()).newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'bn-BD',
-  });
+  const context = await newPhoneContext(await launchBrowser());
   const base = inject('baseUrl');
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();

@@ -3,9 +3,8 @@ import { initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, doc, getFirestore, setDoc, terminate } from 'firebase/firestore';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, serveApp, type ServedApp } from '../tools/bench/appBuild';
+import { buildApp, findChromium, serveApp, type ServedApp } from '../tools/browser';
 import { emulatorHost, startFirestoreEmulator, type FirestoreEmulator } from '../tools/emulator';
-import { findChromium } from './browser';
 
 const PROJECT = 'demo-mirvel-offline';
 const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, Record<string, Record<string, unknown>>>;

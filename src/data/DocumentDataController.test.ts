@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../app/locator';
 import { DocumentDataController } from './DocumentDataController';
-import { book, makeController, memoryStore } from './testing';
+import { book, makeController, memoryStore } from '../test/controller';
 
 const language = { language: { language: ['Bangla', 'English'], code: ['bn-IN', 'en-GB'] } };
 

@@ -3,7 +3,7 @@ import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, deleteDoc, doc, getFirestore, setDoc, terminate, type Firestore } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearFirestoreEmulator, emulatorHost, startFirestoreEmulator, type FirestoreEmulator } from '../../tools/emulator';
-import { makeController } from '../data/testing';
+import { makeController } from '../test/controller';
 import { createMemoryPreferenceStore } from './preferences';
 import { createFirestoreStore } from './firestoreStore';
 

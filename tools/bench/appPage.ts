@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { appTexts } from '../../src/data/appTexts';
-import { findChromium } from '../chromium';
+import { launchChromium, newPhoneContext } from '../browser';
 
 /** The app in a phone-sized headless Chromium whose CPU is slowed down from the first byte on. */
 export interface AppPage {
@@ -15,16 +15,32 @@ export interface AppPage {
 export const CPU_SLOWDOWN = 4;
 
 export async function openAppPage(options: { exposeGc?: boolean } = {}): Promise<AppPage> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  if (options.exposeGc) args.push('--js-flags=--expose-gc');
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, hasTouch: true, locale: 'bn-BD' });
+  const browser = await launchChromium(options.exposeGc ? ['--js-flags=--expose-gc'] : []);
+  const context = await newPhoneContext(browser);
   await context.addInitScript({ content: markScript(appTexts.AppBivag[0]) });
   const page = await context.newPage();
   page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { browser, context, page, cdp, close: () => browser.close() };
+}
+
+export interface BenchBrowser {
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A headless phone-sized page (375 × 812) whose CPU runs `cpuSlowdown` times slower, as on a phone. */
+export async function launchBenchPage(url: string, cpuSlowdown = CPU_SLOWDOWN): Promise<BenchBrowser> {
+  const browser = await launchChromium(['--js-flags=--expose-gc']);
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
+  await page.goto(url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { browser, page, close: () => browser.close() };
 }
 
 /**

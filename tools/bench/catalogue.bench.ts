@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, doc, getFirestore, terminate, writeBatch } from 'firebase/firestore';
 import { clearFirestoreEmulator, emulatorHost, startFirestoreEmulator, type FirestoreEmulator } from '../emulator';
-import { buildApp, serveApp } from './appBuild';
+import { buildApp, serveApp } from '../browser';
 import { ByteMeter, openAppPage, settle, shownAfter, tapBarItem } from './appPage';
 import { generatedLibrary, type Library } from './benchLibrary';
 import type { BenchRow } from './types';

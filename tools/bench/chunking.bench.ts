@@ -1,9 +1,9 @@
 import { performance } from 'node:perf_hooks';
-import { makeController, memoryStore } from '../../src/data/testing';
+import { makeController, memoryStore } from '../../src/test/controller';
 import { readBookRecord } from '../../src/data/records';
 import { navigation } from '../../src/app/navigation';
 import { _AudioPageState } from '../../src/features/listen/audioPageState';
-import { createRecordingEngine } from '../../src/features/listen/recordingEngine';
+import { createRecordingEngine } from '../../src/test/recordingEngine';
 import { splitTextIntoChunks } from '../../src/features/listen/splitTextIntoChunks';
 import type { BenchRow } from './types';
 

@@ -1,5 +1,5 @@
 import type { CDPSession } from 'playwright-core';
-import { buildApp, serveApp, type ServedApp } from './appBuild';
+import { buildApp, serveApp, type ServedApp } from '../browser';
 import { openAppPage, shownAfter } from './appPage';
 import { bookTexts, generatedLibrary, utf16Size, utf8Size } from './benchLibrary';
 import type { BenchRow } from './types';

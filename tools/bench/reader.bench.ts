@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { banglaDeltaBook, banglaPlainBook } from './banglaBook';
-import { launchBenchPage, serveBuiltPage } from './browser';
+import { serveBuiltPage } from '../browser';
+import { launchBenchPage } from './appPage';
 import type { BenchRow } from './types';
 
 /**

@@ -1,5 +1,5 @@
 import { build } from 'esbuild';
-import { launchBenchPage } from './browser';
+import { launchBenchPage } from './appPage';
 import type { BenchRow } from './types';
 
 const BOOKS = 10_000;

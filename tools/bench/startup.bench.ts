@@ -1,4 +1,4 @@
-import { buildApp, gzipSizeOf, serveApp, type ServedApp } from './appBuild';
+import { buildApp, gzipSizeOf, serveApp, type ServedApp } from '../browser';
 import { openAppPage, shownAfter, touchTimes } from './appPage';
 import type { BenchRow } from './types';
 

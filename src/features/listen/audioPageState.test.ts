@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { book, makeController, memoryStore } from '../../data/testing';
+import { book, makeController, memoryStore } from '../../test/controller';
 import { readBookRecord, type BookRecord } from '../../data/records';
 import type { EngineVoice } from '../../platform/speech';
 import { _AudioPageState } from './audioPageState';
-import { createRecordingEngine } from './recordingEngine';
+import { createRecordingEngine } from '../../test/recordingEngine';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,64 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { book, makeController, memoryStore } from '../../data/testing';
+import { book, makeController, memoryStore } from '../../test/controller';
 import { readBookRecord, type BookRecord } from '../../data/records';
-import type { SpeechEngine, SpeechEvent } from '../../platform/speech';
+import { faultyEngine, type Fault } from '../../test/faultyEngine';
 import { _AudioPageState, BLANK_UTTERANCE, PAUSE_AFTER_PIECE_MS, utteranceBoundMs } from './audioPageState';
-
-type Fault =
-  | { kind: 'throws'; error: unknown }
-  | { kind: 'rejects'; error: unknown }
-  | { kind: 'never ends' }
-  | { kind: 'starts, never ends' }
-  | { kind: 'fails on the piece'; error: unknown };
-
-/**
- * An engine that goes wrong in the way asked for until `heal()`, and then speaks every
- * utterance to its end on the next turn; `stop` can be made to throw or never settle.
- */
-function faultyEngine(fault: Fault, stop: 'works' | 'throws' | 'never settles' = 'works') {
-  const handlers = new Map<SpeechEvent, Set<() => void>>();
-  const emit = (event: SpeechEvent) => handlers.get(event)?.forEach((h) => h());
-  const spoken: string[] = [];
-  let current: Fault | null = fault;
-  const engine: SpeechEngine = {
-    getVoices: async () => [],
-    selectVoice: () => {},
-    selectLanguage: () => {},
-    setPitch: () => {},
-    setRate: () => {},
-    speak(text) {
-      spoken.push(text);
-      switch (current?.kind) {
-        case 'throws':
-          throw current.error;
-        case 'rejects':
-          return Promise.reject(current.error);
-        case 'never ends':
-          return new Promise(() => {});
-        case 'starts, never ends':
-          queueMicrotask(() => emit('started'));
-          return new Promise(() => {});
-        case 'fails on the piece':
-          if (text !== BLANK_UTTERANCE) return Promise.reject(current.error);
-      }
-      emit('started');
-      return Promise.resolve().then(() => emit('completed'));
-    },
-    stop() {
-      if (stop === 'throws') throw new Error('stop refused');
-      return stop === 'never settles' ? new Promise(() => {}) : Promise.resolve();
-    },
-    pause: () => Promise.resolve(),
-    on(event, handler) {
-      const set = handlers.get(event) ?? new Set();
-      handlers.set(event, set);
-      set.add(handler);
-      return () => void set.delete(handler);
-    },
-    dispose: () => handlers.clear(),
-  };
-  return { engine, spoken, heal: () => (current = null) };
-}
 
 const TEXT = 'প্রথম বাক্য। second sentence';
 

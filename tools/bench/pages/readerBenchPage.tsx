@@ -4,9 +4,9 @@ import { setupIonicReact } from '@ionic/react';
 import Quill from 'quill';
 import '@ionic/react/css/core.css';
 import 'quill/dist/quill.core.css';
-import { locator } from '../../../app/locator';
-import { DocumentDataController, type ControllerServices } from '../../../data/DocumentDataController';
-import { NewPageScreen } from '../NewPageScreen';
+import { locator } from '../../../src/app/locator';
+import { DocumentDataController, type ControllerServices } from '../../../src/data/DocumentDataController';
+import { NewPageScreen } from '../../../src/features/reader/NewPageScreen';
 
 /*
  * The page measured by tools/bench/reader.bench.ts: the real reader screen, mounted the way

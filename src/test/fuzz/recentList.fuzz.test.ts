@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { BookRecord } from '../data/records';
-import { book, makeController, memoryStore } from '../data/testing';
-import type { DocumentStore } from '../platform/documentStore';
-import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
+import type { BookRecord } from '../../data/records';
+import { book, makeController, memoryStore } from '../controller';
+import type { DocumentStore } from '../../platform/documentStore';
+import { createMemoryPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { storedRecentValue, type StoredEntry } from './arbitraries';
 import { fuzz, reportFuzzCounts } from './fuzzRun';
 

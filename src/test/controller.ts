@@ -1,6 +1,6 @@
 import type { DocumentStore, StoredDocument } from '../platform/documentStore';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { DocumentDataController } from './DocumentDataController';
+import { DocumentDataController } from '../data/DocumentDataController';
 
 /** A store over an in-memory library shaped like the built-in one; `fail` makes a collection's reads throw. */
 export function memoryStore(library: Record<string, Record<string, unknown>>, fail: Set<string> = new Set()): DocumentStore {

@@ -1,4 +1,5 @@
-import type { EngineVoice, SpeechEngine, SpeechEvent } from '../../platform/speech';
+import type { EngineVoice, SpeechEngine, SpeechEvent } from '../platform/speech';
+import { createSpeechEvents } from '../platform/speechEvents';
 
 /**
  * A speech engine that writes down every request. Utterances end when `finish` is called, or
@@ -6,13 +7,13 @@ import type { EngineVoice, SpeechEngine, SpeechEvent } from '../../platform/spee
  */
 export function createRecordingEngine(options: { voices?: EngineVoice[]; autoEnd?: boolean; hang?: boolean } = {}) {
   const requests: string[] = [];
-  const handlers = new Map<SpeechEvent, Set<() => void>>();
+  const events = createSpeechEvents();
   let open: { text: string; end: (event: SpeechEvent) => void } | undefined;
   let resolveVoices!: (voices: EngineVoice[]) => void;
   const voicesAnswer = new Promise<EngineVoice[]>((resolve) => (resolveVoices = resolve));
   if (options.voices) resolveVoices(options.voices);
 
-  const emit = (event: SpeechEvent) => handlers.get(event)?.forEach((h) => h());
+  const emit = events.emit;
   const endOpen = (event: SpeechEvent) => {
     const current = open;
     open = undefined;
@@ -53,15 +54,10 @@ export function createRecordingEngine(options: { voices?: EngineVoice[]; autoEnd
       requests.push('pause');
       endOpen('cancelled');
     },
-    on(event, handler) {
-      const set = handlers.get(event) ?? new Set();
-      handlers.set(event, set);
-      set.add(handler);
-      return () => void set.delete(handler);
-    },
+    on: events.on,
     dispose() {
       requests.push('dispose');
-      handlers.clear();
+      events.clear();
     },
   };
   return {

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
-import { parseBookText } from '../data/bookText';
-import { openBookDocument, type BatchSize } from '../features/reader/bookDocument';
-import { PIECE_WINDOW, splitTextIntoChunks } from '../features/listen/splitTextIntoChunks';
+import { parseBookText } from '../../data/bookText';
+import { openBookDocument, type BatchSize } from '../../features/reader/bookDocument';
+import { PIECE_WINDOW, splitTextIntoChunks } from '../../features/listen/splitTextIntoChunks';
 import { letters, readMarkup } from './markup';
 
 function drain(source: { next(size: BatchSize): unknown }, sizes: readonly BatchSize[]) {

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { makeController, memoryStore } from '../data/testing';
-import { createBuiltInStore } from '../platform/builtInStore';
-import type { BookRecord } from '../data/records';
-import { searchBooks } from '../features/home/searchBooks';
-import { recentTiles, sectionTiles } from '../features/home/tileLimits';
+import { makeController, memoryStore } from '../controller';
+import { createBuiltInStore } from '../../platform/builtInStore';
+import type { BookRecord } from '../../data/records';
+import { searchBooks } from '../../features/home/searchBooks';
+import { recentTiles, sectionTiles } from '../../features/home/tileLimits';
 import { badBookDoc, goodBookDoc, hostileText, languageDoc } from './arbitraries';
 import { checkChunks, checkReader } from './bookChecks';
 import { fuzz, reportFuzzCounts } from './fuzzRun';
