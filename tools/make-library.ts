@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBookText } from '../src/data/bookText';
-import { readBookRecord, readLanguageDocument, readWordDocument } from '../src/data/records';
+import { readBookRecord, readLanguageDocument, readWordDocument } from '../src/data/schema';
 import { LONG_BOOKS, LONG_TEXT_MIN } from './sample-library/longBooks';
 import { banglaNumber, deltaPlainText, markupToDelta } from './sample-library/markup';
 import { SHORT_BOOKS, type SampleBook } from './sample-library/shortBooks';

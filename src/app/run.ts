@@ -1,3 +1,4 @@
+import { BOOKS_COLLECTION } from '../data/schema';
 import { obtainController } from './controllerContext';
 
 let started = false;
@@ -9,7 +10,7 @@ export function startRun() {
   const controller = obtainController();
   void controller.GetWordToFixedList();
   // The catalogue starts downloading while the logo shows; the home screen's load then finds it under way.
-  controller.services.store.readCollection('books').catch(() => undefined);
+  controller.services.store.readCollection(BOOKS_COLLECTION).catch(() => undefined);
   preloadScreens();
 }
 

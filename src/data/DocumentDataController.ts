@@ -2,16 +2,22 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
+import { sortById, type BookRecord, type VoiceEntry } from './records';
 import {
+  BOOKS_COLLECTION,
   BUILT_IN_VOICES,
+  LANGUAGE_DOCUMENT,
+  NO_PARTICULAR_VOICE,
+  RECENT_LIST_KEY,
+  WORDS_DOCUMENT,
+  entryId,
   readBookRecord,
   readLanguageDocument,
+  readStoredIds,
   readWordDocument,
-  sortById,
-  type BookRecord,
-  type VoiceEntry,
-} from './records';
-import { entryId, readStoredIds, withId } from './recentIds';
+  skippedEntryProblem,
+  withId,
+} from './schema';
 
 export interface ControllerServices {
   store: DocumentStore;
@@ -37,10 +43,10 @@ export class DocumentDataController {
   bookFile: string[] = [];
   voiceIndex = 0;
   voices: readonly VoiceEntry[] = BUILT_IN_VOICES;
-  voiceName = 'Defult';
+  voiceName = NO_PARTICULAR_VOICE;
   isVoiceChosen = false;
   recentList: BookRecord[] = [];
-  readonly recentListKey = 'RecentList' as const;
+  readonly recentListKey = RECENT_LIST_KEY;
   isShowAll = false;
   /** Why the last catalogue load failed; null while loading or once one has succeeded. */
   catalogueProblem: string | null = null;
@@ -93,7 +99,7 @@ export class DocumentDataController {
     runInAction(() => (this.catalogueProblem = null));
     let records: BookRecord[];
     try {
-      const docs = await this.services.store.readCollection('books');
+      const docs = await this.services.store.readCollection(BOOKS_COLLECTION);
       records = [];
       for (const doc of docs) {
         const read = readBookRecord(doc.id, doc.data);
@@ -110,7 +116,7 @@ export class DocumentDataController {
     this.loadPublished = load;
     this.publishCatalogue(records);
     try {
-      const read = readLanguageDocument(await this.services.store.readDocument('language', 'language'));
+      const read = readLanguageDocument(await this.services.store.readDocument(LANGUAGE_DOCUMENT.collection, LANGUAGE_DOCUMENT.id));
       if (read.ok) this.publishLanguages(read.value.names, read.value.codes);
       else this.log(`${read.problem}; keeping the built-in languages`);
     } catch (error) {
@@ -124,7 +130,7 @@ export class DocumentDataController {
   private watchBooks() {
     if (this.watchingBooks || !this.services.store.watch) return;
     this.watchingBooks = true;
-    this.services.store.watch('books', () => void this.GetBookData());
+    this.services.store.watch(BOOKS_COLLECTION, () => void this.GetBookData());
   }
 
   private publishCatalogue(records: BookRecord[]) {
@@ -140,7 +146,7 @@ export class DocumentDataController {
   /** Loads the word replacement pairs once per run; never rejects. */
   async GetWordToFixedList(): Promise<void> {
     try {
-      const data = await this.services.store.readDocument('words', 'words');
+      const data = await this.services.store.readDocument(WORDS_DOCUMENT.collection, WORDS_DOCUMENT.id);
       if (data !== null) {
         const read = readWordDocument(data);
         if (!read.ok) throw new Error(read.problem);
@@ -191,7 +197,7 @@ export class DocumentDataController {
         this.log(i);
         const id = entryId(entry);
         if (id === undefined) {
-          this.log(`RecentList: skipped entry ${i}, ${JSON.stringify(entry)?.slice(0, 40)} is not a book number`);
+          this.log(skippedEntryProblem(i, entry));
           return;
         }
         const record = byId.get(id);

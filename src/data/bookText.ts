@@ -1,4 +1,4 @@
-import { isRecordObject } from './records';
+import { isRecordObject } from './schema';
 
 export interface DeltaOp {
   insert: string | Record<string, unknown>;

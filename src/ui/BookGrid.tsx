@@ -18,7 +18,7 @@ export function BookGrid({ books, languageIndex, opensAnywhere, onOpen }: BookGr
           key={record.docId}
           name={record.name[li]}
           subtitle={record.subtitle[li]}
-          buttonLabel={record.titile[li]}
+          buttonLabel={record.title[li]}
           opensAnywhere={opensAnywhere}
           onOpen={() => onOpen(record)}
         />

@@ -13,7 +13,7 @@ export interface VoiceSelectProps {
 
 /** An entry's label in the current language; an entry without a name there has an empty label. */
 export function voiceLabel(voice: VoiceEntry, languageIndex: number): string {
-  return voice.MainName?.[languageIndex === 1 ? 1 : 0] ?? '';
+  return voice.label?.[languageIndex === 1 ? 1 : 0] ?? '';
 }
 
 /**

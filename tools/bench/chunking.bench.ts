@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { makeController, memoryStore } from '../../src/test/controller';
-import { readBookRecord } from '../../src/data/records';
+import { readBookRecord } from '../../src/data/schema';
 import { navigation } from '../../src/app/navigation';
 import { _AudioPageState } from '../../src/features/listen/audioPageState';
 import { createRecordingEngine } from '../../src/test/recordingEngine';

@@ -23,7 +23,7 @@ export default async function searchBench(): Promise<BenchRow[]> {
         const words = ['Patience', 'Gratitude', 'ধৈর্যের কথা', 'কৃতজ্ঞতা', 'Honesty', 'of', 'the', 'স্মরণ', 'Service', 'Kindness'];
         const books = Array.from({ length: count }, (_, i) => {
           const subtitle = `${words[i % words.length]} ${words[(i * 7) % words.length]} ${i}`;
-          return Object.freeze({ docId: `b${i}`, id: i, name: ['n', 'n'], subtitle: [subtitle, subtitle], titile: ['t', 't'], docsLink: ['', ''], introducation: ['', ''] });
+          return Object.freeze({ docId: `b${i}`, id: i, name: ['n', 'n'], subtitle: [subtitle, subtitle], title: ['t', 't'], text: ['', ''], introduction: ['', ''] });
         });
         const { searchBooks, prepareSearch } = (
           window as unknown as { search: { searchBooks: (b: unknown[], q: string, li: number) => unknown[]; prepareSearch: (b: unknown[]) => void } }

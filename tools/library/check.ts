@@ -1,12 +1,5 @@
 import { parseBookText } from '../../src/data/bookText';
-import {
-  BOOK_PAIR_FIELDS,
-  describe,
-  isRecordObject,
-  readBookRecord,
-  readLanguageDocument,
-  readWordDocument,
-} from '../../src/data/records';
+import { BOOK_PAIR_FIELDS, describe, isRecordObject, readBookRecord, readLanguageDocument, readWordDocument } from '../../src/data/schema';
 import { documentSize, formatBytes, MAX_DOCUMENT_BYTES, NEAR_DOCUMENT_BYTES } from './docSize';
 import { COLLECTIONS, SINGLE_DOCUMENTS, type Library } from './libraryFile';
 

@@ -6,7 +6,7 @@ import { collection, connectFirestoreEmulator, doc, getDoc, getDocs, getFirestor
 import { getFirestore as getAdminFirestore } from 'firebase-admin/firestore';
 import { initializeApp as initializeAdminApp, deleteApp as deleteAdminApp } from 'firebase-admin/app';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { readBookRecord, readLanguageDocument, readWordDocument } from '../../src/data/records';
+import { readBookRecord, readLanguageDocument, readWordDocument } from '../../src/data/schema';
 import { connectFirestore } from '../../src/platform/firestoreClient';
 import { clearFirestoreEmulator, emulatorHost, startFirestoreEmulator } from '../emulator';
 import { runLibrary } from './commands';

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { BOOK_PAIR_FIELDS, isRecordObject } from '../../src/data/records';
+import { BOOK_PAIR_FIELDS, isRecordObject } from '../../src/data/schema';
 
 /** The library as the app's built-in file holds it: { collection: { documentId: fields } }. */
 export type Library = Record<string, Record<string, Record<string, unknown>>>;

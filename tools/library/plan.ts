@@ -1,4 +1,4 @@
-import { isRecordObject } from '../../src/data/records';
+import { isRecordObject } from '../../src/data/schema';
 import { documentSize } from './docSize';
 import { COLLECTIONS, type Library } from './libraryFile';
 

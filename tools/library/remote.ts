@@ -1,6 +1,6 @@
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { isRecordObject } from '../../src/data/records';
+import { isRecordObject } from '../../src/data/schema';
 import { COLLECTIONS, type Library } from './libraryFile';
 
 export interface Remote {

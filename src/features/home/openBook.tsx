@@ -5,8 +5,8 @@ import { NewPageScreen } from '../reader/NewPageScreen';
 /** Opens the reader with the book's title, text and introduction in the language current now. */
 export function openBook(record: BookRecord, languageIndex: number) {
   const li = languageIndex === 1 ? 1 : 0;
-  const bookTitle = record.titile[li];
-  const bookText = record.docsLink[li];
-  const bookIntro = record.introducation[li];
+  const bookTitle = record.title[li];
+  const bookText = record.text[li];
+  const bookIntro = record.introduction[li];
   navigation.open('reader', () => <NewPageScreen bookTitle={bookTitle} bookText={bookText} bookIntro={bookIntro} />);
 }

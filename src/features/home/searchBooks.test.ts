@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readBookRecord, type BookRecord } from '../../data/records';
+import type { BookRecord } from '../../data/records';
+import { readBookRecord } from '../../data/schema';
 import { searchBooks } from './searchBooks';
 
 function book(id: number, subtitle: [string, string]): BookRecord {

@@ -72,7 +72,7 @@ const AudioTile = observer(function AudioTile({
       <IonItem lines="none" className="audio-item">
         <div slot="start" className="audio-picture">
           <img src="/images/bgg4.png" alt="" />
-          <span className="audio-badge">{book.titile[li]}</span>
+          <span className="audio-badge">{book.title[li]}</span>
         </div>
         <IonLabel>
           <h2 className="audio-name">{book.name[li]}</h2>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { book, makeController, memoryStore } from '../../test/controller';
-import { readBookRecord, type BookRecord } from '../../data/records';
+import type { BookRecord } from '../../data/records';
+import { readBookRecord } from '../../data/schema';
 import type { EngineVoice } from '../../platform/speech';
 import { _AudioPageState } from './audioPageState';
 import { createRecordingEngine } from '../../test/recordingEngine';
@@ -11,7 +12,7 @@ function record(id: number, bangla: unknown, overrides: Record<string, unknown> 
   const read = readBookRecord(`b${id}`, book(id, { docsLink: [bangla, 'English text'], ...overrides }));
   if (read.ok) return read.value;
   // Books whose text is no text cannot be read as records; the screen still gets such values from older stores.
-  return { ...(book(id) as unknown as BookRecord), docId: `b${id}`, docsLink: [bangla, 'x'] as never };
+  return { ...(book(id) as unknown as BookRecord), docId: `b${id}`, text: [bangla, 'x'] as never };
 }
 
 function setUp(options: { voices?: EngineVoice[]; autoEnd?: boolean; hang?: boolean; bound?: number } = {}) {

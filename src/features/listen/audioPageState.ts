@@ -170,7 +170,7 @@ export class _AudioPageState {
       this.stopReadAloud(subtitle);
       return;
     }
-    const text: unknown = book.docsLink[languageIndex];
+    const text: unknown = book.text[languageIndex];
     const spoken = typeof text === 'string' ? spokenText(text) : '';
     if (typeof text !== 'string' || spoken.trim() === '') {
       this.log(`Book ${book.id} has no text to read aloud in this language`);

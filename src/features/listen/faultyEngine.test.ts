@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { book, makeController, memoryStore } from '../../test/controller';
-import { readBookRecord, type BookRecord } from '../../data/records';
+import type { BookRecord } from '../../data/records';
+import { readBookRecord } from '../../data/schema';
 import { faultyEngine, type Fault } from '../../test/faultyEngine';
 import { _AudioPageState, BLANK_UTTERANCE, PAUSE_AFTER_PIECE_MS, utteranceBoundMs } from './audioPageState';
 

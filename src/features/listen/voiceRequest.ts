@@ -5,7 +5,7 @@ export type VoiceRequest = { kind: 'voice'; voice: EngineVoice } | { kind: 'lang
 
 /** The language a voice entry is meant to speak: its label wins over its locale (the English entry names a Spanish voice). */
 function intendedLanguage(entry: VoiceEntry): { prefix: string; fallback: string } {
-  if (entry.MainName[1] === 'English') return { prefix: 'en', fallback: 'en-US' };
+  if (entry.label[1] === 'English') return { prefix: 'en', fallback: 'en-US' };
   const prefix = entry.locale.split(/[-_]/)[0].toLowerCase();
   return { prefix, fallback: entry.locale };
 }

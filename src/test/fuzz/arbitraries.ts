@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { BOOK_PAIR_FIELDS } from '../../data/records';
+import { BOOK_PAIR_FIELDS } from '../../data/schema';
 
 /** Payloads that would run script or load something from outside if they reached the page as markup. */
 export const SCRIPT_PAYLOADS = [

@@ -61,7 +61,7 @@ describe('library documents of every shape', () => {
           const tiles = sectionTiles(controller);
           expect(tiles).toEqual(showAll ? controller.shownBooks : controller.shownBooks.slice(0, 4));
           expect(recentTiles(controller)).toEqual([]);
-          for (const tile of tiles) for (const field of [tile.name, tile.subtitle, tile.titile]) expect(typeof field[li]).toBe('string');
+          for (const tile of tiles) for (const field of [tile.name, tile.subtitle, tile.title]) expect(typeof field[li]).toBe('string');
         }
 
         for (const [typed, pick, from, length] of queries) {
@@ -72,8 +72,8 @@ describe('library documents of every shape', () => {
 
         // What a tile opens: the reader and the read-aloud get the texts of the current language.
         for (const record of controller.allBooks) {
-          checkReader(record.docsLink[li]);
-          checkChunks(record.docsLink[li]);
+          checkReader(record.text[li]);
+          checkChunks(record.text[li]);
         }
       }),
       300,

@@ -1,4 +1,5 @@
 /** The stored recent list: a JSON array of decimal texts, one per book, in the order first opened. */
+export const RECENT_LIST_KEY = 'RecentList';
 
 export interface StoredIds {
   /** The stored entries as they are (kept when the list is written back), or null when unreadable. */
@@ -29,4 +30,8 @@ export function entryId(entry: unknown): number | undefined {
 export function withId(entries: readonly unknown[], id: number): unknown[] | undefined {
   if (entries.some((e) => entryId(e) === id)) return undefined;
   return [...entries, String(id)];
+}
+
+export function skippedEntryProblem(index: number, entry: unknown): string {
+  return `RecentList: skipped entry ${index}, ${JSON.stringify(entry)?.slice(0, 40)} is not a book number`;
 }
