@@ -14,7 +14,7 @@ function main() {
   setupIonicReact({ mode: 'md' });
   const settings = readSettings(import.meta.env);
   const store = settings.cloud ? createFirestoreStore(settings.cloud) : createBuiltInStore(settings.libraryUrl);
-  provideControllerServices({ store, prefs: createPreferenceStore(), createSpeechEngine, log: console.log });
+  provideControllerServices({ store, prefs: createPreferenceStore(), createSpeechEngine });
   startScaling();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -7,6 +7,7 @@ import { volumeRoutes } from '../features/volumes/routes';
 import { LayerHost, useBackButtonForLayers } from './LayerHost';
 import { RouterBridge } from './RouterBridge';
 import { startRun } from './run';
+import { log } from '../platform/log';
 
 const HomePage = lazy(() => import('../features/home/HomePage').then((m) => ({ default: m.HomePage })));
 
@@ -46,6 +47,6 @@ function UnknownRoute() {
   const { pathname } = useLocation();
   // Once per request: the page stack keeps this element while it shows "/home".
   const [requested] = useState(pathname);
-  useEffect(() => console.log(`No page for route "${requested}"; opening "/home"`), [requested]);
+  useEffect(() => log(`No page for route "${requested}"; opening "/home"`), [requested]);
   return <Navigate to="/home" replace />;
 }

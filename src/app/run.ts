@@ -8,7 +8,7 @@ export function startRun() {
   if (started) return;
   started = true;
   const controller = obtainController();
-  void controller.GetWordToFixedList();
+  void controller.loadWordList();
   // The catalogue starts downloading while the logo shows; the home screen's load then finds it under way.
   controller.services.store.readCollection(BOOKS_COLLECTION).catch(() => undefined);
   preloadScreens();

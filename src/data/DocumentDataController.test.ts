@@ -9,7 +9,7 @@ describe('catalogue load', () => {
   it('sorts by id, publishes one list to both fields, and takes the language lists', async () => {
     const { controller } = makeController(memoryStore({ books: { c: book(3), a: book(1), b: book(2) }, language }));
     expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
-    await controller.GetBookData();
+    await controller.loadCatalogue();
     expect(controller.allBooks.map((b) => b.id)).toEqual([1, 2, 3]);
     expect(controller.shownBooks).toBe(controller.allBooks);
     expect(controller.languageCodes).toEqual(['bn-IN', 'en-GB']);
@@ -18,9 +18,9 @@ describe('catalogue load', () => {
 
   it('makes new record objects at every load', async () => {
     const { controller } = makeController(memoryStore({ books: { a: book(1) }, language }));
-    await controller.GetBookData();
+    await controller.loadCatalogue();
     const first = controller.allBooks[0];
-    await controller.GetBookData();
+    await controller.loadCatalogue();
     expect(controller.allBooks[0]).not.toBe(first);
     expect(controller.allBooks[0]).toEqual(first);
   });
@@ -35,7 +35,7 @@ describe('catalogue load', () => {
     ['not a map', { n: 'just text' }],
   ])('leaves out a book with %s, names it once and shows the rest', async (_, bad) => {
     const { controller, lines } = makeController(memoryStore({ books: { b: book(2), ...bad, a: book(1) }, language }));
-    await controller.GetBookData();
+    await controller.loadCatalogue();
     expect(controller.allBooks.map((b) => b.id)).toEqual([1, 2]);
     expect(lines.filter((l) => l.includes('book n:'))).toHaveLength(1);
     expect(controller.isBooksLoaded).toBe(true);
@@ -48,7 +48,7 @@ describe('catalogue load', () => {
     ['with one language', { language: { language: ['Bangla'], code: ['bn-BD'] } }],
   ])('keeps the built-in languages when the language document is %s, and still completes', async (_, lang) => {
     const { controller, lines } = makeController(memoryStore({ books: { a: book(1) }, language: lang }));
-    await controller.GetBookData();
+    await controller.loadCatalogue();
     expect(controller.languageNames).toEqual(['Bangla', 'English']);
     expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
     expect(controller.isBooksLoaded).toBe(true);
@@ -57,7 +57,7 @@ describe('catalogue load', () => {
 
   it('changes nothing when the books cannot be read, and says why', async () => {
     const { controller, lines } = makeController(memoryStore({ books: { a: book(1) } }, new Set(['books'])));
-    await controller.GetBookData();
+    await controller.loadCatalogue();
     expect(controller.allBooks).toEqual([]);
     expect(controller.isBooksLoaded).toBe(false);
     expect(lines).toContain('unreachable: books');
@@ -65,7 +65,7 @@ describe('catalogue load', () => {
 
   it('completes with an empty catalogue', async () => {
     const { controller } = makeController(memoryStore({ language }));
-    await controller.GetBookData();
+    await controller.loadCatalogue();
     expect(controller.allBooks).toEqual([]);
     expect(controller.isBooksLoaded).toBe(true);
   });
@@ -84,8 +84,8 @@ describe('catalogue load', () => {
       },
     };
     const { controller } = makeController(slowFirst);
-    const first = controller.GetBookData();
-    await controller.GetBookData();
+    const first = controller.loadCatalogue();
+    await controller.loadCatalogue();
     const newer = controller.allBooks;
     release();
     await first;
@@ -101,14 +101,14 @@ describe('word list', () => {
     ['a field that is no list', { words: { words: { words: 'x' } } }, [], 'words document: "words" must be a list'],
   ])('with %s', async (_, library, expected, line) => {
     const { controller, lines } = makeController(memoryStore(library as Record<string, Record<string, unknown>>));
-    await controller.GetWordToFixedList();
+    await controller.loadWordList();
     expect(controller.wordToFixedList).toEqual(expected);
     expect(lines.some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('stays empty and says why when the cloud is unreachable', async () => {
     const { controller, lines } = makeController(memoryStore({}, new Set(['words'])));
-    await controller.GetWordToFixedList();
+    await controller.loadWordList();
     expect(controller.wordToFixedList).toEqual([]);
     expect(lines).toEqual(['unreachable: words']);
   });
@@ -126,13 +126,13 @@ describe('service locator', () => {
   });
 });
 
-describe('GetBookFile', () => {
+describe('publishReadAloudText', () => {
   it('publishes exactly the one text, a new list each time', async () => {
     const { controller } = makeController(memoryStore({}));
-    await controller.GetBookFile('');
-    const before = controller.bookFile;
-    await controller.GetBookFile('');
-    expect(controller.bookFile).toEqual(['']);
-    expect(controller.bookFile).not.toBe(before);
+    await controller.publishReadAloudText('');
+    const before = controller.readAloudTexts;
+    await controller.publishReadAloudText('');
+    expect(controller.readAloudTexts).toEqual(['']);
+    expect(controller.readAloudTexts).not.toBe(before);
   });
 });

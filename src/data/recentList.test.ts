@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentStore } from '../platform/documentStore';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { DocumentDataController } from './DocumentDataController';
+import { captureLog } from '../test/log';
 
 function bookDoc(id: number) {
   const pair = (s: string) => [`${s} ${id} bn`, `${s} ${id} en`];
@@ -18,14 +19,13 @@ function memoryStore(ids: number[]): DocumentStore {
 }
 
 function setUp(ids: number[], prefs: PreferenceStore = createMemoryPreferenceStore()) {
-  const logs: string[] = [];
+  const logs = captureLog();
   const controller = new DocumentDataController({
     store: memoryStore(ids),
     prefs,
     createSpeechEngine: () => {
       throw new Error('no speech in this test');
     },
-    log: (...parts) => logs.push(parts.map(String).join(' ')),
   });
   return { controller, logs };
 }
@@ -34,7 +34,7 @@ function setUp(ids: number[], prefs: PreferenceStore = createMemoryPreferenceSto
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function load(controller: DocumentDataController) {
-  await controller.GetBookData();
+  await controller.loadCatalogue();
   await settle();
 }
 
@@ -47,9 +47,9 @@ describe('recent list', () => {
     const first = setUp([3, 7, 5], prefs).controller;
     await load(first);
     expect(prefs.values.get('RecentList')).toBe('[]');
-    await first.AddSharedPreferaceData(book(first, 7));
-    await first.AddSharedPreferaceData(book(first, 3));
-    await first.AddSharedPreferaceData(book(first, 7));
+    await first.rememberOpened(book(first, 7));
+    await first.rememberOpened(book(first, 3));
+    await first.rememberOpened(book(first, 7));
     expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(['7', '3']);
     expect(recentIds(first)).toEqual([7, 3]);
 
@@ -62,8 +62,8 @@ describe('recent list', () => {
   it('keeps the same books once each after a new load, as records of that load', async () => {
     const { controller } = setUp([1, 2, 3]);
     await load(controller);
-    await controller.AddSharedPreferaceData(book(controller, 2));
-    await controller.AddSharedPreferaceData(book(controller, 1));
+    await controller.rememberOpened(book(controller, 2));
+    await controller.rememberOpened(book(controller, 1));
     const before = controller.recentList;
     await load(controller);
     expect(recentIds(controller)).toEqual([2, 1]);
@@ -76,15 +76,15 @@ describe('recent list', () => {
     const { controller } = setUp([7, 8], prefs);
     await load(controller);
     expect(recentIds(controller)).toEqual([7]);
-    await controller.AddSharedPreferaceData(book(controller, 8));
+    await controller.rememberOpened(book(controller, 8));
     expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(['7', '99', '8']);
   });
 
   it('creates the stored list when a book is opened before it exists', async () => {
     const prefs = createMemoryPreferenceStore();
     const { controller } = setUp([4], prefs);
-    await controller.GetBookData(); // the restore is started, not yet run
-    const opening = controller.AddSharedPreferaceData(book(controller, 4));
+    await controller.loadCatalogue(); // the restore is started, not yet run
+    const opening = controller.rememberOpened(book(controller, 4));
     expect(recentIds(controller)).toEqual([4]);
     await opening;
     await settle();
@@ -106,7 +106,7 @@ describe('recent list', () => {
     const { controller } = setUp([1, 2]);
     await load(controller);
     const before = controller.recentList;
-    void controller.AddSharedPreferaceData(book(controller, 1));
+    void controller.rememberOpened(book(controller, 1));
     expect(controller.recentList).not.toBe(before);
     await settle();
   });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
+import { describeError, warn } from './log';
 
 /** Puts a text on the system clipboard; false (with a console line) when the platform refuses. */
 export async function copyText(text: string): Promise<boolean> {
@@ -13,7 +14,7 @@ export async function copyText(text: string): Promise<boolean> {
     }
     return true;
   } catch (error) {
-    console.log(`Clipboard: ${error instanceof Error ? error.message : String(error)}`);
+    warn(`Clipboard: ${describeError(error)}`);
     return false;
   }
 }

@@ -12,6 +12,7 @@ import {
 } from 'firebase/firestore';
 import type { StoredDocument } from './documentStore';
 import type { CloudSettings } from './settings';
+import { log } from './log';
 
 export interface FirestoreClient {
   readCollection(name: string): Promise<StoredDocument[]>;
@@ -24,13 +25,12 @@ export const FIRST_ANSWER_WAIT_MS = 15_000;
 
 export function connectFirestore(
   settings: CloudSettings,
-  log: (line: string) => void,
   firstAnswerWaitMs = FIRST_ANSWER_WAIT_MS,
 ): FirestoreClient {
   const options = { apiKey: settings.apiKey, authDomain: settings.authDomain, projectId: settings.projectId, appId: settings.appId };
   // The app uses the default Firebase app; a second connection in one process (tests, tools) gets its own.
   const app = getApps().length === 0 ? initializeApp(options) : initializeApp(options, `connection-${getApps().length}`);
-  const db = openDatabase(app, log);
+  const db = openDatabase(app);
   if (settings.emulatorHost) {
     const [host, port] = splitHost(settings.emulatorHost);
     connectFirestoreEmulator(db, host, port);
@@ -156,7 +156,7 @@ function liveDocument(db: Firestore, collectionName: string, id: string, onGone:
   );
 }
 
-function openDatabase(app: ReturnType<typeof initializeApp>, log: (line: string) => void): Firestore {
+function openDatabase(app: ReturnType<typeof initializeApp>): Firestore {
   if (typeof indexedDB === 'undefined') {
     log('Firestore: this platform has no IndexedDB; using a memory cache');
     return initializeFirestore(app, { localCache: memoryLocalCache() });

@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 
 function appController() {
-  const store = createFirestoreStore({ projectId: PROJECT, apiKey: 'emulator', appId: '', emulatorHost: emulatorHost(emulator!) }, () => {});
+  const store = createFirestoreStore({ projectId: PROJECT, apiKey: 'emulator', appId: '', emulatorHost: emulatorHost(emulator!) });
   return makeController(store, createMemoryPreferenceStore());
 }
 
@@ -57,7 +57,7 @@ async function eventually(check: () => boolean, what: string) {
 describe.skipIf(!existsEmulator())('the Firestore source', () => {
   it('loads the sample library sorted by id, with its language lists and word list', async () => {
     const { controller } = appController();
-    await Promise.all([controller.GetBookData(), controller.GetWordToFixedList()]);
+    await Promise.all([controller.loadCatalogue(), controller.loadWordList()]);
     expect(controller.allBooks.map((b) => b.id)).toEqual([...sampleIds].sort((a, b) => a - b));
     expect(controller.languageNames).toEqual(sample.language.language.language);
     expect(controller.wordToFixedList).toEqual(sample.words.words.words);
@@ -65,16 +65,16 @@ describe.skipIf(!existsEmulator())('the Firestore source', () => {
 
   it('publishes new records at every load, restores the recent list each time, and brings in server changes', async () => {
     const { controller } = appController();
-    await controller.GetBookData();
+    await controller.loadCatalogue();
     const [first, second] = controller.allBooks;
-    await controller.AddSharedPreferaceData(second);
-    await controller.AddSharedPreferaceData(first);
+    await controller.rememberOpened(second);
+    await controller.rememberOpened(first);
 
     const changed = { ...sample.books[first.docId], name: ['নতুন নাম', 'A new name'] };
     await setDoc(doc(seedDb, 'books', first.docId), changed);
     await eventually(() => controller.allBooks[0]?.name[1] === 'A new name', 'the changed book');
 
-    await controller.GetBookData();
+    await controller.loadCatalogue();
     expect(controller.allBooks[0]).not.toBe(first);
     expect(controller.allBooks[0].name[1]).toBe('A new name');
     await eventually(() => controller.recentList.length === 2 && controller.recentList[0] === controller.allBooks[1], 'the restore');
@@ -85,7 +85,7 @@ describe.skipIf(!existsEmulator())('the Firestore source', () => {
     await setDoc(doc(seedDb, 'books', 'broken'), { name: ['x', 'y'] });
     await deleteDoc(doc(seedDb, 'language', 'language'));
     const { controller, lines } = appController();
-    await controller.GetBookData();
+    await controller.loadCatalogue();
     expect(controller.allBooks).toHaveLength(sampleIds.length);
     expect(lines.filter((l) => l.includes('book broken:'))).toHaveLength(1);
     expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
@@ -104,11 +104,14 @@ function existsEmulator() {
 
 describe('a cloud that cannot be set up', () => {
   it('logs the failure once, and every read fails with it instead of hanging', async () => {
-    const lines: string[] = [];
-    const store = createFirestoreStore({ projectId: 'p', apiKey: 'k', appId: '', emulatorHost: 'no-port' }, (l) => lines.push(l));
-    const { controller, lines: controllerLines } = makeController(store);
-    await controller.GetBookData();
-    await controller.GetWordToFixedList();
+    const store = createFirestoreStore({ projectId: 'p', apiKey: 'k', appId: '', emulatorHost: 'no-port' });
+    const { controller, lines: everyLine } = makeController(store);
+    await controller.loadCatalogue();
+    await controller.loadWordList();
+    // The store's set-up line and the controller's lines share the one log.
+    const fromStore = (l: string) => l.startsWith('Cloud') || l.startsWith('Firestore:');
+    const lines = everyLine.filter(fromStore);
+    const controllerLines = everyLine.filter((l) => !fromStore(l));
     expect(lines.filter((l) => l.startsWith('Cloud'))).toEqual(['Cloud set-up failed: Error: Firestore emulator host must be host:port, got "no-port"']);
     expect(controllerLines).toEqual([
       'Firestore emulator host must be host:port, got "no-port"',

@@ -1,4 +1,5 @@
 import type { DocumentStore } from './documentStore';
+import { warn } from './log';
 import type { CloudSettings } from './settings';
 
 type Client = import('./firestoreClient').FirestoreClient;
@@ -8,9 +9,9 @@ type Client = import('./firestoreClient').FirestoreClient;
  * the store is made, so the splash screen paints without waiting for it; a failed set-up is
  * logged once and every later read fails with it.
  */
-export function createFirestoreStore(settings: CloudSettings, log: (line: string) => void = console.log): DocumentStore {
-  const client: Promise<Client> = import('./firestoreClient').then((m) => m.connectFirestore(settings, log));
-  client.catch((error: unknown) => log(`Cloud set-up failed: ${String(error)}`));
+export function createFirestoreStore(settings: CloudSettings): DocumentStore {
+  const client: Promise<Client> = import('./firestoreClient').then((m) => m.connectFirestore(settings));
+  client.catch((error: unknown) => warn(`Cloud set-up failed: ${String(error)}`));
   return {
     kind: 'firestore',
     async readCollection(collection) {

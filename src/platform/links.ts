@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { warn } from './log';
 import { isNative } from './ready';
 
 /** The custom scheme of the app's links, the app id itself: "app.mirvel.reader://page7". */
@@ -23,7 +24,7 @@ export function pathFromLink(url: string, scheme: string): string | null {
   const page = /^page(\d{1,3})$/.exec(target);
   const n = page ? Number(page[1]) : NaN;
   if (Number.isInteger(n) && n >= 1 && n <= VOLUME_COUNT) return `/page${n}`;
-  console.log(`Unknown page link: ${url.slice(0, MAX_LOGGED)}`);
+  warn(`Unknown page link: ${url.slice(0, MAX_LOGGED)}`);
   return '/home';
 }
 

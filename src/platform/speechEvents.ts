@@ -1,3 +1,4 @@
+import { describeError, warn } from './log';
 import type { SpeechEvent } from './speech';
 
 /** The handler lists behind a speech engine's `on`. */
@@ -15,7 +16,7 @@ export function createSpeechEvents() {
         try {
           handler();
         } catch (error) {
-          console.log(error instanceof Error ? error.message : String(error));
+          warn(describeError(error));
         }
       }
     },

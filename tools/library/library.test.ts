@@ -119,7 +119,7 @@ describe.skipIf(!emulator)('the app reading the pushed library under the securit
   it('serves the app its books, languages and words', async () => {
     await clearFirestoreEmulator(emulator!, PROJECT);
     await run('push', fileOf('for-app.json', sampleLibrary()), '--project', PROJECT);
-    const client = connectFirestore(settings, () => {});
+    const client = connectFirestore(settings);
 
     const books = (await client.readCollection('books')).map((d) => readBookRecord(d.id, d.data));
     expect(books.map((b) => b.ok && [b.value.docId, b.value.id, b.value.name[1]]).sort()).toEqual([

@@ -30,7 +30,7 @@ export const RecentSection = observer(function RecentSection() {
     return (
       <div className="home-load-failed" role="alert">
         <p>{text('AppLoadFailed', li)}</p>
-        <button type="button" className="home-retry-button" onClick={() => void controller.GetBookData()}>
+        <button type="button" className="home-retry-button" onClick={() => void controller.loadCatalogue()}>
           {text('AppRetry', li)}
         </button>
       </div>
@@ -76,7 +76,7 @@ export const SectionsGrid = observer(function SectionsGrid() {
   const li = controller.languageIndex;
   const open = (record: BookRecord) => {
     // Failures of the store are reported by the controller; the reader opens either way.
-    controller.AddSharedPreferaceData(record).catch(() => undefined);
+    controller.rememberOpened(record).catch(() => undefined);
     openBook(record, controller.languageIndex);
   };
   const tiles = sectionTiles(controller);

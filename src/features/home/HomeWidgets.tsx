@@ -25,7 +25,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
 
   // Every new state of the screen starts a new catalogue load; nobody waits for it.
   useEffect(() => {
-    void controller.GetBookData();
+    void controller.loadCatalogue();
   }, [controller]);
 
   const returnSearchResult = useCallback(

@@ -25,7 +25,6 @@ describe('visibleTiles', () => {
       createSpeechEngine: () => {
         throw new Error('no speech in this test');
       },
-      log: () => {},
     });
     const books = list(6).map((id) => ({ id }) as unknown as BookRecord);
     c.setShownBooks(books);

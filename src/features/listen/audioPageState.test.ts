@@ -118,7 +118,7 @@ describe('togglePlayback', () => {
     t.finish();
     await running;
     expect(t.requests).toEqual(['dialog shown', 'dialog closed', 'speak " "', `speak "${'ক'.repeat(300)}।"`, 'speak " "', `speak "${'খ'.repeat(100)}"`]);
-    expect(t.controller.bookFile).toEqual([twoPieces]);
+    expect(t.controller.readAloudTexts).toEqual([twoPieces]);
     expect(t.lines.filter((l) => !l.startsWith('TTS'))).toEqual([
       'Starting voice playback...',
       'Starting voice playback...',

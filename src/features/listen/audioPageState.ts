@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { describeError, type DocumentDataController } from '../../data/DocumentDataController';
+import type { DocumentDataController } from '../../data/DocumentDataController';
+import { describeError, log, summarizeList } from '../../platform/log';
 import type { BookRecord } from '../../data/records';
 import type { EngineVoice, SpeechEngine, SpeechEvent } from '../../platform/speech';
 import { spokenText } from './spokenText';
@@ -11,7 +12,7 @@ export const RATE = 0.4;
 /** Spoken before every piece: some engines swallow the first syllable of an utterance. */
 export const BLANK_UTTERANCE = ' ';
 export const PAUSE_AFTER_PIECE_MS = 150;
-/** `bookFile` holds one text; a sequence never reads more than this many. */
+/** `readAloudTexts` holds one text; a sequence never reads more than this many. */
 export const MOST_TEXTS = 5;
 
 /**
@@ -81,19 +82,15 @@ export class _AudioPageState {
     });
   }
 
-  private get log() {
-    return this.controller.services.log;
-  }
-
   start() {
     this.initTTS();
-    if (!this.controller.isBooksLoaded) void this.controller.GetBookData();
+    if (!this.controller.isBooksLoaded) void this.controller.loadCatalogue();
   }
 
   initTTS() {
     attempt(() => this.ttsEngine.getVoices()).then(
       (answer) => this.voicesArrived(answer),
-      (error) => this.log(describeError(error)),
+      (error) => log(describeError(error)),
     );
     this.setupTTSListeners();
   }
@@ -104,7 +101,7 @@ export class _AudioPageState {
         this.ttsEngine.on(event, () => {
           if (this.disposed) return;
           this.setPlaying(playing);
-          this.log(line);
+          log(line);
         }),
       );
     handle('started', true, 'TTS started');
@@ -116,10 +113,10 @@ export class _AudioPageState {
     if (this.disposed) return;
     const voices = readEngineVoices(answer);
     if (!voices.ok) {
-      this.log(voices.problem);
+      log(voices.problem);
       return;
     }
-    this.log(JSON.stringify(voices.value));
+    log(summarizeList(voices.value, 'voices', (v) => v.name));
     this.engineVoices = voices.value;
     this.selectedVoice = voices.value.find((v) => v.name.includes('in'));
     this.setVoice(0);
@@ -133,19 +130,19 @@ export class _AudioPageState {
       const entry = c.voices[index];
       if (c.isVoiceChosen && index !== 0 && entry) {
         this.stopEngine();
-        this.log(index);
+        log(index);
         const request = resolveVoiceRequest(entry, this.engineVoices ?? []);
         if (request.kind === 'voice') engine.selectVoice(request.voice);
         else engine.selectLanguage(request.locale);
       } else {
         const code: unknown = c.languageCodes[c.languageIndex];
         if (typeof code === 'string') engine.selectLanguage(code);
-        else this.log(`Speech language: the code for language ${c.languageIndex} is not a text`);
+        else log(`Speech language: the code for language ${c.languageIndex} is not a text`);
       }
       engine.setPitch(PITCH);
       engine.setRate(RATE);
     } catch (error) {
-      this.log(describeError(error));
+      log(describeError(error));
     }
   }
 
@@ -173,15 +170,15 @@ export class _AudioPageState {
     const text: unknown = book.text[languageIndex];
     const spoken = typeof text === 'string' ? spokenText(text) : '';
     if (typeof text !== 'string' || spoken.trim() === '') {
-      this.log(`Book ${book.id} has no text to read aloud in this language`);
+      log(`Book ${book.id} has no text to read aloud in this language`);
       return;
     }
     const run = this.beginRun(subtitle);
     const close = this.showPreparing();
     try {
-      await this.controller.GetBookFile(text);
+      await this.controller.publishReadAloudText(text);
     } catch (error) {
-      this.log(`Error during TTS playback: ${describeError(error)}`);
+      log(`Error during TTS playback: ${describeError(error)}`);
       this.endRun(run);
       return;
     } finally {
@@ -189,8 +186,8 @@ export class _AudioPageState {
     }
     // A press while the dialog was up has stopped this read-aloud already.
     if (this.isStale(run) || this.isStopped || this.disposed) return;
-    this.log('Starting voice playback...');
-    this.log('Starting voice playback...');
+    log('Starting voice playback...');
+    log('Starting voice playback...');
     this.setPlaying(true);
     try {
       await this.readAloud(run, (t) => (t === text ? spoken : spokenText(t)));
@@ -218,21 +215,21 @@ export class _AudioPageState {
     try {
       this.ttsEngine.dispose();
     } catch (error) {
-      this.log(describeError(error));
+      log(describeError(error));
     }
   }
 
   private async readAloud(run: number, words: (bookText: string) => string) {
     for (let i = 0; i < MOST_TEXTS; i++) {
       if (this.disposed) return;
-      this.log(i);
+      log(i);
       if (this.isStopped || this.isStale(run)) {
-        this.log('Playback stopped by user.');
+        log('Playback stopped by user.');
         // A newer read-aloud owns the engine now; only this one's own stop is repeated.
-        if (!this.isStale(run)) await attempt(() => this.ttsEngine.stop()).catch((e) => this.log(describeError(e)));
+        if (!this.isStale(run)) await attempt(() => this.ttsEngine.stop()).catch((e) => log(describeError(e)));
         return;
       }
-      const texts = this.controller.bookFile;
+      const texts = this.controller.readAloudTexts;
       if (i >= texts.length) return;
       await this.readPieces(run, splitTextIntoChunks(words(texts[i]), this.controller.wordToFixedList));
       if (!this.isStale(run) && !this.disposed) this.setPlaying(false);
@@ -244,7 +241,7 @@ export class _AudioPageState {
     const halted = () => {
       if (this.disposed) return true;
       if (!this.isStopped && !this.isStale(run)) return false;
-      this.log('Playback stopped by user.');
+      log('Playback stopped by user.');
       return true;
     };
     for (const piece of pieces) {
@@ -252,11 +249,11 @@ export class _AudioPageState {
       try {
         await this.speakWithin(run, BLANK_UTTERANCE);
         if (halted()) return;
-        this.log(`Speaking chunk: ${piece}`);
+        log(`Speaking chunk: ${piece}`);
         await this.speakWithin(run, piece);
       } catch (error) {
         if (this.disposed) return;
-        this.log(`Error during TTS playback: ${describeError(error)}`);
+        log(`Error during TTS playback: ${describeError(error)}`);
         // An utterance that overran its bound may still be sounding.
         if (!this.isStale(run)) this.stopEngine();
         return;
@@ -319,7 +316,7 @@ export class _AudioPageState {
   }
 
   private stopEngine() {
-    attempt(() => this.ttsEngine.stop()).catch((error) => this.log(describeError(error)));
+    attempt(() => this.ttsEngine.stop()).catch((error) => log(describeError(error)));
   }
 }
 

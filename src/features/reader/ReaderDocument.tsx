@@ -32,6 +32,6 @@ export function ReaderDocument({ text, label }: { text: string; label: string })
 function openText(text: string) {
   const open = () => openBookDocument(parseBookText(text));
   const head = text.length > LONG_TEXT ? deltaPrefix(text, PREFIX_CHARS) : undefined;
-  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, () => {}).head.next(FIRST_BATCH);
+  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, { quiet: true }).head.next(FIRST_BATCH);
   return firstGuess ? { open, firstGuess } : open();
 }

@@ -1,16 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { parseBookText } from '../../data/bookText';
+import { installLogSink } from '../../platform/log';
 import { openBookDocument, type BatchSize } from './bookDocument';
 
 /** Every batch of a book text, as the reader would append them. */
 function render(text: string, size: BatchSize = { lines: 16, chars: 3000 }) {
   const logs: string[] = [];
-  const doc = openBookDocument(parseBookText(text), (l) => logs.push(l));
+  const stopCapture = installLogSink((l) => logs.push(l));
   const html: string[] = [];
   const plain: string[] = [];
-  for (const source of [doc.head, doc.tail])
-    for (let b = source.next(size); b; b = source.next(size)) ('html' in b ? html : plain).push('html' in b ? b.html : b.text);
+  try {
+    const doc = openBookDocument(parseBookText(text));
+    for (const source of [doc.head, doc.tail])
+      for (let b = source.next(size); b; b = source.next(size)) ('html' in b ? html : plain).push('html' in b ? b.html : b.text);
+  } finally {
+    stopCapture();
+  }
   return { html: html.join(''), plain: plain.join('\n'), pieces: plain, batches: html.length + plain.length, logs };
 }
 

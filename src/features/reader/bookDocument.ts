@@ -2,6 +2,7 @@ import type { BookText, DeltaOp } from '../../data/bookText';
 import { deltaChars, readDeltaLines, splitDeltaTail } from './deltaLines';
 import { deltaLinesToHtml, deltaLinesToPlainHtml } from './deltaHtml';
 import { readPlainChunks, splitPlainTail } from './plainChunks';
+import { warn } from '../../platform/log';
 
 /** One batch of the document: formatted HTML, or a piece of plain text for a text node. */
 export type Batch = { html: string; chars: number } | { text: string; chars: number };
@@ -63,7 +64,9 @@ function deltaSource(ops: readonly DeltaOp[], report: (error: unknown) => void):
   };
 }
 
-export function openBookDocument(book: BookText, log: (line: string) => void = console.log): BookDocument {
+/** `quiet` for a trial opening whose problems the real opening reports again. */
+export function openBookDocument(book: BookText, options: { quiet?: boolean } = {}): BookDocument {
+  const log = options.quiet ? () => {} : warn;
   if (book.kind === 'blank') return { head: EMPTY, tail: EMPTY, headChars: () => 0 };
   if (book.kind === 'plain') {
     if (book.looksLikeJson) log('Reader: the book text is not a Delta document; it is shown as plain text');

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import { parseBookText } from '../../data/bookText';
 import { openBookDocument, type BatchSize } from '../../features/reader/bookDocument';
+import { installLogSink } from '../../platform/log';
 import { PIECE_WINDOW, splitTextIntoChunks } from '../../features/listen/splitTextIntoChunks';
 import { letters, readMarkup } from './markup';
 
@@ -20,8 +21,14 @@ function drain(source: { next(size: BatchSize): unknown }, sizes: readonly Batch
 export function checkReader(text: string, sizes: readonly BatchSize[] = [{ lines: 16, chars: 3000 }, { lines: 48, chars: 12000 }]) {
   const logs: string[] = [];
   const book = parseBookText(text);
-  const doc = openBookDocument(book, (line) => logs.push(line));
-  const batches = [...drain(doc.head, sizes), ...drain(doc.tail, sizes)];
+  const stopCapture = installLogSink((line) => logs.push(line));
+  let batches: ReturnType<typeof drain>;
+  try {
+    const doc = openBookDocument(book);
+    batches = [...drain(doc.head, sizes), ...drain(doc.tail, sizes)];
+  } finally {
+    stopCapture();
+  }
   let shown = '';
   for (const batch of batches) {
     if ('html' in batch) {

@@ -41,7 +41,7 @@ describe('library documents of every shape', () => {
       fc.asyncProperty(library, async ({ docs, language, queries, languageIndex: li }) => {
         const books = Object.fromEntries(docs.map((d, i) => [docId(i), d.doc]));
         const { controller, lines } = makeController(memoryStore({ books, language: language === undefined ? {} : { language } }));
-        await controller.GetBookData();
+        await controller.loadCatalogue();
         await settle();
 
         expect(controller.isBooksLoaded).toBe(true);
@@ -93,7 +93,7 @@ describe('library documents of every shape', () => {
       fc.asyncProperty(libraryFile, fc.constantFrom(200, 404, 500), async (body, status) => {
         const store = createBuiltInStore('/library.json', async () => new Response(body, { status }));
         const { controller, lines } = makeController(store);
-        await controller.GetBookData();
+        await controller.loadCatalogue();
         await settle();
         if (controller.isBooksLoaded) {
           expect(controller.catalogueProblem).toBeNull();

@@ -34,7 +34,7 @@ describe('the stored recent list', () => {
         const raw = stored.kind === 'raw' ? stored.raw : JSON.stringify(stored.entries.map((e: StoredEntry) => e.value));
         const prefs = createMemoryPreferenceStore({ RecentList: raw });
         const first = makeController(memoryStore({ books }), prefs);
-        await first.controller.GetBookData();
+        await first.controller.loadCatalogue();
         await settle();
 
         const readable = stored.kind === 'list' ? unique(namedIds(stored.entries.map((e) => e.value))).filter((id) => CATALOGUE.includes(id)) : [];
@@ -43,14 +43,14 @@ describe('the stored recent list', () => {
         expect(first.lines.filter((l) => l.includes('RecentList'))).toHaveLength(unreadable);
 
         // Opening a book stores its id next to everything that was stored; a restart restores it.
-        await first.controller.AddSharedPreferaceData(first.controller.allBooks.find((b) => b.id === openId)!);
+        await first.controller.rememberOpened(first.controller.allBooks.find((b) => b.id === openId)!);
         const after = storedList(prefs);
         if (stored.kind === 'list') expect(after.slice(0, stored.entries.length)).toEqual(JSON.parse(raw));
         const before = stored.kind === 'list' ? namedIds(JSON.parse(raw)) : [];
         const count = (list: number[]) => list.filter((id) => id === openId).length;
         expect(count(namedIds(after))).toBe(Math.max(1, count(before)));
         const restarted = makeController(memoryStore({ books }), prefs).controller;
-        await restarted.GetBookData();
+        await restarted.loadCatalogue();
         await settle();
         expect(ids(restarted.recentList)).toEqual(unique([...readable, openId]));
       }),
@@ -92,14 +92,14 @@ describe('the stored recent list', () => {
           };
 
           for (const action of steps) {
-            if (action.kind === 'reload') running.push(controller.GetBookData());
+            if (action.kind === 'reload') running.push(controller.loadCatalogue());
             if (action.kind === 'open') {
               // A tile of the grid now, or one still on screen from an earlier load.
               const pool = action.stale && seen.length > 0 ? seen : controller.allBooks;
               if (pool.length > 0) {
                 const record = pool[action.pick % pool.length];
                 opened.add(record.id);
-                running.push(controller.AddSharedPreferaceData(record).then(() => saved.add(record.id)));
+                running.push(controller.rememberOpened(record).then(() => saved.add(record.id)));
               }
             }
             if (action.kind === 'run') for (let i = 0; i < action.tasks && s.count() > 0; i++) await s.waitNext(1);
@@ -112,7 +112,7 @@ describe('the stored recent list', () => {
           for (const id of opened) expect(namedIds(storedList(memory))).toContain(id);
 
           // A last load settles the list in memory on what is stored.
-          const last = controller.GetBookData();
+          const last = controller.loadCatalogue();
           await s.waitIdle();
           await last;
           await s.waitIdle();

@@ -13,7 +13,7 @@ import { NewPageScreen } from '../../../src/features/reader/NewPageScreen';
  * the navigation layer mounts it, next to a whole-document Quill render for comparison.
  */
 setupIonicReact({ mode: 'md' });
-locator.put(DocumentDataController, new DocumentDataController({ log: () => {} } as unknown as ControllerServices));
+locator.put(DocumentDataController, new DocumentDataController({} as unknown as ControllerServices));
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const rootElement = document.getElementById('root')!;
