@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { provideControllerServices } from './app/controllerContext';
-import { MyApp } from './app/MyApp';
+import { App } from './app/App';
 import { startScaling } from './app/scaling';
 import { createBuiltInStore } from './platform/builtInStore';
 import { createSpeechEngine } from './platform/createSpeechEngine';
@@ -16,7 +16,7 @@ function main() {
   const store = settings.cloud ? createFirestoreStore(settings.cloud) : createBuiltInStore(settings.libraryUrl);
   provideControllerServices({ store, prefs: createPreferenceStore(), createSpeechEngine });
   startScaling();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(<App />);
 }
 
 main();

@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { DocumentDataController, type ControllerServices } from '../data/DocumentDataController';
-import { locator } from './locator';
+import { locator } from '../data/locator';
 
 let services: ControllerServices | undefined;
 
@@ -15,8 +14,4 @@ export function obtainController(): DocumentDataController {
   if (existing) return existing;
   if (!services) throw new Error('controller services were not provided before the first screen');
   return locator.put(DocumentDataController, new DocumentDataController(services));
-}
-
-export function useController(): DocumentDataController {
-  return useState(obtainController)[0];
 }

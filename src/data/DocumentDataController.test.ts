@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../app/locator';
+import { ServiceLocator } from './locator';
 import { DocumentDataController } from './DocumentDataController';
 import { book, makeController, memoryStore } from '../test/controller';
 

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { makeController, memoryStore } from '../../src/test/controller';
 import { readBookRecord } from '../../src/data/schema';
 import { navigation } from '../../src/app/navigation';
-import { _AudioPageState } from '../../src/features/listen/audioPageState';
+import { AudioScreenState } from '../../src/features/listen/audioPageState';
 import { createRecordingEngine } from '../../src/test/recordingEngine';
 import { splitTextIntoChunks } from '../../src/features/listen/splitTextIntoChunks';
 import type { BenchRow } from './types';
@@ -52,7 +52,7 @@ async function pressToFirstSpeak(textLength: number): Promise<number> {
   if (!read.ok) throw new Error(read.problem);
   return medianMs(15, async () => {
     const fake = createRecordingEngine({ voices: [] });
-    const state = new _AudioPageState({
+    const state = new AudioScreenState({
       controller,
       engine: fake.engine,
       showPreparing: () => {

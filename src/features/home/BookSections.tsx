@@ -1,11 +1,12 @@
 import { useId } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/controllerContext';
+import { useController } from '../../data/storeContext';
 import { text } from '../../data/appTexts';
 import type { BookRecord } from '../../data/records';
 import { BookGrid } from '../../ui/BookGrid';
 import { openBook } from './openBook';
+import { useNavigator } from '../../ui/navigator';
 import { recentTiles, sectionTiles } from './tileLimits';
 
 function SectionHeading({ id, title, onToggle, toggleLabel }: { id: string; title: string; toggleLabel: string; onToggle: () => void }) {
@@ -59,11 +60,12 @@ export const RecentSection = observer(function RecentSection() {
 
 const RecentPanel = observer(function RecentPanel() {
   const controller = useController();
+  const navigator = useNavigator();
   const tiles = recentTiles(controller);
   const li = controller.languageIndex;
   return (
     <div className={controller.recentList.length > 0 ? 'home-recent-panel tinted' : 'home-recent-panel'}>
-      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openBook(record, controller.languageIndex)} />
+      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openBook(navigator, record, controller.languageIndex)} />
     </div>
   );
 });
@@ -71,13 +73,14 @@ const RecentPanel = observer(function RecentPanel() {
 /** The catalogue as shown (whole or a search result); absent while it loads. */
 export const SectionsGrid = observer(function SectionsGrid() {
   const controller = useController();
+  const navigator = useNavigator();
   const headingId = useId();
   if (!controller.isBooksLoaded) return null;
   const li = controller.languageIndex;
   const open = (record: BookRecord) => {
     // Failures of the store are reported by the controller; the reader opens either way.
     controller.rememberOpened(record).catch(() => undefined);
-    openBook(record, controller.languageIndex);
+    openBook(navigator, record, controller.languageIndex);
   };
   const tiles = sectionTiles(controller);
   return (

@@ -2,11 +2,11 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { heartOutline, peopleOutline, personOutline, shareSocial } from 'ionicons/icons';
-import { useController } from '../../app/controllerContext';
-import { navigation } from '../../app/navigation';
+import { useController } from '../../data/storeContext';
+import { useNavigator, type Navigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
-import { Aboutusscreen } from '../side/Aboutusscreen';
-import { Contactusscreen } from '../side/Contactusscreen';
+import { AboutScreen } from '../side/AboutScreen';
+import { ContactScreen } from '../side/ContactScreen';
 import { FavouriteScreen } from '../side/FavouriteScreen';
 import { shareApp } from './shareApp';
 import '../../ui/Banner.css';
@@ -14,15 +14,15 @@ import '../../ui/Banner.css';
 interface Entry {
   label: string;
   icon: string;
-  onPress: () => void;
+  onPress: (navigator: Navigator) => void;
 }
 
 // The pages open on top without closing the drawer, so going back finds it still open.
 const ENTRIES: readonly Entry[] = [
-  { label: 'About us', icon: personOutline, onPress: () => navigation.open('Aboutusscreen', (): ReactNode => <Aboutusscreen />) },
-  { label: 'Favourite', icon: heartOutline, onPress: () => navigation.open('FavouriteScreen', (): ReactNode => <FavouriteScreen />) },
-  { label: 'Contact us', icon: peopleOutline, onPress: () => navigation.open('Contactusscreen', (): ReactNode => <Contactusscreen />) },
-  { label: 'Share', icon: shareSocial, onPress: () => void shareApp() },
+  { label: 'About us', icon: personOutline, onPress: (n) => n.open('AboutScreen', (): ReactNode => <AboutScreen />) },
+  { label: 'Favourite', icon: heartOutline, onPress: (n) => n.open('FavouriteScreen', (): ReactNode => <FavouriteScreen />) },
+  { label: 'Contact us', icon: peopleOutline, onPress: (n) => n.open('ContactScreen', (): ReactNode => <ContactScreen />) },
+  { label: 'Share', icon: shareSocial, onPress: (n) => void shareApp(n) },
 ];
 
 /** Priority of the platform back action here: after the pages on top (150), before leaving the app. */
@@ -56,6 +56,7 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
 
 const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: RefObject<HTMLButtonElement | null> }) {
   const controller = useController();
+  const navigator = useNavigator();
   return (
     <nav className="home-drawer" aria-label={text('AppMenu', controller.languageIndex)}>
       <div className="home-drawer-header">
@@ -64,7 +65,7 @@ const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: 
       <ul className="home-drawer-list">
         {ENTRIES.map((entry, i) => (
           <li key={entry.label}>
-            <button type="button" className="home-drawer-entry ion-activatable" ref={i === 0 ? firstEntry : undefined} onClick={entry.onPress}>
+            <button type="button" className="home-drawer-entry ion-activatable" ref={i === 0 ? firstEntry : undefined} onClick={() => entry.onPress(navigator)}>
               <IonIcon icon={entry.icon} aria-hidden="true" />
               <span>{entry.label}</span>
               <IonRippleEffect />

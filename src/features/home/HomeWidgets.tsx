@@ -3,8 +3,8 @@ import { IonContent, IonHeader, IonIcon, IonInput, IonRippleEffect, IonToolbar }
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { search } from 'ionicons/icons';
-import { useController } from '../../app/controllerContext';
-import { navigation } from '../../app/navigation';
+import { useController } from '../../data/storeContext';
+import { useNavigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
 import { Banner } from '../../ui/Banner';
 import { MenuIcon } from '../../ui/MenuIcon';
@@ -17,7 +17,8 @@ import './HomeWidgets.css';
 /** The home tab: app bar with the language switch, drawer, banner, search, recent books and the sections grid. */
 export const HomeWidgets = observer(function HomeWidgets() {
   const controller = useController();
-  const [bannerWidth] = useState(() => navigation.screenWidth);
+  const navigator = useNavigator();
+  const [bannerWidth] = useState(() => navigator.screenWidth);
   const [isLanguageMenuShown, setLanguageMenuShown] = useState(false);
   const [isDrawerOpen, setDrawerOpen] = useState(false);
   const [query, setQuery] = useState('');

@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { caretDown } from 'ionicons/icons';
-import { useController } from '../../app/controllerContext';
+import { useController } from '../../data/storeContext';
 import { text } from '../../data/appTexts';
 
 interface LanguageSwitchProps {

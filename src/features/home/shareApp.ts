@@ -1,6 +1,6 @@
-import { navigation } from '../../app/navigation';
 import { copyText } from '../../platform/clipboard';
 import { readSettings } from '../../platform/settings';
+import type { Navigator } from '../../ui/navigator';
 
 export const SHARE_TITLE = 'Share App';
 
@@ -10,7 +10,7 @@ export function shareNotice(copied: boolean, link: string): string {
 }
 
 /** The drawer's "Share": the app's link on the clipboard, then the notice. */
-export async function shareApp(link: string = readSettings(import.meta.env).shareLink): Promise<void> {
+export async function shareApp(navigator: Navigator, link: string = readSettings(import.meta.env).shareLink): Promise<void> {
   const copied = await copyText(link);
-  navigation.snackbar(SHARE_TITLE, shareNotice(copied, link));
+  navigator.snackbar(SHARE_TITLE, shareNotice(copied, link));
 }

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { IonCard, IonIcon, IonItem, IonLabel, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
-import { useController } from '../../app/controllerContext';
-import { navigation } from '../../app/navigation';
+import { useController } from '../../data/storeContext';
+import { useNavigator, type Navigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { BookRecord } from '../../data/records';
 import { VoiceSelect } from '../../ui/VoiceSelect';
-import { _AudioPageState } from './audioPageState';
+import { AudioScreenState } from './audioPageState';
 import './AudioPage.css';
 import { Banner } from '../../ui/Banner';
 
@@ -17,7 +17,8 @@ const ACCENT = '#ABD3DB';
 /** The audio tab: banner, voice bar and every book with its play control. */
 export const AudioPage = observer(function AudioPage() {
   const controller = useController();
-  const state = useAudioPageState(controller);
+  const navigator = useNavigator();
+  const state = useAudioPageState(controller, navigator);
   const li = controller.languageIndex;
   return (
     <div className="audio-page">
@@ -42,18 +43,18 @@ export const AudioPage = observer(function AudioPage() {
 });
 
 /** The screen's state lives from the tab's first build until the pager drops it. */
-function useAudioPageState(controller: DocumentDataController): _AudioPageState | null {
-  const [state, setState] = useState<_AudioPageState | null>(null);
+function useAudioPageState(controller: DocumentDataController, navigator: Navigator): AudioScreenState | null {
+  const [state, setState] = useState<AudioScreenState | null>(null);
   useEffect(() => {
-    const created = new _AudioPageState({
+    const created = new AudioScreenState({
       controller,
       engine: controller.services.createSpeechEngine(),
-      showPreparing: openPreparingDialog,
+      showPreparing: () => openPreparingDialog(navigator),
     });
     setState(created);
     created.start();
     return () => created.dispose();
-  }, [controller]);
+  }, [controller, navigator]);
   return state;
 }
 
@@ -64,7 +65,7 @@ const AudioTile = observer(function AudioTile({
 }: {
   book: BookRecord;
   languageIndex: number;
-  state: _AudioPageState | null;
+  state: AudioScreenState | null;
 }) {
   const paused = state?.showsPause(book) ?? false;
   return (
@@ -94,9 +95,9 @@ const AudioTile = observer(function AudioTile({
   );
 });
 
-function openPreparingDialog(): () => void {
-  const key = navigation.dialog(() => <PreparingDialog />, ACCENT);
-  return () => navigation.closeLayer(key);
+function openPreparingDialog(navigator: Navigator): () => void {
+  const key = navigator.dialog(() => <PreparingDialog />, ACCENT);
+  return () => navigator.closeLayer(key);
 }
 
 function PreparingDialog() {

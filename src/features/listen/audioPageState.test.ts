@@ -3,7 +3,7 @@ import { book, makeController, memoryStore } from '../../test/controller';
 import type { BookRecord } from '../../data/records';
 import { readBookRecord } from '../../data/schema';
 import type { EngineVoice } from '../../platform/speech';
-import { _AudioPageState } from './audioPageState';
+import { AudioScreenState } from './audioPageState';
 import { createRecordingEngine } from '../../test/recordingEngine';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -19,7 +19,7 @@ function setUp(options: { voices?: EngineVoice[]; autoEnd?: boolean; hang?: bool
   const { controller, lines } = makeController(memoryStore({}));
   const fake = createRecordingEngine({ voices: options.voices ?? [], autoEnd: options.autoEnd, hang: options.hang });
   const dialogs = { opened: 0, closed: 0 };
-  const state = new _AudioPageState({
+  const state = new AudioScreenState({
     controller,
     engine: fake.engine,
     showPreparing: () => {
@@ -65,7 +65,7 @@ describe('speech engine set-up and voice choice', () => {
   it('a choice made before the voice list arrives waits for it; a new state starts with the language', async () => {
     const t = setUp();
     const late = createRecordingEngine();
-    const state = new _AudioPageState({ controller: t.controller, engine: late.engine, showPreparing: () => () => {} });
+    const state = new AudioScreenState({ controller: t.controller, engine: late.engine, showPreparing: () => () => {} });
     state.start();
     state.chooseVoice('es-us-x-sfb-local');
     await settle();
@@ -77,7 +77,7 @@ describe('speech engine set-up and voice choice', () => {
 
     // The reader's choice (made before this screen existed) leaves the new state on the language path.
     const next = createRecordingEngine({ voices: [] });
-    new _AudioPageState({ controller: t.controller, engine: next.engine, showPreparing: () => () => {} }).start();
+    new AudioScreenState({ controller: t.controller, engine: next.engine, showPreparing: () => () => {} }).start();
     await settle();
     expect(next.requests).toEqual(['language bn-BD', 'pitch 0.7', 'rate 0.4']);
   });

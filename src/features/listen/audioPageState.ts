@@ -39,7 +39,7 @@ interface RunSignal {
 }
 
 /** The audio screen's own state: the speech engine's set-up, the voice choice and the read-aloud. */
-export class _AudioPageState {
+export class AudioScreenState {
   readonly controller: DocumentDataController;
   /** The engine's first voice whose name contains "in", once its voice list has arrived. */
   selectedVoice: EngineVoice | undefined = undefined;

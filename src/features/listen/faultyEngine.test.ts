@@ -3,7 +3,7 @@ import { book, makeController, memoryStore } from '../../test/controller';
 import type { BookRecord } from '../../data/records';
 import { readBookRecord } from '../../data/schema';
 import { faultyEngine, type Fault } from '../../test/faultyEngine';
-import { _AudioPageState, BLANK_UTTERANCE, PAUSE_AFTER_PIECE_MS, utteranceBoundMs } from './audioPageState';
+import { AudioScreenState, BLANK_UTTERANCE, PAUSE_AFTER_PIECE_MS, utteranceBoundMs } from './audioPageState';
 
 const TEXT = 'প্রথম বাক্য। second sentence';
 
@@ -16,13 +16,13 @@ function record(): BookRecord {
 function setUp(fault: Fault, stop?: 'works' | 'throws' | 'never settles') {
   const { controller, lines } = makeController(memoryStore({}));
   const fake = faultyEngine(fault, stop);
-  const state = new _AudioPageState({ controller, engine: fake.engine, showPreparing: () => () => {} });
+  const state = new AudioScreenState({ controller, engine: fake.engine, showPreparing: () => () => {} });
   state.start();
   return { state, lines, ...fake };
 }
 
 /** Presses the play control and reports whether the read-aloud has ended after `ms` of fake time. */
-async function pressAndWait(state: _AudioPageState, b: BookRecord, ms: number) {
+async function pressAndWait(state: AudioScreenState, b: BookRecord, ms: number) {
   let ended = false;
   void state.togglePlayback(b).then(() => (ended = true));
   await vi.advanceTimersByTimeAsync(ms);
@@ -30,7 +30,7 @@ async function pressAndWait(state: _AudioPageState, b: BookRecord, ms: number) {
 }
 
 const errorLines = (lines: string[]) => lines.filter((l) => l.startsWith('Error during TTS playback: '));
-const idle = (state: _AudioPageState, b: BookRecord) => [state.showsPause(b), state.isReading, state.isPlaying];
+const idle = (state: AudioScreenState, b: BookRecord) => [state.showsPause(b), state.isReading, state.isPlaying];
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

@@ -1,16 +1,17 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/controllerContext';
-import { navigation } from '../../app/navigation';
+import { useController } from '../../data/storeContext';
+import { useNavigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
 import { LayerAppBar } from '../../ui/LayerAppBar';
 
 /** A plain page opened from the drawer: a title in English whatever the language, and an empty body. */
 export const SidePage = observer(function SidePage({ title }: { title: string }) {
   const controller = useController();
+  const navigator = useNavigator();
   return (
     <div className="layer-page">
-      <LayerAppBar title={title} backLabel={text('AppBack', controller.languageIndex)} onBack={() => navigation.back()} />
+      <LayerAppBar title={title} backLabel={text('AppBack', controller.languageIndex)} onBack={() => navigator.back()} />
       <IonContent />
     </div>
   );

@@ -1,21 +1,22 @@
 import { useEffect } from 'react';
 import { IonPage } from '@ionic/react';
-import { obtainController } from '../../app/controllerContext';
-import { navigation } from '../../app/navigation';
-import { startRun } from '../../app/run';
+import { useObtainController } from '../../data/storeContext';
+import { useNavigator, type Navigator } from '../../ui/navigator';
 
 export const HAND_OVER_MS = 2000;
 
 /** The logo on pink; two seconds after it first shows, the home page replaces it. */
-export function SplashScreen() {
+export function SplashScreen({ onStart }: { onStart: () => void }) {
+  const obtainController = useObtainController();
+  const navigator = useNavigator();
   useEffect(() => {
     obtainController();
-    startRun();
+    onStart();
     const paintedAt = performance.getEntriesByName('splash-painted')[0]?.startTime;
-    const timer = window.setTimeout(() => _navigateToHome(), handOverDelay(performance.now(), paintedAt));
+    const timer = window.setTimeout(() => navigateToHome(navigator), handOverDelay(performance.now(), paintedAt));
     // An unmounted splash (the app closed, another route opened) hands over nothing.
     return () => window.clearTimeout(timer);
-  }, []);
+  }, [obtainController, onStart, navigator]);
   return (
     <IonPage>
       <div className="splash-box">
@@ -34,7 +35,7 @@ export function handOverDelay(now: number, paintedAt: number | undefined): numbe
   return Math.max(0, HAND_OVER_MS - (now - paintedAt));
 }
 
-function _navigateToHome() {
+function navigateToHome(navigator: Navigator) {
   // A link that opened another page while the logo showed has replaced the splash already.
-  if (navigation.currentPath() === '/') navigation.replaceByName('/home');
+  if (navigator.currentPath() === '/') navigator.replaceByName('/home');
 }

@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { appTexts } from '../../data/appTexts';
-import { navigation } from '../../app/navigation';
+import { useNavigator } from '../../ui/navigator';
 import { LESSONS, type Lesson, type VolumeEntry } from './volumes';
 import { seriesTitleText } from './seriesTitle';
-import { NewPage } from './NewPage';
+import { LessonPager } from './LessonPager';
 import './volumes.css';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
@@ -18,9 +18,9 @@ export function VolumePage({ volume }: { volume: VolumeEntry }) {
   return (
     <IonPage className="volume-page" data-volume={volume.volume}>
       <div className="volume-header">
-        {_buildTopContainer()}
-        {_buildHeaderContainer()}
-        {_buildSmallFloatingContainer(volume)}
+        <VolumeBanner />
+        <div className="volume-strip" />
+        <VolumeBadge volume={volume} />
       </div>
       <IonContent className="volume-body">
         <div className="volume-title-box" style={{ height: volume.titleBoxHeight }}>
@@ -28,28 +28,27 @@ export function VolumePage({ volume }: { volume: VolumeEntry }) {
           <p className="volume-naseehat">নসিহত</p>
           <p className="volume-text">{volume.volumeText}</p>
         </div>
-        <div className="volume-lessons">{LESSONS.map(_buildContainerToNavigate)}</div>
+        <div className="volume-lessons">{LESSONS.map((lesson) => (
+            <LessonButton key={lesson.name} lesson={lesson} />
+          ))}</div>
       </IonContent>
     </IonPage>
   );
 }
 
-function _buildTopContainer() {
+function VolumeBanner() {
+  const navigator = useNavigator();
   return (
     <div className="volume-banner" style={{ backgroundImage: `url(${asset('bgg1.png')})` }}>
       <p className="volume-banner-text">{BANNER_TEXT}</p>
-      <button type="button" className="volume-back" aria-label={BACK_LABEL} onClick={() => navigation.back()}>
+      <button type="button" className="volume-back" aria-label={BACK_LABEL} onClick={() => navigator.back()}>
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
     </div>
   );
 }
 
-function _buildHeaderContainer() {
-  return <div className="volume-strip" />;
-}
-
-function _buildSmallFloatingContainer(volume: VolumeEntry) {
+function VolumeBadge({ volume }: { volume: VolumeEntry }) {
   return (
     <div className="volume-badge" style={{ backgroundImage: `url(${asset('bgg2.png')})` }}>
       <span className="volume-badge-label" style={{ width: volume.badgeWidth }}>
@@ -59,11 +58,12 @@ function _buildSmallFloatingContainer(volume: VolumeEntry) {
   );
 }
 
-function _buildContainerToNavigate(lesson: Lesson) {
+function LessonButton({ lesson }: { lesson: Lesson }) {
+  const navigator = useNavigator();
   // Every press opens a fresh pager, even when one for this lesson was just closed.
-  const open = () => navigation.push('lesson', () => <NewPage lessonTitle={lesson.name} />);
+  const open = () => navigator.push('lesson', () => <LessonPager lessonTitle={lesson.name} />);
   return (
-    <IonItem key={lesson.name} className="volume-lesson" button detail={false} lines="none" onClick={open}>
+    <IonItem className="volume-lesson" button detail={false} lines="none" onClick={open}>
       <IonLabel className="volume-lesson-name">{lesson.name}</IonLabel>
       <span slot="end" className="volume-lesson-range">
         {lesson.pageRange}

@@ -4,9 +4,10 @@ import { setupIonicReact } from '@ionic/react';
 import Quill from 'quill';
 import '@ionic/react/css/core.css';
 import 'quill/dist/quill.core.css';
-import { locator } from '../../../src/app/locator';
+import { locator } from '../../../src/data/locator';
 import { DocumentDataController, type ControllerServices } from '../../../src/data/DocumentDataController';
-import { NewPageScreen } from '../../../src/features/reader/NewPageScreen';
+import { ReaderScreen } from '../../../src/features/reader/ReaderScreen';
+import { AppRoot } from '../../../src/app/AppRoot';
 
 /*
  * The page measured by tools/bench/reader.bench.ts: the real reader screen, mounted the way
@@ -37,7 +38,9 @@ async function openReader(text: string) {
   // Asked for before the render, so that it resolves right after the first frame's paint,
   // ahead of the reader's own background steps.
   const painted = nextFrame();
-  flushSync(() => root!.render(<NewPageScreen bookTitle="বই" bookText={text} bookIntro="" />));
+  flushSync(() => root!.render(<AppRoot>
+        <ReaderScreen bookTitle="বই" bookText={text} bookIntro="" />
+      </AppRoot>));
   const rendered = performance.now() - start;
   await painted;
   const firstScreen = performance.now() - start;
@@ -60,7 +63,9 @@ function lastLineShows(view: HTMLElement, lastLine: string) {
 async function openAndScrollToEnd(text: string, lastLine: string) {
   root?.unmount();
   root = createRoot(rootElement);
-  flushSync(() => root!.render(<NewPageScreen bookTitle="বই" bookText={text} bookIntro="" />));
+  flushSync(() => root!.render(<AppRoot>
+        <ReaderScreen bookTitle="বই" bookText={text} bookIntro="" />
+      </AppRoot>));
   await nextFrame();
   return scrollToEnd(lastLine);
 }

@@ -1,5 +1,5 @@
 import { SidePage } from './SidePage';
 
-export function Contactusscreen() {
+export function ContactScreen() {
   return <SidePage title="Contact US" />;
 }

@@ -1,15 +1,15 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/controllerContext';
-import { navigation } from '../../app/navigation';
+import { useController } from '../../data/storeContext';
+import { useNavigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { VoiceSelect } from '../../ui/VoiceSelect';
 import { ReaderDocument } from './ReaderDocument';
 import './reader.css';
 
-export interface NewPageScreenProps {
+export interface ReaderScreenProps {
   bookTitle: string;
   bookText: string;
   /** Kept with the screen; the reader does not show it. */
@@ -30,15 +30,16 @@ const ReaderVoiceSelect = observer(function ReaderVoiceSelect({ controller }: { 
 });
 
 /** The book reader: the text of one book, read-only, in the language current when it was opened. */
-export function NewPageScreen(props: NewPageScreenProps) {
+export function ReaderScreen(props: ReaderScreenProps) {
   const controller = useController();
+  const navigator = useNavigator();
   const languageIndex = controller.languageIndex;
   return (
     <div className="layer-page reader-page">
       <IonHeader className="reader-header">
         <IonToolbar className="reader-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={text('AppBack', languageIndex)} onClick={() => navigation.back()}>
+            <IonButton aria-label={text('AppBack', languageIndex)} onClick={() => navigator.back()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -1,5 +1,5 @@
 import { SidePage } from './SidePage';
 
-export function Aboutusscreen() {
+export function AboutScreen() {
   return <SidePage title="About Us" />;
 }

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, playCircleOutline } from 'ionicons/icons';
-import { navigation } from '../../app/navigation';
+import { useNavigator } from '../../ui/navigator';
 import { banglaBadgeText, pageLines } from './lessonText';
 import { pageAt } from './pagerPosition';
 import { PlayerCard } from './PlayerCard';
@@ -11,13 +11,14 @@ const PAGE_COUNT = 5;
 const BACK_LABEL = 'ফিরে যান';
 
 /** The lesson pager: five blank pages turned vertically, a page badge and a player card that plays nothing. */
-export function NewPage({ lessonTitle }: { lessonTitle: string }) {
+export function LessonPager({ lessonTitle }: { lessonTitle: string }) {
   const [currentPage, setCurrentPage] = useState(0);
   const [isAudioCardShown, setIsAudioCardShown] = useState(false);
   const [sliderValue, setSliderValue] = useState(0);
-  const [pages] = useState(() => Array.from({ length: PAGE_COUNT }, () => _buildPageContent('')));
+  const [pages] = useState(() => Array.from({ length: PAGE_COUNT }, (_, i) => <LessonPageContent key={i} text="" />));
   const pagerRef = useSettledPage(setCurrentPage);
-  const close = () => navigation.back();
+  const navigator = useNavigator();
+  const close = () => navigator.back();
 
   return (
     <div className="layer-page lesson-page">
@@ -55,7 +56,7 @@ export function NewPage({ lessonTitle }: { lessonTitle: string }) {
   );
 }
 
-function _buildPageContent(text: string): ReactNode {
+function LessonPageContent({ text }: { text: string }) {
   return (
     <div className="lesson-page-content">
       {pageLines(text).map((line, i) => (

@@ -7,23 +7,25 @@ import { volumeRoutes } from '../features/volumes/routes';
 import { LayerHost, useBackButtonForLayers } from './LayerHost';
 import { RouterBridge } from './RouterBridge';
 import { startRun } from './run';
+import { AppRoot } from './AppRoot';
 import { log } from '../platform/log';
 
 const HomePage = lazy(() => import('../features/home/HomePage').then((m) => ({ default: m.HomePage })));
 
 /** The application frame: the route table, the layers above it, the platform back action. */
-export function MyApp() {
+export function App() {
   useBackButtonForLayers();
   useEffect(() => {
     document.getElementById('boot-splash')?.remove();
     if (window.location.pathname !== '/') startRun();
   }, []);
   return (
-    <IonApp>
+    <AppRoot>
+      <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouterBridge />
         <IonRouterOutlet>
-          <Route path="/" element={<SplashScreen />} />
+          <Route path="/" element={<SplashScreen onStart={startRun} />} />
           <Route
             path="/home"
             element={
@@ -39,7 +41,8 @@ export function MyApp() {
         </IonRouterOutlet>
       </IonReactRouter>
       <LayerHost />
-    </IonApp>
+      </IonApp>
+    </AppRoot>
   );
 }
 
