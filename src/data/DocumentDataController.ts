@@ -63,9 +63,6 @@ export class DocumentDataController {
   set recentList(list: BookRecord[]) {
     this.recent.recentList = list;
   }
-  get recentListKey(): string {
-    return this.recent.recentListKey;
-  }
   get languageIndex(): Language {
     return this.choices.languageIndex;
   }
@@ -99,9 +96,6 @@ export class DocumentDataController {
   }
   rememberOpened(record: BookRecord): Promise<void> {
     return this.recent.rememberOpened(record);
-  }
-  restoreRecent(): Promise<void> {
-    return this.recent.restoreRecent();
   }
   selectLanguage(name: string) {
     this.choices.selectLanguage(name, this.languageNames);

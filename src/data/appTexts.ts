@@ -1,4 +1,5 @@
 import type { Pair } from './records';
+import { toLanguage, type Language } from './language';
 
 /**
  * The author of the discourses as the banners name him. The publisher replaces these
@@ -38,10 +39,15 @@ export const appTexts = Object.freeze({
   AppRetry: ['আবার চেষ্টা করুন', 'Try again'],
   AppMenu: ['মেনু', 'Menu'],
   AppBack: ['ফিরে যান', 'Back'],
+  AppVoice: ['কণ্ঠ', 'Voice'],
+  AppAudio: ['অডিও', 'Audio'],
+  AppMinimize: ['ছোট করুন', 'Minimise'],
+  AppClose: ['বন্ধ করুন', 'Close'],
+  AppAudioPosition: ['অডিওর অবস্থান', 'Audio position'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;
 
-export function text(key: AppTextKey, languageIndex: number): string {
-  return appTexts[key][languageIndex === 1 ? 1 : 0];
+export function text(key: AppTextKey, languageIndex: Language): string {
+  return appTexts[key][toLanguage(languageIndex)];
 }

@@ -1,16 +1,17 @@
 import type { BookRecord } from '../data/records';
 import { BookTile } from './BookTile';
+import { toLanguage, type Language } from '../data/language';
 
 interface BookGridProps {
   books: readonly BookRecord[];
-  languageIndex: number;
+  languageIndex: Language;
   opensAnywhere: boolean;
   onOpen: (record: BookRecord) => void;
 }
 
 /** Two columns of square tiles, as tall as its rows; it does not scroll by itself. */
 export function BookGrid({ books, languageIndex, opensAnywhere, onOpen }: BookGridProps) {
-  const li = languageIndex === 1 ? 1 : 0;
+  const li = toLanguage(languageIndex);
   return (
     <div className="book-grid">
       {books.map((record) => (

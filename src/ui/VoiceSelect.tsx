@@ -1,19 +1,20 @@
 import type { VoiceEntry } from '../data/records';
 import './VoiceSelect.css';
+import { toLanguage, type Language } from '../data/language';
 
 export interface VoiceSelectProps {
   voices: readonly VoiceEntry[];
   /** The chosen entry's `name`. */
   value: string;
-  languageIndex: number;
+  languageIndex: Language;
   onChoose: (name: string) => void;
   className?: string;
   'aria-label'?: string;
 }
 
 /** An entry's label in the current language; an entry without a name there has an empty label. */
-export function voiceLabel(voice: VoiceEntry, languageIndex: number): string {
-  return voice.label?.[languageIndex === 1 ? 1 : 0] ?? '';
+export function voiceLabel(voice: VoiceEntry, languageIndex: Language): string {
+  return voice.label?.[toLanguage(languageIndex)] ?? '';
 }
 
 /**

@@ -13,7 +13,6 @@ export interface Navigator {
   replaceByName(route: string): void;
   currentPath(): string;
   readonly screenWidth: number;
-  readonly screenHeight: number;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

@@ -8,6 +8,7 @@ import { BookGrid } from '../../ui/BookGrid';
 import { openBook } from './openBook';
 import { useNavigator } from '../../ui/navigator';
 import { recentTiles, sectionTiles } from './tileLimits';
+import type { Language } from '../../data/language';
 
 function SectionHeading({ id, title, onToggle, toggleLabel }: { id: string; title: string; toggleLabel: string; onToggle: () => void }) {
   return (
@@ -20,7 +21,7 @@ function SectionHeading({ id, title, onToggle, toggleLabel }: { id: string; titl
   );
 }
 
-const toggleLabel = (isShowAll: boolean, li: number) => text(isShowAll ? 'AppShort' : 'AppLong', li);
+const toggleLabel = (isShowAll: boolean, li: Language) => text(isShowAll ? 'AppShort' : 'AppLong', li);
 
 /** The books opened before; while the catalogue loads, the progress indicator of the whole screen. */
 export const RecentSection = observer(function RecentSection() {

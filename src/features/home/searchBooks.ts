@@ -1,4 +1,5 @@
 import type { BookRecord } from '../../data/records';
+import { toLanguage, type Language } from '../../data/language';
 
 /** The form both sides of a comparison take: one Unicode encoding per letter, locale-independent lower case. */
 export function foldForSearch(text: string): string {
@@ -11,7 +12,7 @@ type Folded = [readonly (string | null)[] | undefined, readonly (string | null)[
 // a keystroke then costs one substring test per book.
 const foldedLists = new WeakMap<readonly BookRecord[], Folded>();
 
-function foldedSubtitles(allBooks: readonly BookRecord[], li: 0 | 1): readonly (string | null)[] {
+function foldedSubtitles(allBooks: readonly BookRecord[], li: Language): readonly (string | null)[] {
   let entry = foldedLists.get(allBooks);
   if (!entry) {
     entry = [undefined, undefined];
@@ -35,7 +36,7 @@ function foldedSubtitles(allBooks: readonly BookRecord[], li: 0 | 1): readonly (
 export function searchBooks(allBooks: BookRecord[], query: string, languageIndex: number): BookRecord[] {
   if (query === '') return allBooks;
   const needle = foldForSearch(query);
-  const folded = foldedSubtitles(allBooks, languageIndex === 1 ? 1 : 0);
+  const folded = foldedSubtitles(allBooks, toLanguage(languageIndex));
   const found: BookRecord[] = [];
   for (let i = 0; i < folded.length; i++) if (folded[i]?.includes(needle)) found.push(allBooks[i]);
   return found;

@@ -11,6 +11,7 @@ import { VoiceSelect } from '../../ui/VoiceSelect';
 import { AudioScreenState } from './audioPageState';
 import './AudioPage.css';
 import { Banner } from '../../ui/Banner';
+import type { Language } from '../../data/language';
 
 const ACCENT = '#ABD3DB';
 
@@ -30,7 +31,7 @@ export const AudioPage = observer(function AudioPage() {
           value={controller.voiceName}
           languageIndex={li}
           onChoose={(name) => state?.chooseVoice(name)}
-          aria-label={li === 1 ? 'Voice' : 'কণ্ঠ'}
+          aria-label={text('AppVoice', li)}
         />
       </div>
       <div className="audio-list">
@@ -64,7 +65,7 @@ const AudioTile = observer(function AudioTile({
   state,
 }: {
   book: BookRecord;
-  languageIndex: number;
+  languageIndex: Language;
   state: AudioScreenState | null;
 }) {
   const paused = state?.showsPause(book) ?? false;

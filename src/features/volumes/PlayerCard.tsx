@@ -11,6 +11,7 @@ import {
   playSkipForward,
   removeOutline,
 } from 'ionicons/icons';
+import { appTexts } from '../../data/appTexts';
 
 /** Controls of the card that do nothing yet: [icon, label]. */
 const IDLE_CONTROLS: readonly [string, string][] = [
@@ -24,6 +25,14 @@ const IDLE_CONTROLS: readonly [string, string][] = [
 
 const doNothing = () => {};
 
+/** The lesson pager is in Bangla whatever the interface language is. */
+const BANGLA_LABEL = {
+  audio: appTexts.AppAudio[0],
+  minimize: appTexts.AppMinimize[0],
+  close: appTexts.AppClose[0],
+  position: appTexts.AppAudioPosition[0],
+};
+
 interface PlayerCardProps {
   sliderValue: number;
   onSlide: (value: number) => void;
@@ -32,23 +41,23 @@ interface PlayerCardProps {
 
 export function PlayerCard({ sliderValue, onSlide, onClose }: PlayerCardProps) {
   return (
-    <div className="player-card" role="region" aria-label="অডিও">
+    <div className="player-card" role="region" aria-label={BANGLA_LABEL.audio}>
       <div className="player-row">
-        <IonButton fill="clear" size="small" aria-label="ছোট করুন" onClick={doNothing}>
+        <IonButton fill="clear" size="small" aria-label={BANGLA_LABEL.minimize} onClick={doNothing}>
           <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
         </IonButton>
         <IonIcon className="player-play" icon={playCircleOutline} aria-hidden="true" />
-        <span className="player-title">অডিও</span>
+        <span className="player-title">{BANGLA_LABEL.audio}</span>
         <IonIcon className="player-drop" icon={caretDown} aria-hidden="true" />
         <span className="player-spacer" />
-        <IonButton fill="clear" size="small" aria-label="বন্ধ করুন" onClick={onClose}>
+        <IonButton fill="clear" size="small" aria-label={BANGLA_LABEL.close} onClick={onClose}>
           <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="player-row">
         <IonRange
           className="player-slider"
-          aria-label="অডিওর অবস্থান"
+          aria-label={BANGLA_LABEL.position}
           min={0}
           max={100}
           value={sliderValue}
