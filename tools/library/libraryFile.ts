@@ -80,6 +80,7 @@ const FIELD_ORDER: Record<string, readonly string[]> = {
   books: ['id', ...BOOK_PAIR_FIELDS],
   language: ['language', 'code'],
   words: ['words'],
+  catalogue: ['version', 'part', 'parts', 'generatedAt', 'books', 'lessons'],
 };
 
 function canonicalFields(collection: string, fields: Record<string, unknown>): Record<string, unknown> {

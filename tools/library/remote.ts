@@ -2,6 +2,7 @@ import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { isRecordObject } from '../../src/data/records';
 import { COLLECTIONS, type Library } from './libraryFile';
+import { withinTime } from './writer';
 
 export interface Remote {
   db: Firestore;
@@ -26,15 +27,20 @@ export function openRemote(projectId: string, env: NodeJS.ProcessEnv = process.e
   return {
     db,
     target: emulator ? `project ${projectId} on the emulator at ${emulator}` : `project ${projectId}`,
-    close: () => deleteApp(app),
+    // A connection left hanging by an unanswered request must not hold the tool open.
+    close: () => withinTime(deleteApp(app), 5000, 'closing the connection').catch(() => undefined),
   };
 }
 
-/** Every document of the three collections, as plain JSON values. */
-export async function readRemoteLibrary(db: Firestore, warn: (line: string) => void): Promise<Library> {
+/** Every document of the given collections (those the app reads), as plain JSON values; each read bounded in time. */
+export async function readRemoteLibrary(
+  db: Firestore,
+  warn: (line: string) => void,
+  options: { timeoutMs: number; collections?: readonly string[] },
+): Promise<Library> {
   const library: Library = {};
-  for (const collection of COLLECTIONS) {
-    const snapshot = await db.collection(collection).get();
+  for (const collection of options.collections ?? COLLECTIONS) {
+    const snapshot = await withinTime(db.collection(collection).get(), options.timeoutMs, `reading the collection "${collection}"`);
     if (snapshot.empty) continue;
     library[collection] = {};
     for (const doc of snapshot.docs) {
