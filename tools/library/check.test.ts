@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { libraryIndex } from './catalogue';
 import { checkLibrary, formatFinding } from './check';
+import { runLibrary } from './commands';
 import { documentSize, MAX_DOCUMENT_BYTES } from './docSize';
 import { book, sampleLibrary } from './fixtures';
 import { canonicalLibrary, loadLibrary, type Library } from './libraryFile';
@@ -122,5 +124,40 @@ describe('library files', () => {
     const dir = mkdtempSync(join(tmpdir(), 'library-'));
     writeFileSync(join(dir, 'bad.json'), '{"books": ');
     expect(loadLibrary(join(dir, 'bad.json'))).toEqual({ ok: false, problem: expect.stringContaining('bad.json: not readable JSON') });
+  });
+});
+
+describe('the catalogue index in a file', () => {
+  const indexed = (library: Library): Library => ({ ...library, catalogue: libraryIndex(library) });
+  const regenerate = 'regenerate it (npm run library -- index FILE) or remove it; push writes the index the books give in any case';
+  const stale = indexed(sampleLibrary());
+  stale.books.second = book(2, { docsLink: ['নতুন', 'New'] });
+  const future = indexed(sampleLibrary());
+  future.catalogue['index-0'] = { ...future.catalogue['index-0'], version: 2 };
+  const cases: [string, Library, string[]][] = [
+    ['the index its books give', indexed(sampleLibrary()), []],
+    ['an index out of date', stale, [`error catalogue -: out of date with the books and lessons (books/second); ${regenerate}`]],
+    ['an index of a future shape', future, [`error catalogue -: catalogue index: index-0 has version 2; this app reads version 1; ${regenerate}`]],
+    [
+      'a book too big for an index document',
+      withBooks({ a: book(1, { subtitle: ['ক'.repeat(90_000), 'x'] }) }),
+      ["error books/a -: its catalogue index entry alone is over 240.0 KiB; shorten its names, subtitle or title"],
+    ],
+  ];
+  it.each(cases)('%s', (_name, library, expected) => {
+    expect(lines(library)).toEqual(expected);
+  });
+
+  it('is written into a file by the index command, which check then accepts', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'library-')), 'library.json');
+    writeFileSync(path, JSON.stringify(sampleLibrary()));
+    const out: string[] = [];
+    const io = { stdout: { write: (t: string) => out.push(t) }, stderr: { write: (t: string) => out.push(t) }, env: {} };
+    expect(await runLibrary(['check', path], io)).toBe(0);
+    expect(out.join('')).toContain('no catalogue index in the file: push generates it from the books');
+    expect(await runLibrary(['index', path], io)).toBe(0);
+    expect(out.at(-1)).toBe(`wrote the catalogue index into ${path}: 1 part, 2 books, 0 lessons\n`);
+    const written = loadLibrary(path);
+    expect(written.ok && lines(written.library)).toEqual([]);
   });
 });

@@ -57,6 +57,8 @@ function largeLibrary(edition = 1): Library {
   return { ...sampleLibrary(), books };
 }
 
+const lastBangla = (library: Library) => (library.books['volume-23'].docsLink as string[])[0];
+
 async function indexAsTheAppReadsIt() {
   const client = connectFirestore({ projectId: PROJECT, apiKey: 'emulator', appId: '', emulatorHost: host }, () => {});
   return readCatalogueIndex(await client.readCollection(CATALOGUE_COLLECTION));
@@ -173,7 +175,7 @@ describe.skipIf(!emulator)('publishing the catalogue index', () => {
     expect(notWritten?.[2]).toContain('catalogue/index-0');
 
     const stale = await indexAsTheAppReadsIt();
-    const firstEdition = contentHash(largeLibrary(1).books['volume-23'].docsLink[0]);
+    const firstEdition = contentHash(lastBangla(largeLibrary(1)));
     expect(stale.ok && stale.index.books[22].texts[0].hash).toBe(firstEdition);
 
     const completed = await run(['push', fileOf('second.json', largeLibrary(2)), '--project', PROJECT]);
@@ -181,7 +183,7 @@ describe.skipIf(!emulator)('publishing the catalogue index', () => {
     const done = Number(written?.[1]);
     expect(completed.out).toContain(`0 added, ${23 - done} changed, ${done + 2} unchanged`); // the language and word documents too
     const fresh = await indexAsTheAppReadsIt();
-    expect(fresh.ok && fresh.index.books[22].texts[0].hash).toBe(contentHash(largeLibrary(2).books['volume-23'].docsLink[0]));
+    expect(fresh.ok && fresh.index.books[22].texts[0].hash).toBe(contentHash(lastBangla(largeLibrary(2))));
   });
 
   it('gives up on a server that accepts and never answers, within the bound and writing nothing', async () => {
