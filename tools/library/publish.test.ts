@@ -195,6 +195,6 @@ describe.skipIf(!emulator)('publishing the catalogue index', () => {
     expect(Date.now() - started).toBeLessThan(10_000);
     silent.close();
     expect(result.code).toBe(1);
-    expect(result.err).toContain('push failed: no answer within 1 s reading the collection "books"');
+    expect(result.err).toContain('push failed: no answer within 1 s reading the collection "books" (after 0 documents)');
   });
 });

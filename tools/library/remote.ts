@@ -1,5 +1,5 @@
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { FieldPath, getFirestore, type Firestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import { isRecordObject } from '../../src/data/records';
 import { COLLECTIONS, type Library } from './libraryFile';
 import { withinTime } from './writer';
@@ -40,14 +40,28 @@ export async function readRemoteLibrary(
 ): Promise<Library> {
   const library: Library = {};
   for (const collection of options.collections ?? COLLECTIONS) {
-    const snapshot = await withinTime(db.collection(collection).get(), options.timeoutMs, `reading the collection "${collection}"`);
-    if (snapshot.empty) continue;
+    const docs = await readPaged(db, collection, options.timeoutMs);
+    if (docs.length === 0) continue;
     library[collection] = {};
-    for (const doc of snapshot.docs) {
+    for (const doc of docs) {
       library[collection][doc.id] = toPlain(doc.data(), `${collection}/${doc.id}`, warn) as Record<string, unknown>;
     }
   }
   return library;
+}
+
+/** Books of up to 1 MiB each: pages of a few keep every answer small enough to arrive within the bound. */
+export const READ_PAGE_DOCUMENTS = 16;
+
+async function readPaged(db: Firestore, collection: string, timeoutMs: number): Promise<QueryDocumentSnapshot[]> {
+  const docs: QueryDocumentSnapshot[] = [];
+  for (;;) {
+    let query = db.collection(collection).orderBy(FieldPath.documentId()).limit(READ_PAGE_DOCUMENTS);
+    if (docs.length > 0) query = query.startAfter(docs[docs.length - 1].id);
+    const page = await withinTime(query.get(), timeoutMs, `reading the collection "${collection}" (after ${docs.length} documents)`);
+    docs.push(...page.docs);
+    if (page.size < READ_PAGE_DOCUMENTS) return docs;
+  }
 }
 
 /** Firestore values that JSON has no form for (timestamps, references, bytes) become texts, with a warning. */
