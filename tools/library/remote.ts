@@ -28,7 +28,7 @@ export function openRemote(projectId: string, env: NodeJS.ProcessEnv = process.e
     db,
     target: emulator ? `project ${projectId} on the emulator at ${emulator}` : `project ${projectId}`,
     // A connection left hanging by an unanswered request must not hold the tool open.
-    close: () => withinTime(deleteApp(app), 5000, 'closing the connection').catch(() => undefined),
+    close: () => withinTime(deleteApp(app), 2000, 'closing the connection').catch(() => undefined),
   };
 }
 
