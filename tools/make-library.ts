@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBookText } from '../src/data/bookText';
 import { readBookRecord, readLanguageDocument, readWordDocument } from '../src/data/schema';
+import { buildCatalogueIndex, CATALOGUE_COLLECTION, indexDocuments } from '../src/data/schema/catalogueIndex';
 import { LONG_BOOKS, LONG_TEXT_MIN } from './sample-library/longBooks';
 import { banglaNumber, deltaPlainText, markupToDelta } from './sample-library/markup';
 import { SHORT_BOOKS, type SampleBook } from './sample-library/shortBooks';
@@ -98,7 +99,10 @@ function buildLibrary() {
     books[book.docId] = fields;
   }
   checkLibrary(Object.values(books));
-  return { books, language: { language: LANGUAGE }, words: { words: { words: WORDS } } };
+  // The built app reads its catalogue from the index, as it does from the database; no push time, so the file stays deterministic.
+  const index = buildCatalogueIndex(books);
+  if (index.skipped.length > 0 || index.oversized.length > 0) throw new Error(`index: ${[...index.skipped, ...index.oversized].join(', ')}`);
+  return { books, language: { language: LANGUAGE }, words: { words: { words: WORDS } }, [CATALOGUE_COLLECTION]: indexDocuments(index.parts) };
 }
 
 const MAX_BYTES = 2 * 1024 * 1024;

@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { libraryIndex } from './catalogue';
 import { checkLibrary, formatFinding } from './check';
+import { runLibrary } from './commands';
 import { documentSize, MAX_DOCUMENT_BYTES } from './docSize';
 import { book, sampleLibrary } from './fixtures';
 import { canonicalLibrary, loadLibrary, type Library } from './libraryFile';
@@ -42,7 +44,7 @@ describe('check', () => {
     ['blank text', withBooks({ a: book(1, { docsLink: [' \n', 'x'] }) }), ['warning books/a docsLink[0]: blank: the reader shows an empty page']],
     ['not NFC', withBooks({ a: book(1, { subtitle: ['ক', 'Cafe\u0301'] }) }), ['warning books/a subtitle[1]: text is not NFC-normalised (first at character 3); search may miss it']],
     ['near the size limit', withBooks({ a: book(1, { docsLink: [big.slice(0, 310_000), 'x'] }) }), [expect.stringMatching(/^warning books\/a -: about 90\d\.\d KiB, near Firestore's 1 MiB document limit$/)] as string[]],
-    ['over the size limit', withBooks({ a: book(1, { docsLink: [big, 'x'] }) }), [expect.stringMatching(/^error books\/a -: about 1\.\d\d MiB, over Firestore's 1 MiB document limit/)] as string[]],
+    ['over the size limit', withBooks({ a: book(1, { docsLink: [big.slice(0, 200_000), big.slice(0, 200_000)] }) }), [expect.stringMatching(/^error books\/a -: about 1\.\d\d MiB, over Firestore's 1 MiB document limit/)] as string[]],
     [
       'language document',
       { ...sampleLibrary(), language: { language: { language: ['Bangla', 'English'], code: ['bn-BD'] }, extra: {} } },
@@ -64,6 +66,37 @@ describe('check', () => {
   ];
   it.each(cases)('%s', (_name, library, expected) => {
     expect(lines(library)).toEqual(expected);
+  });
+
+  const nested = (depth: number): unknown => (depth === 0 ? 'x' : { m: nested(depth - 1) });
+  const longName = 'ক'.repeat(534); // 1,602 bytes
+  const refused: [string, Library, string[]][] = [
+    ['reserved field name', withBooks({ a: book(1, { __x__: 1 }) }), ['error books/a __x__: a field name that starts and ends with "__" is reserved by Firestore']],
+    ['reserved name inside a map', { ...sampleLibrary(), words: { words: { words: [{ __k__: 'v' }] } } }, ['error words/words words[0].__k__: a field name that starts and ends with "__" is reserved by Firestore']],
+    ['maps nested 25 deep', withBooks({ a: book(1, { deep: nested(25) }) }), [`error books/a deep${'.m'.repeat(21)}: nested inside 21 maps and lists; Firestore takes at most 20`]],
+    ['field name of 1,602 bytes', withBooks({ a: book(1, { [longName]: 1 }) }), [expect.stringMatching(/^error books\/a ক{60}…ক{20}: the field name is 1602 bytes; Firestore takes at most 1500$/)] as string[]],
+    ['lone surrogate in a text', withBooks({ a: book(1, { docsLink: ['ab\uD800c', 'x'] }) }), ['error books/a docsLink[0]: holds a lone surrogate (invalid UTF-16) at character 2; Firestore refuses it']],
+    ['lone surrogate in a name', withBooks({ a: book(1, { subtitle: ['ক', '\uDC00'] }) }), ['error books/a subtitle[1]: holds a lone surrogate (invalid UTF-16) at character 0; Firestore refuses it']],
+    ['lone surrogate in a field name', withBooks({ a: book(1, { 'k\uD83D': 1 }) }), ['error books/a k\uD83D: the field name holds a lone surrogate (invalid UTF-16) at character 1']],
+    ['lone surrogate in a document id', withBooks({ 'b\uD800': book(1) }), ['error books/b\uD800 -: the document id holds a lone surrogate (invalid UTF-16)']],
+    [
+      'text over the string limit',
+      withBooks({ a: book(1, { introducation: ['x'.repeat(1024 * 1024 - 88), 'y'] }) }),
+      [
+        "error books/a introducation[0]: a text of 1048488 bytes, over Firestore's limit of 1048487 bytes for one text",
+        expect.stringMatching(/^error books\/a -: about 1\.00 MiB, over Firestore's 1 MiB document limit/),
+      ] as string[],
+    ],
+  ];
+  it.each(refused)('refuses what Firestore refuses: %s', (_name, library, expected) => {
+    expect(lines(library)).toEqual(expected);
+  });
+
+  it('keeps to the limits at their edges', () => {
+    const edges = withBooks({
+      [`e${'x'.repeat(1499)}`]: book(1, { deep: nested(20), ['ক'.repeat(500)]: 1, _x_: 1, __x: 1, pair: 'a\uD83D\uDE00b' }),
+    });
+    expect(lines(edges)).toEqual([]);
   });
 
   it('counts a document the way Firestore does', () => {
@@ -91,5 +124,40 @@ describe('library files', () => {
     const dir = mkdtempSync(join(tmpdir(), 'library-'));
     writeFileSync(join(dir, 'bad.json'), '{"books": ');
     expect(loadLibrary(join(dir, 'bad.json'))).toEqual({ ok: false, problem: expect.stringContaining('bad.json: not readable JSON') });
+  });
+});
+
+describe('the catalogue index in a file', () => {
+  const indexed = (library: Library): Library => ({ ...library, catalogue: libraryIndex(library) });
+  const regenerate = 'regenerate it (npm run library -- index FILE) or remove it; push writes the index the books give in any case';
+  const stale = indexed(sampleLibrary());
+  stale.books.second = book(2, { docsLink: ['নতুন', 'New'] });
+  const future = indexed(sampleLibrary());
+  future.catalogue['index-0'] = { ...future.catalogue['index-0'], version: 2 };
+  const cases: [string, Library, string[]][] = [
+    ['the index its books give', indexed(sampleLibrary()), []],
+    ['an index out of date', stale, [`error catalogue -: out of date with the books and lessons (books/second); ${regenerate}`]],
+    ['an index of a future shape', future, [`error catalogue -: catalogue index: index-0 has version 2; this app reads version 1; ${regenerate}`]],
+    [
+      'a book too big for an index document',
+      withBooks({ a: book(1, { subtitle: ['ক'.repeat(90_000), 'x'] }) }),
+      ["error books/a -: its catalogue index entry alone is over 240.0 KiB; shorten its names, subtitle or title"],
+    ],
+  ];
+  it.each(cases)('%s', (_name, library, expected) => {
+    expect(lines(library)).toEqual(expected);
+  });
+
+  it('is written into a file by the index command, which check then accepts', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'library-')), 'library.json');
+    writeFileSync(path, JSON.stringify(sampleLibrary()));
+    const out: string[] = [];
+    const io = { stdout: { write: (t: string) => out.push(t) }, stderr: { write: (t: string) => out.push(t) }, env: {} };
+    expect(await runLibrary(['check', path], io)).toBe(0);
+    expect(out.join('')).toContain('no catalogue index in the file: push generates it from the books');
+    expect(await runLibrary(['index', path], io)).toBe(0);
+    expect(out.at(-1)).toBe(`wrote the catalogue index into ${path}: 1 part, 2 books, 0 lessons\n`);
+    const written = loadLibrary(path);
+    expect(written.ok && lines(written.library)).toEqual([]);
   });
 });

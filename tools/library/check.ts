@@ -1,5 +1,6 @@
 import { parseBookText } from '../../src/data/bookText';
 import { BOOK_PAIR_FIELDS, describe, isRecordObject, readBookRecord, readLanguageDocument, readWordDocument } from '../../src/data/schema';
+import { CATALOGUE_COLLECTION, checkIndex } from './catalogue';
 import { documentSize, formatBytes, MAX_DOCUMENT_BYTES, NEAR_DOCUMENT_BYTES } from './docSize';
 import { COLLECTIONS, SINGLE_DOCUMENTS, type Library } from './libraryFile';
 
@@ -22,7 +23,7 @@ export function checkLibrary(library: Library): Finding[] {
       findings.push({ level, where, field, message });
 
   for (const name of Object.keys(library)) {
-    if (!(COLLECTIONS as readonly string[]).includes(name)) {
+    if (!(COLLECTIONS as readonly string[]).includes(name) && name !== CATALOGUE_COLLECTION) {
       reporter(name)('warning', '-', 'the app does not read this collection; push and pull leave it alone');
     }
   }
@@ -40,8 +41,9 @@ export function checkLibrary(library: Library): Finding[] {
   }
   checkSingleDocument(library, 'language', reporter, checkLanguage);
   checkSingleDocument(library, 'words', reporter, checkWords);
+  checkIndex(library, reporter);
 
-  for (const collection of COLLECTIONS) {
+  for (const collection of [...COLLECTIONS, CATALOGUE_COLLECTION]) {
     for (const [docId, data] of Object.entries(library[collection] ?? {})) {
       checkStorable(collection, docId, data, reporter(`${collection}/${docId}`));
     }
@@ -160,7 +162,7 @@ function checkStorable(collection: string, docId: string, data: unknown, report:
     if (collection !== 'books') report('error', '-', `a document must be a map of fields, found ${describe(data)}`);
     return;
   }
-  walk(data, '', false, report);
+  walk(data, '', false, report, -1);
   const size = documentSize(collection, docId, data);
   if (size > MAX_DOCUMENT_BYTES) {
     report('error', '-', `about ${formatBytes(size)}, over Firestore's 1 MiB document limit; split the text or shorten it`);
@@ -175,23 +177,64 @@ export function documentIdProblem(docId: string): string | undefined {
   if (docId === '.' || docId === '..') return `must not be "${docId}"`;
   if (/^__.*__$/.test(docId)) return 'must not start and end with "__"';
   if (Buffer.byteLength(docId, 'utf8') > 1500) return 'is longer than 1500 bytes';
+  if (loneSurrogateAt(docId) >= 0) return 'holds a lone surrogate (invalid UTF-16)';
   return undefined;
 }
 
-function walk(value: unknown, path: string, inList: boolean, report: Report): void {
-  if (typeof value === 'string') return checkNormalised(value, path, 'text', report);
+/** Firestore's limits on values, as its documentation gives them. */
+export const MAX_NESTING = 20;
+export const MAX_FIELD_NAME_BYTES = 1500;
+export const MAX_STRING_BYTES = 1024 * 1024 - 89;
+
+/** `depth` counts the maps and lists around the value, below the document's own fields (the document walks at -1). */
+function walk(value: unknown, path: string, inList: boolean, report: Report, depth: number): void {
+  if (depth > MAX_NESTING) {
+    return report('error', path, `nested inside ${depth} maps and lists; Firestore takes at most ${MAX_NESTING}`);
+  }
+  if (typeof value === 'string') return checkStoredText(value, path, report);
   if (Array.isArray(value)) {
     if (inList) return report('error', path, 'a list inside a list cannot be stored in Firestore');
-    value.forEach((v, i) => walk(v, `${path}[${i}]`, true, report));
+    value.forEach((v, i) => walk(v, `${path}[${i}]`, true, report, depth + 1));
     return;
   }
   if (!isRecordObject(value)) return;
   for (const [key, v] of Object.entries(value)) {
     const at = path === '' ? key : `${path}.${key}`;
     if (key === '') report('error', path || '-', 'an empty field name cannot be stored in Firestore');
-    checkNormalised(key, at, 'name', report);
-    walk(v, at, false, report);
+    const nameProblem = fieldNameProblem(key);
+    if (nameProblem) report('error', shortened(at), nameProblem);
+    else checkNormalised(key, at, 'name', report);
+    walk(v, shortened(at), false, report, depth + 1);
   }
+}
+
+export function fieldNameProblem(name: string): string | undefined {
+  if (/^__.*__$/.test(name)) return 'a field name that starts and ends with "__" is reserved by Firestore';
+  const bytes = Buffer.byteLength(name, 'utf8');
+  if (bytes > MAX_FIELD_NAME_BYTES) return `the field name is ${bytes} bytes; Firestore takes at most ${MAX_FIELD_NAME_BYTES}`;
+  const lone = loneSurrogateAt(name);
+  if (lone >= 0) return `the field name holds a lone surrogate (invalid UTF-16) at character ${lone}`;
+  return undefined;
+}
+
+function checkStoredText(text: string, field: string, report: Report): void {
+  const lone = loneSurrogateAt(text);
+  if (lone >= 0) return report('error', field, `holds a lone surrogate (invalid UTF-16) at character ${lone}; Firestore refuses it`);
+  const bytes = Buffer.byteLength(text, 'utf8');
+  if (bytes > MAX_STRING_BYTES) {
+    return report('error', field, `a text of ${bytes} bytes, over Firestore's limit of ${MAX_STRING_BYTES} bytes for one text`);
+  }
+  checkNormalised(text, field, 'text', report);
+}
+
+/** Position of the first half of a surrogate pair that has no other half, or -1. */
+export function loneSurrogateAt(text: string): number {
+  return text.search(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
+}
+
+/** Field paths in findings stay readable when a name is hostile (1,500 bytes and more). */
+function shortened(path: string): string {
+  return path.length > 120 ? `${path.slice(0, 60)}…${path.slice(-20)}` : path;
 }
 
 function checkNormalised(text: string, field: string, what: 'text' | 'name', report: Report): void {

@@ -1,5 +1,4 @@
 import { isRecordObject } from '../../src/data/schema';
-import { documentSize } from './docSize';
 import { COLLECTIONS, type Library } from './libraryFile';
 
 export interface DocChange {
@@ -16,9 +15,9 @@ export interface PushPlan {
 }
 
 /** Compares the file with what the project holds, document by document. */
-export function planPush(local: Library, remote: Library): PushPlan {
+export function planPush(local: Library, remote: Library, collections: readonly string[] = COLLECTIONS): PushPlan {
   const plan: PushPlan = { added: [], changed: [], unchanged: [], extra: [] };
-  for (const collection of COLLECTIONS) {
+  for (const collection of collections) {
     const mine = local[collection] ?? {};
     const theirs = remote[collection] ?? {};
     for (const [docId, fields] of Object.entries(mine)) {
@@ -57,33 +56,10 @@ export type WriteOp =
   | { kind: 'set'; collection: string; docId: string; fields: Record<string, unknown> }
   | { kind: 'delete'; collection: string; docId: string };
 
-/** Firestore takes at most 500 writes and 10 MiB per batch; the payload limit keeps some room for the request's framing. */
-export const MAX_BATCH_OPS = 500;
-export const MAX_BATCH_BYTES = 9 * 1024 * 1024;
-
 export function writeOps(local: Library, plan: PushPlan, prune: boolean): WriteOp[] {
   const sets = [...plan.added, ...plan.changed].map(
     ({ collection, docId }): WriteOp => ({ kind: 'set', collection, docId, fields: local[collection][docId] }),
   );
   const deletes = prune ? plan.extra.map(({ collection, docId }): WriteOp => ({ kind: 'delete', collection, docId })) : [];
   return [...sets, ...deletes];
-}
-
-/** Groups the writes into batches within both limits, keeping their order. */
-export function intoBatches(ops: WriteOp[], maxOps = MAX_BATCH_OPS, maxBytes = MAX_BATCH_BYTES): WriteOp[][] {
-  const batches: WriteOp[][] = [];
-  let current: WriteOp[] = [];
-  let bytes = 0;
-  for (const op of ops) {
-    const size = op.kind === 'set' ? documentSize(op.collection, op.docId, op.fields) : 100;
-    if (current.length > 0 && (current.length >= maxOps || bytes + size > maxBytes)) {
-      batches.push(current);
-      current = [];
-      bytes = 0;
-    }
-    current.push(op);
-    bytes += size;
-  }
-  if (current.length > 0) batches.push(current);
-  return batches;
 }

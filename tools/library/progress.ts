@@ -4,11 +4,11 @@ export interface Output {
 }
 
 /** A one-line bar redrawn in place on a terminal; on a pipe or a log, one line per step instead. */
-export function progressBar(out: Output, total: number, label: string) {
+export function progressBar(out: Output, total: number, label: string, figures: (done: number) => string = (done) => `${done}/${total}`) {
   const width = 30;
   const draw = (done: number) => {
     const filled = total === 0 ? width : Math.round((done / total) * width);
-    const line = `${label} [${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${done}/${total}`;
+    const line = `${label} [${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${figures(done)}`;
     out.write(out.isTTY ? `\r${line}` : `${line}\n`);
   };
   draw(0);

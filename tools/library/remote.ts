@@ -1,7 +1,8 @@
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { FieldPath, getFirestore, type Firestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import { isRecordObject } from '../../src/data/schema';
 import { COLLECTIONS, type Library } from './libraryFile';
+import { withinTime } from './writer';
 
 export interface Remote {
   db: Firestore;
@@ -26,22 +27,41 @@ export function openRemote(projectId: string, env: NodeJS.ProcessEnv = process.e
   return {
     db,
     target: emulator ? `project ${projectId} on the emulator at ${emulator}` : `project ${projectId}`,
-    close: () => deleteApp(app),
+    // A connection left hanging by an unanswered request must not hold the tool open.
+    close: () => withinTime(deleteApp(app), 2000, 'closing the connection').catch(() => undefined),
   };
 }
 
-/** Every document of the three collections, as plain JSON values. */
-export async function readRemoteLibrary(db: Firestore, warn: (line: string) => void): Promise<Library> {
+/** Every document of the given collections (those the app reads), as plain JSON values; each read bounded in time. */
+export async function readRemoteLibrary(
+  db: Firestore,
+  warn: (line: string) => void,
+  options: { timeoutMs: number; collections?: readonly string[] },
+): Promise<Library> {
   const library: Library = {};
-  for (const collection of COLLECTIONS) {
-    const snapshot = await db.collection(collection).get();
-    if (snapshot.empty) continue;
+  for (const collection of options.collections ?? COLLECTIONS) {
+    const docs = await readPaged(db, collection, options.timeoutMs);
+    if (docs.length === 0) continue;
     library[collection] = {};
-    for (const doc of snapshot.docs) {
+    for (const doc of docs) {
       library[collection][doc.id] = toPlain(doc.data(), `${collection}/${doc.id}`, warn) as Record<string, unknown>;
     }
   }
   return library;
+}
+
+/** Books of up to 1 MiB each: pages of a few keep every answer small enough to arrive within the bound. */
+export const READ_PAGE_DOCUMENTS = 16;
+
+async function readPaged(db: Firestore, collection: string, timeoutMs: number): Promise<QueryDocumentSnapshot[]> {
+  const docs: QueryDocumentSnapshot[] = [];
+  for (;;) {
+    let query = db.collection(collection).orderBy(FieldPath.documentId()).limit(READ_PAGE_DOCUMENTS);
+    if (docs.length > 0) query = query.startAfter(docs[docs.length - 1].id);
+    const page = await withinTime(query.get(), timeoutMs, `reading the collection "${collection}" (after ${docs.length} documents)`);
+    docs.push(...page.docs);
+    if (page.size < READ_PAGE_DOCUMENTS) return docs;
+  }
 }
 
 /** Firestore values that JSON has no form for (timestamps, references, bytes) become texts, with a warning. */
