@@ -7,6 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBookText } from '../src/data/bookText';
 import { readBookRecord, readLanguageDocument, readWordDocument } from '../src/data/records';
+import { lessonDocuments } from './sample-library/lessonDocuments';
+import { SAMPLE_LESSONS } from './sample-library/lessons';
 import { LONG_BOOKS, LONG_TEXT_MIN } from './sample-library/longBooks';
 import { banglaNumber, deltaPlainText, markupToDelta } from './sample-library/markup';
 import { SHORT_BOOKS, type SampleBook } from './sample-library/shortBooks';
@@ -98,7 +100,7 @@ function buildLibrary() {
     books[book.docId] = fields;
   }
   checkLibrary(Object.values(books));
-  return { books, language: { language: LANGUAGE }, words: { words: { words: WORDS } } };
+  return { books, language: { language: LANGUAGE }, words: { words: { words: WORDS } }, lessons: lessonDocuments(SAMPLE_LESSONS) };
 }
 
 const MAX_BYTES = 2 * 1024 * 1024;

@@ -7,6 +7,7 @@ import {
   readLanguageDocument,
   readWordDocument,
 } from '../../src/data/records';
+import { checkLessons } from './checkLessons';
 import { documentSize, formatBytes, MAX_DOCUMENT_BYTES, NEAR_DOCUMENT_BYTES } from './docSize';
 import { COLLECTIONS, SINGLE_DOCUMENTS, type Library } from './libraryFile';
 
@@ -45,6 +46,7 @@ export function checkLibrary(library: Library): Finding[] {
     if (first === undefined) firstDocWithId.set(id, docId);
     else report('error', 'id', `${id} is already the id of books/${first}; ids must be unique`);
   }
+  checkLessons(library.lessons ?? {}, reporter);
   checkSingleDocument(library, 'language', reporter, checkLanguage);
   checkSingleDocument(library, 'words', reporter, checkWords);
 

@@ -6,7 +6,7 @@ import { BOOK_PAIR_FIELDS, isRecordObject } from '../../src/data/records';
 export type Library = Record<string, Record<string, Record<string, unknown>>>;
 
 /** The collections the app reads, in the order files list them. */
-export const COLLECTIONS = ['books', 'language', 'words'] as const;
+export const COLLECTIONS = ['books', 'language', 'words', 'lessons'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
 
 /** The single document that "language" and "words" each hold. */
