@@ -20,10 +20,8 @@ export function checkLessons(docs: Record<string, unknown>, reporter: (where: st
   const firstInSlot = new Map<string, string>();
   for (const [docId, data] of Object.entries(docs)) {
     const report = reporter(`lessons/${docId}`);
-    if (!isRecordObject(data)) {
-      report('error', '-', `a lesson must be a map of fields, found ${describe(data)}`);
-      continue;
-    }
+    // A document that is no map of fields is refused by the check that applies to every collection.
+    if (!isRecordObject(data)) continue;
     const errors = countErrors(report);
     const numbers = checkNumbers(docId, data, errors.report);
     if (numbers) {
