@@ -1,6 +1,10 @@
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkLibrary, formatFinding } from './check';
 import { sampleLibrary } from './fixtures';
+import { canonicalLibrary, loadLibrary, saveLibrary } from './libraryFile';
 
 const text = ['প্রথম পাঠ', 'First lesson'];
 const lesson = (volume: unknown, lesson: unknown, more: Record<string, unknown> = {}) => ({ volume, lesson, text, ...more });
@@ -49,5 +53,16 @@ describe('check of the lessons', () => {
   ];
   it.each(cases)('refuses %s', (_name, lessons, expected) => {
     expect(lines(lessons)).toEqual(expected);
+  });
+});
+
+describe('lessons in the folder form', () => {
+  it('are saved one file per lesson and read back as the same library', () => {
+    const library = { ...sampleLibrary(), lessons: { 'v7-l1': lesson(7, 1, { audio: ['', '/audio/v7-l1.ogg'] }), 'v1-l2': lesson(1, 2) } };
+    const folder = join(mkdtempSync(join(tmpdir(), 'lessons-')), 'library/');
+    expect(saveLibrary(folder, library)).toEqual([]);
+    expect(existsSync(join(folder, 'lessons', 'v7-l1.json'))).toBe(true);
+    const read = loadLibrary(folder);
+    expect(read.ok && canonicalLibrary(read.library)).toEqual(canonicalLibrary(library));
   });
 });

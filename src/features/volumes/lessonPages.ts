@@ -12,8 +12,8 @@
  * page fits the panel; it must be monotone (a prefix of a text that fits also fits), as laying out text is.
  * Each page is as long as fits, cut back to the last paragraph end, else sentence end, else word end, as long
  * as that keeps the page at least half full; a word longer than a page is cut between characters (never inside
- * a Bangla conjunct's marks or a surrogate pair). The whitespace at a cut stays at the end of the page before it,
- * so a page can end in a line feed or spaces and the next begins with text; renderers may trim it when drawing.
+ * a Bangla conjunct's marks or a surrogate pair). The whitespace at a cut ends the page before it where it fits
+ * there, else it opens the next page; renderers may trim a page's leading and trailing whitespace when drawing.
  * A character too big for an empty page still gets a page of its own, so cutting always ends.
  * The measurement is called about 2·log2(page length) times per page, so a 100 KB lesson takes a few
  * hundred calls.
