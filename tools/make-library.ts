@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { parseBookText } from '../src/data/bookText';
 import { readBookRecord, readLanguageDocument, readWordDocument } from '../src/data/schema';
 import { buildCatalogueIndex, CATALOGUE_COLLECTION, indexDocuments } from '../src/data/schema/catalogueIndex';
+import { lessonDocuments } from './sample-library/lessonDocuments';
+import { SAMPLE_LESSONS } from './sample-library/lessons';
 import { LONG_BOOKS, LONG_TEXT_MIN } from './sample-library/longBooks';
 import { banglaNumber, deltaPlainText, markupToDelta } from './sample-library/markup';
 import { SHORT_BOOKS, type SampleBook } from './sample-library/shortBooks';
@@ -100,9 +102,10 @@ function buildLibrary() {
   }
   checkLibrary(Object.values(books));
   // The built app reads its catalogue from the index, as it does from the database; no push time, so the file stays deterministic.
-  const index = buildCatalogueIndex(books);
+  const lessons = lessonDocuments(SAMPLE_LESSONS);
+  const index = buildCatalogueIndex(books, lessons);
   if (index.skipped.length > 0 || index.oversized.length > 0) throw new Error(`index: ${[...index.skipped, ...index.oversized].join(', ')}`);
-  return { books, language: { language: LANGUAGE }, words: { words: { words: WORDS } }, [CATALOGUE_COLLECTION]: indexDocuments(index.parts) };
+  return { books, language: { language: LANGUAGE }, words: { words: { words: WORDS } }, lessons, [CATALOGUE_COLLECTION]: indexDocuments(index.parts) };
 }
 
 const MAX_BYTES = 2 * 1024 * 1024;

@@ -1,6 +1,7 @@
 import { parseBookText } from '../../src/data/bookText';
 import { BOOK_PAIR_FIELDS, describe, isRecordObject, readBookRecord, readLanguageDocument, readWordDocument } from '../../src/data/schema';
 import { CATALOGUE_COLLECTION, checkIndex } from './catalogue';
+import { checkLessons } from './checkLessons';
 import { documentSize, formatBytes, MAX_DOCUMENT_BYTES, NEAR_DOCUMENT_BYTES } from './docSize';
 import { COLLECTIONS, SINGLE_DOCUMENTS, type Library } from './libraryFile';
 
@@ -39,6 +40,7 @@ export function checkLibrary(library: Library): Finding[] {
     if (first === undefined) firstDocWithId.set(id, docId);
     else report('error', 'id', `${id} is already the id of books/${first}; ids must be unique`);
   }
+  checkLessons(library.lessons ?? {}, reporter);
   checkSingleDocument(library, 'language', reporter, checkLanguage);
   checkSingleDocument(library, 'words', reporter, checkWords);
   checkIndex(library, reporter);

@@ -9,12 +9,15 @@ export type Library = Record<string, Record<string, Record<string, unknown>>>;
 export const COLLECTIONS = ['books', 'language', 'words', 'lessons'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
 
+/** The collections that the folder form keeps as one file per document, in <collection>/<documentId>.json. */
+const FOLDER_COLLECTIONS = ['books', 'lessons'] as const;
+
 /** The single document that "language" and "words" each hold. */
 export const SINGLE_DOCUMENTS = { language: 'language', words: 'words' } as const;
 
 export type LoadResult = { ok: true; library: Library } | { ok: false; problem: string };
 
-/** Reads the one-file form (a .json file) or the folder form (books/<docId>.json, language.json, words.json). */
+/** Reads the one-file form (a .json file) or the folder form (books/<docId>.json, lessons/<docId>.json, language.json, words.json). */
 export function loadLibrary(path: string): LoadResult {
   if (!existsSync(path)) return { ok: false, problem: `${path}: no such file or folder` };
   return statSync(path).isDirectory() ? loadFolder(path) : loadFile(path);
@@ -34,12 +37,14 @@ function loadFile(path: string): LoadResult {
 
 function loadFolder(dir: string): LoadResult {
   const library: Library = { books: {} };
-  const booksDir = join(dir, 'books');
-  if (existsSync(booksDir)) {
-    for (const name of readdirSync(booksDir).filter((n) => n.endsWith('.json')).sort()) {
-      const parsed = parseJson(join(booksDir, name));
+  for (const collection of FOLDER_COLLECTIONS) {
+    const docsDir = join(dir, collection);
+    if (!existsSync(docsDir)) continue;
+    library[collection] ??= {};
+    for (const name of readdirSync(docsDir).filter((n) => n.endsWith('.json')).sort()) {
+      const parsed = parseJson(join(docsDir, name));
       if (!parsed.ok) return parsed;
-      library.books[basename(name, '.json')] = parsed.value as Record<string, unknown>;
+      library[collection][basename(name, '.json')] = parsed.value as Record<string, unknown>;
     }
   }
   for (const [collection, docId] of Object.entries(SINGLE_DOCUMENTS)) {
@@ -80,6 +85,7 @@ const FIELD_ORDER: Record<string, readonly string[]> = {
   books: ['id', ...BOOK_PAIR_FIELDS],
   language: ['language', 'code'],
   words: ['words'],
+  lessons: ['volume', 'lesson', 'text', 'audio', 'durationSeconds'],
   catalogue: ['version', 'part', 'parts', 'generatedAt', 'books', 'lessons'],
 };
 
@@ -128,16 +134,19 @@ export function saveLibrary(path: string, library: Library): string[] {
     return [];
   }
   const canonical = canonicalLibrary(library);
-  mkdirSync(join(path, 'books'), { recursive: true });
-  for (const [docId, fields] of Object.entries(canonical.books ?? {})) {
-    writeFileSync(join(path, 'books', `${docId}.json`), `${JSON.stringify(fields, null, 2)}\n`);
+  for (const collection of FOLDER_COLLECTIONS) {
+    if (collection !== 'books' && !(collection in canonical)) continue;
+    mkdirSync(join(path, collection), { recursive: true });
+    for (const [docId, fields] of Object.entries(canonical[collection] ?? {})) {
+      writeFileSync(join(path, collection, `${docId}.json`), `${JSON.stringify(fields, null, 2)}\n`);
+    }
   }
   for (const [collection, docId] of Object.entries(SINGLE_DOCUMENTS)) {
     const fields = canonical[collection]?.[docId];
     if (fields !== undefined) writeFileSync(join(path, `${collection}.json`), `${JSON.stringify(fields, null, 2)}\n`);
   }
   return Object.entries(canonical).flatMap(([collection, docs]) =>
-    collection === 'books'
+    (FOLDER_COLLECTIONS as readonly string[]).includes(collection)
       ? []
       : Object.keys(docs)
           .filter((id) => SINGLE_DOCUMENTS[collection as keyof typeof SINGLE_DOCUMENTS] !== id)
