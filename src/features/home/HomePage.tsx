@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, musicalNotesOutline } from 'ionicons/icons';
+import { navigation } from '../../app/navigation';
 import { AudioPage } from '../listen/AudioPage';
 import { HomeWidgets } from './HomeWidgets';
 import { tabsInView, tabUnderView } from './pager';
@@ -41,11 +42,14 @@ export function HomePage() {
     return () => window.removeEventListener('resize', keep);
   }, [selectedIndex]);
 
-  const onItemTapped = (index: number) => {
+  const onItemTapped = useCallback((index: number) => {
     setSelectedIndex(index);
     const el = pager.current;
     if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
-  };
+  }, []);
+
+  // Back on another tab (the platform's or the browser's) returns to the home tab; on the home tab it leaves the route.
+  useEffect(() => (selectedIndex === 0 ? undefined : navigation.addBackStep(() => onItemTapped(0))), [selectedIndex, onItemTapped]);
 
   return (
     <IonPage className="home-page">
