@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { navigation, type Layer, type Snack } from './navigation';
 
 /** Pages and dialogs opened on top of the current route, drawn above the drawer; the top one has focus. */
@@ -44,6 +45,7 @@ const SnackHost = observer(function SnackHost() {
 });
 
 function showSnack(snack: Snack): () => void {
+  defineToast();
   let replaced = false;
   const toast = toastController.create({
     position: 'top',
