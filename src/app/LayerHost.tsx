@@ -67,7 +67,7 @@ function showSnack(snack: Snack): () => void {
   };
 }
 
-/** The platform back action closes the top layer before the router gets it. */
+/** The platform back action closes the top layer (or undoes the top back step) before the router gets it. */
 export function useBackButtonForLayers() {
   useEffect(() => {
     const onBack = (event: Event) => {
