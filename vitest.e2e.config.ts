@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A busy machine can take seconds for what an idle one does at once; polls wait on the state, not a time.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, inject } from 'vitest';
+import { afterAll, afterEach, expect, inject } from 'vitest';
 import { findChromium, launchChromium, newPhoneContext } from '../tools/browser';
 
 export { findChromium };
@@ -15,6 +15,25 @@ afterAll(async () => {
   if (browser) await (await browser).close();
   browser = undefined;
 });
+
+/** Every app opened by the running test; after it, none may have had a page error. */
+const opened: AppPage[] = [];
+
+afterEach(async () => {
+  const apps = opened.splice(0);
+  const errors = apps.flatMap((app) => app.logs.filter((l) => l.startsWith('pageerror: ')));
+  await Promise.all(apps.map((app) => app.context.close().catch(() => undefined)));
+  expect(errors).toEqual([]);
+});
+
+/** Collects the page's console lines; the running test fails if the page has a page error. */
+export function watchPage(page: Page, context: BrowserContext = page.context()): string[] {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  opened.push({ page, context, logs, url: (p) => p });
+  return logs;
+}
 
 export interface AppPage {
   page: Page;
@@ -32,10 +51,9 @@ export async function openApp(path = '/', options: { init?: string | (() => void
   const base = inject('baseUrl');
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
-  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  const logs = watchPage(page, context);
+  const app: AppPage = { page, context, logs, url: (p: string) => base + p };
   await page.goto(base + path);
   if (options.waitForHome) await page.waitForURL('**/home', { timeout: 10_000 });
-  return { page, context, logs, url: (p: string) => base + p };
+  return app;
 }

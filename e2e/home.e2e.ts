@@ -83,6 +83,15 @@ describe('home screen', () => {
     expect(await toast.locator('.toast-message').textContent()).toBe('Share Link is Copied ');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\//);
     expect(await drawer(page).isVisible()).toBe(true);
+
+    // The notice closes by itself and leaves the page as it was; a second one closes as well.
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await drawer(page).isVisible()).toBe(true);
+    await drawer(page).getByRole('button', { name: 'Share' }).click();
+    await toast.locator('.toast-message').waitFor();
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    await drawer(page).getByRole('button', { name: 'About us' }).click();
+    await page.locator('.layer-page').getByRole('heading').waitFor();
   });
 
   it('says so in the notice when the clipboard refuses the link', async () => {
@@ -97,6 +106,8 @@ describe('home screen', () => {
     const message = page.locator('ion-toast .toast-message');
     await message.waitFor();
     expect(await message.textContent()).toMatch(/^Could not copy the link: https?:\/\//);
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await drawer(page).isVisible()).toBe(true);
   });
 
   it('keeps a book opened from the grid in the recent section, also after a reload', async () => {

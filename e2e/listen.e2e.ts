@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import { chromium, type Page } from 'playwright-core';
-import { findChromium, openApp } from './browser';
+import { findChromium, openApp, watchPage } from './browser';
 
 interface SampleBook {
   id: number;
@@ -174,12 +174,13 @@ describe('audio tab', () => {
   });
 
   it('stops at a press on any control and starts no other book', async () => {
-    const { page } = await openAudioTab(true);
+    const { page, logs } = await openAudioTab(true);
     await playControl(page, books[0]).click();
     await expect.poll(async () => (await spoken(page)).length).toBe(1);
     await playControl(page, books[1]).click();
     await expect.poll(() => playControl(page, books[0]).getAttribute('aria-pressed')).toBe('false');
-    await page.waitForTimeout(300);
+    // The read-aloud has reached its end; anything it would still have said comes before this line.
+    await expect.poll(() => logs.includes('Playback stopped by user.')).toBe(true);
     expect(await spoken(page)).toHaveLength(1);
     expect(await audio(page).getByRole('button', { pressed: true }).count()).toBe(0);
   });
@@ -220,8 +221,7 @@ describe.skipIf(!hasSpeechDispatcher())('audio tab with a real voice (speech-dis
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--enable-speech-dispatcher'] });
     try {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 }, locale: 'bn-BD' });
-      const logs: string[] = [];
-      page.on('console', (m) => logs.push(m.text()));
+      const logs = watchPage(page);
       await page.goto(inject('baseUrl') + '/');
       await page.waitForURL('**/home', { timeout: 10_000 });
       await page.getByRole('button', { name: 'অডিও' }).click();

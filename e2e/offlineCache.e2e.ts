@@ -5,6 +5,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, findChromium, serveApp, type ServedApp } from '../tools/browser';
 import { emulatorHost, startFirestoreEmulator, type FirestoreEmulator } from '../tools/emulator';
+import { watchPage } from './browser';
 
 const PROJECT = 'demo-mirvel-offline';
 const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, Record<string, Record<string, unknown>>>;
@@ -70,9 +71,11 @@ async function phone() {
   const context = await browser!.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
   await context.addInitScript(recordingSpeech);
   const cloud = `http://${emulatorHost(emulator!)}/**`;
+  const page = await context.newPage();
+  watchPage(page, context);
   return {
     context,
-    page: await context.newPage(),
+    page,
     cutTheNetwork: () => context.route(cloud, (route) => route.abort('internetdisconnected')),
   };
 }

@@ -1,21 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from './browser';
 
+declare global {
+  interface Window {
+    __splash: { background: string; objectFit: string };
+  }
+}
+
+/**
+ * Notes the splash screen's look at every frame while it is on screen, so the test reads it after the
+ * fact: the splash is there for two seconds, which a busy machine can spend on a single check.
+ */
+function recordSplash() {
+  const seen = { background: '', objectFit: '' };
+  window.__splash = seen;
+  const look = () => {
+    const img = document.querySelector('.splash-box img[src="/images/logo.jpg"]');
+    const box = img?.closest('.splash-box');
+    if (img && box && img.getBoundingClientRect().width > 0) {
+      seen.background = getComputedStyle(box).backgroundColor;
+      seen.objectFit = getComputedStyle(img).objectFit;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 describe('start-up', () => {
   it.each([
     ['with the built-in library', false],
     ['when the catalogue cannot be reached', true],
   ])('shows the logo on pink, then the home page two seconds later, %s', async (_, unreachable) => {
-    const { page, context, url } = await openApp('/home');
+    const { page, context, url } = await openApp('/home', { init: recordSplash });
     if (unreachable) await context.route('**/library.json', (route) => route.abort('internetdisconnected'));
     await page.goto(url('/'));
     const started = Date.now();
-    const splash = page.locator('.splash-box img[src="/images/logo.jpg"]').first();
-    await splash.waitFor({ state: 'visible' });
-    expect(await page.locator('.splash-box').first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(251, 232, 234)');
-    expect(await splash.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
+    await page.waitForFunction(() => window.__splash.objectFit !== '');
     await page.waitForURL('**/home', { timeout: 6_000 });
     const waited = Date.now() - started;
+    expect(await page.evaluate(() => window.__splash)).toEqual({ background: 'rgb(251, 232, 234)', objectFit: 'contain' });
     expect(waited).toBeGreaterThan(1_500);
     expect(await page.title()).toBe('Mirvel App');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');

@@ -58,13 +58,19 @@ const pagerScroll = (page: Page) =>
     .locator('.lesson-pager')
     .evaluate((el) => ({ top: el.scrollTop, height: el.clientHeight }));
 
-/** A finger swipe over the pager: up turns to the next page. */
+/**
+ * A finger swipe over the pager: up turns to the next page. It drags over most of a page, so the pager
+ * turns however slowly the finger moves (a short drag would turn it only when fast enough to be a fling).
+ */
 async function swipe(page: Page, up: boolean) {
+  const box = (await pager(page).locator('.lesson-pager').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const [near, far] = [box.y + box.height * 0.15, box.y + box.height * 0.85];
+  const [from, to] = up ? [far, near] : [near, far];
   const cdp = await page.context().newCDPSession(page);
-  const [x, from, distance] = [187, up ? 560 : 260, up ? -300 : 300];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + (distance * i) / 10 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 10 }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonToast } from '@ionic/react';
-import { navigation, type Layer } from './navigation';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { navigation, type Layer, type Snack } from './navigation';
 
 /** Pages and dialogs opened on top of the current route, drawn above the drawer; the top one has focus. */
 export const LayerHost = observer(function LayerHost() {
@@ -33,23 +34,40 @@ function LayerView({ layer, isTop }: { layer: Layer; isTop: boolean }) {
   );
 }
 
+/**
+ * The notice is made and removed by Ionic's own controller: an element that React had rendered would be
+ * removed twice when the notice closes (once by Ionic, once by React), which takes the whole page down.
+ */
 const SnackHost = observer(function SnackHost() {
   const snack = navigation.snack;
-  if (!snack) return null;
-  return (
-    <IonToast
-      key={snack.key}
-      isOpen
-      position="top"
-      header={snack.title}
-      message={snack.message}
-      duration={snack.durationMs}
-      onDidDismiss={() => navigation.clearSnack(snack.key)}
-    />
-  );
+  useEffect(() => (snack ? showSnack(snack) : undefined), [snack]);
+  return null;
 });
 
-/** The platform back action closes the top layer before the router gets it. */
+function showSnack(snack: Snack): () => void {
+  defineToast();
+  let replaced = false;
+  const toast = toastController.create({
+    position: 'top',
+    header: snack.title,
+    message: snack.message,
+    duration: snack.durationMs,
+  });
+  void toast
+    .then(async (el) => {
+      // Replaced by a newer notice before it could show.
+      if (replaced) return el.remove();
+      void el.onDidDismiss().then(() => navigation.clearSnack(snack.key));
+      await el.present();
+    })
+    .catch((error: unknown) => console.log(`Could not show the notice "${snack.title}": ${String(error)}`));
+  return () => {
+    replaced = true;
+    void toast.then((el) => el.dismiss()).catch(() => undefined);
+  };
+}
+
+/** The platform back action closes the top layer (or undoes the top back step) before the router gets it. */
 export function useBackButtonForLayers() {
   useEffect(() => {
     const onBack = (event: Event) => {

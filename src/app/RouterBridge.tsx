@@ -3,6 +3,7 @@ import { useIonRouter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { listenForLinks } from '../platform/links';
 import { leaveApp } from '../platform/ready';
+import { browserHistory } from './layerHistory';
 import { navigation } from './navigation';
 
 /** Hands the router to the navigation service, so screens navigate without a reference to it. */
@@ -20,10 +21,11 @@ export function RouterBridge() {
       path: () => window.location.pathname,
     });
   }, [router]);
+  useEffect(() => navigation.attachHistory(browserHistory()), []);
   useEffect(() => listenForLinks((path) => router.push(path, 'forward', 'push')), [router]);
   useEffect(() => {
     // A route change (a link, the back action) leaves no page of the previous route on top of the new one.
-    navigation.clearLayers();
+    navigation.routeChanged();
   }, [location.pathname]);
   return null;
 }

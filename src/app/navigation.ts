@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
+import { LayerHistory, type HistoryPort } from './layerHistory';
 
 export interface Layer {
   readonly key: number;
@@ -26,13 +27,16 @@ export interface RouterBridge {
 /**
  * Opens and closes pages for every screen without a reference to the screen on display.
  * Routes (the home page, the volume pages) belong to the router; pages and dialogs opened
- * on top of them are layers kept here.
+ * on top of them are layers kept here. Layers and back steps (a screen's own state that back
+ * undoes, such as a tab) are entries of the browser's history, newest on top.
  */
 export class NavigationService {
   layers: readonly Layer[] = [];
   snack: Snack | null = null;
   private nextKey = 1;
   private router: RouterBridge | undefined;
+  private readonly steps = new Map<number, () => void>();
+  private history: LayerHistory | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -46,11 +50,23 @@ export class NavigationService {
       clearSnack: action,
       closeLayer: action,
       clearLayers: action,
+      routeChanged: action,
     });
   }
 
   attachRouter(router: RouterBridge) {
     this.router = router;
+  }
+
+  /** Mirrors the entries in `port` from now on; the returned function stops it. */
+  attachHistory(port: HistoryPort): () => void {
+    const history = new LayerHistory(port, () => this.entryCount, action((depth: number) => this.closeDownTo(depth)));
+    this.history = history;
+    const stop = history.start();
+    return () => {
+      stop();
+      if (this.history === history) this.history = undefined;
+    };
   }
 
   /** Pushes a page on top, unless a page of the same kind is on top already. */
@@ -65,32 +81,82 @@ export class NavigationService {
   push(kind: string, render: () => ReactNode): number {
     const key = this.nextKey++;
     this.layers = [...this.layers, { key, kind, type: 'page', render }];
+    this.history?.sync();
     return key;
   }
 
   dialog(render: () => ReactNode, background?: string): number {
     const key = this.nextKey++;
     this.layers = [...this.layers, { key, kind: 'dialog', type: 'dialog', render, background }];
+    this.history?.sync();
     return key;
   }
 
-  /** Pops the top layer (an open dialog is the top); with none open, the router goes back. */
+  /**
+   * Adds a back step: the next back (the app's, the platform's or the browser's) that reaches it runs
+   * `onBack` instead of leaving the route. The returned function removes the step without running it.
+   */
+  addBackStep(onBack: () => void): () => void {
+    const key = this.nextKey++;
+    this.steps.set(key, onBack);
+    this.history?.sync();
+    return () => this.removeStep(key);
+  }
+
+  /** Pops the top entry (an open dialog is the top layer); with none open, the router goes back. */
   back() {
-    if (this.layers.length > 0) this.layers = this.layers.slice(0, -1);
-    else this.router?.back();
+    if (!this.popTop()) this.router?.back();
+    this.history?.sync();
   }
 
   /** Closes one layer wherever it is in the stack (a dialog closed by its owner). */
   closeLayer(key: number) {
+    if (!this.layers.some((l) => l.key === key)) return;
     this.layers = this.layers.filter((l) => l.key !== key);
+    this.history?.sync();
   }
 
   clearLayers() {
     if (this.layers.length > 0) this.layers = [];
+    this.steps.clear();
+    this.history?.sync();
+  }
+
+  /** The router has shown another route: what was open on the previous one goes. */
+  routeChanged() {
+    this.history?.routeChanged();
+    this.clearLayers();
   }
 
   get canPopLayer() {
-    return this.layers.length > 0;
+    return this.entryCount > 0;
+  }
+
+  private get entryCount() {
+    return this.layers.length + this.steps.size;
+  }
+
+  private removeStep(key: number) {
+    if (this.steps.delete(key)) this.history?.sync();
+  }
+
+  /** Keys grow with every push, so the entry with the highest key is the top one. */
+  private popTop(): boolean {
+    const topLayer = this.layers[this.layers.length - 1]?.key ?? 0;
+    const topStep = Math.max(0, ...this.steps.keys());
+    if (topLayer === 0 && topStep === 0) return false;
+    if (topLayer > topStep) {
+      this.layers = this.layers.slice(0, -1);
+      return true;
+    }
+    const onBack = this.steps.get(topStep)!;
+    this.steps.delete(topStep);
+    onBack();
+    return true;
+  }
+
+  private closeDownTo(depth: number) {
+    while (this.entryCount > depth && this.popTop());
   }
 
   replaceByName(route: string) {

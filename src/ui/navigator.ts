@@ -7,6 +7,8 @@ export interface Navigator {
   /** Pushes a page on top without the duplicate check. */
   push(kind: string, render: () => ReactNode): number;
   back(): void;
+  /** A back action that undoes a step inside the screen (the audio tab back to the home tab); returns its removal. */
+  addBackStep(onBack: () => void): () => void;
   dialog(render: () => ReactNode, background?: string): number;
   closeLayer(key: number): void;
   snackbar(title: string, message: string, durationMs?: number): void;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, musicalNotesOutline } from 'ionicons/icons';
+import { useNavigator } from '../../ui/navigator';
 import { AudioPage } from '../listen/AudioPage';
 import { HomeWidgets } from './HomeWidgets';
 import { tabsInView, tabUnderView } from './pager';
@@ -19,6 +20,7 @@ const TABS: readonly Tab[] = [
 
 /** The two tabs as pages of a horizontal pager; a tab out of view is dropped and built anew when it comes back. */
 export function HomePage() {
+  const navigator = useNavigator();
   const pager = useRef<HTMLDivElement>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [inView, setInView] = useState<readonly boolean[]>([true, false]);
@@ -41,11 +43,14 @@ export function HomePage() {
     return () => window.removeEventListener('resize', keep);
   }, [selectedIndex]);
 
-  const onItemTapped = (index: number) => {
+  const onItemTapped = useCallback((index: number) => {
     setSelectedIndex(index);
     const el = pager.current;
     if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
-  };
+  }, []);
+
+  // Back on another tab (the platform's or the browser's) returns to the home tab; on the home tab it leaves the route.
+  useEffect(() => (selectedIndex === 0 ? undefined : navigator.addBackStep(() => onItemTapped(0))), [selectedIndex, onItemTapped, navigator]);
 
   return (
     <IonPage className="home-page">
