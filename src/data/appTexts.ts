@@ -38,6 +38,9 @@ export const appTexts = Object.freeze({
   AppRetry: ['আবার চেষ্টা করুন', 'Try again'],
   AppMenu: ['মেনু', 'Menu'],
   AppBack: ['ফিরে যান', 'Back'],
+  AppPassages: ['লেখায় পাওয়া অংশ', 'Passages'],
+  AppPassagesMore: ['আরও {n}টি', '{n} more'],
+  AppPassagesNotSearched: ['{n}টি বই খোঁজা হয়নি: লেখা এখনো ফোনে নেই', '{n} books not searched: their texts are not on the phone yet'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;
