@@ -44,7 +44,7 @@ export default async function passagesBench(): Promise<BenchRow[]> {
     const firsts = typed.map((t) => t.first);
 
     const before = await usedHeap(page);
-    const heldChars = await call<number>(page, 'holdInPage');
+    const heldBytes = await call<number>(page, 'holdInPage');
     const beside = (await usedHeap(page)) - before;
     const utf16 = utf16Size(texts);
     const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
@@ -54,7 +54,7 @@ export default async function passagesBench(): Promise<BenchRow[]> {
       row('keystroke → first passages, worst letter', Math.max(...firsts), 'ms', { limit: FIRST_LIMIT_MS }),
       row('keystroke → whole library searched, worst letter', Math.max(...typed.map((t) => t.done))),
       row('a phrase no book holds → whole library searched', absent[absent.length - 1].done),
-      row('held beside the texts: reading texts and folded forms', Number(((2 * heldChars) / MiB).toFixed(1)), 'MiB'),
+      row('held beside the texts: reading texts and folded forms', Number((heldBytes / MiB).toFixed(1)), 'MiB'),
       row('heap beside the texts / UTF-16 text size', ratio(beside, utf16), '×', { limit: MEMORY_LIMIT }),
       row('heap beside the texts / UTF-8 text size', ratio(beside, utf8Size(texts)), '×'),
     ];

@@ -75,5 +75,5 @@ export function createPassageService({ post, later = (run) => setTimeout(run, 0)
     }
   }
 
-  return { receive, heldChars: () => library.heldChars() };
+  return { receive, heldBytes: () => library.heldBytes() };
 }

@@ -1,6 +1,7 @@
 import { bookPlainText, parseBookText } from '../bookText';
 import { countHits, foldedHits } from './find';
 import { foldText, type FoldedText } from './fold';
+import { packFolded } from './packed';
 
 /** 0 Bangla, 1 English: the book texts' two languages. */
 export type Language = 0 | 1;
@@ -64,7 +65,10 @@ export function snippetAround(text: string, start: number, end: number, width = 
 
 interface Held {
   text: string;
-  folded: FoldedText;
+  /** The folded text, packed when it can be (see `packed.ts`). */
+  haystack: string;
+  packed: boolean;
+  originalRange: FoldedText['originalRange'];
 }
 
 const key = (bookId: string, language: Language) => `${language}:${bookId}`;
@@ -75,7 +79,10 @@ export class PassageLibrary {
 
   hold({ bookId, language, text }: HeldText) {
     const reading = bookPlainText(parseBookText(text));
-    this.held.set(key(bookId, language), { text: reading, folded: foldText(reading) });
+    const { folded, originalRange } = foldText(reading);
+    const packed = packFolded(folded);
+    // Only the packed form is kept when there is one; the two-byte folded text is let go.
+    this.held.set(key(bookId, language), { text: reading, haystack: packed ?? folded, packed: packed !== undefined, originalRange });
   }
 
   drop(bookId: string, language: Language) {
@@ -89,21 +96,22 @@ export class PassageLibrary {
   /** The first `limit` passages of a folded query in a held book, or undefined without a hit. */
   searchBook(bookId: string, language: Language, needle: string, limit: number): BookPassages | undefined {
     const book = this.held.get(key(bookId, language));
-    if (!book || needle === '') return undefined;
-    const starts = foldedHits(book.folded.folded, needle, limit);
+    const sought = book?.packed ? packFolded(needle) : needle;
+    if (!book || !sought) return undefined;
+    const starts = foldedHits(book.haystack, sought, limit);
     if (starts.length === 0) return undefined;
     const passages = starts.map((at) => {
-      const [start, end] = book.folded.originalRange(at, at + needle.length);
+      const [start, end] = book.originalRange(at, at + sought.length);
       return { offset: start, length: end - start, ...snippetAround(book.text, start, end) };
     });
-    const total = starts.length < limit ? starts.length : countHits(book.folded.folded, needle);
+    const total = starts.length < limit ? starts.length : countHits(book.haystack, sought);
     return { bookId, language, total, passages };
   }
 
-  /** Characters held beside the given texts: the reading texts and their folded forms. */
-  heldChars(): number {
+  /** Bytes of the strings held beside the given texts: the reading texts and the folded forms. */
+  heldBytes(): number {
     let n = 0;
-    for (const book of this.held.values()) n += book.text.length + book.folded.folded.length;
+    for (const book of this.held.values()) n += 2 * book.text.length + (book.packed ? 1 : 2) * book.haystack.length;
     return n;
   }
 }

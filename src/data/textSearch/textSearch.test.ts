@@ -6,6 +6,7 @@ import { foldedHits, openBookFind } from './find';
 import { createPassageService } from './passageService';
 import { createPassageSearch, type PassagePort, type PassageResults } from './passageSearch';
 import type { HeldText } from './passages';
+import { packFolded } from './packed';
 import type { PassageReply, PassageRequest } from './protocol';
 
 const delta = (...ops: object[]) => JSON.stringify(ops);
@@ -99,7 +100,12 @@ const scanBook = (stored: string, query: string) => {
   return { book, hits: foldedHits(folded, foldQuery(query)) };
 };
 
-const heldBooks = fc.array(fc.tuple(fc.oneof(foldyText, anyBookText, banglaText(200)), fc.boolean()), { minLength: 1, maxLength: 8 });
+/** Bangla prose with its usual punctuation: texts the search keeps one byte a character. */
+const proseText = fc
+  .array(fc.constantFrom('ক', 'খ', 'া', '্', 'ৎ', '।', '“', '”', '—', ' ', '\n', 'a', 'B', '১', '\u09E4'), { maxLength: 80 })
+  .map((parts) => parts.join(''));
+
+const heldBooks = fc.array(fc.tuple(fc.oneof(proseText, foldyText, anyBookText, banglaText(200)), fc.boolean()), { minLength: 1, maxLength: 8 });
 
 describe('passage search over the library', () => {
   it('streams, per book and in order, what a plain scan of each text finds', () => {
@@ -134,6 +140,12 @@ describe('passage search over the library', () => {
       }),
       { seed: 20_240_817, numRuns: 300 },
     );
+  });
+
+  it('keeps Bangla prose one byte a character, and any other text as it is', () => {
+    expect(packFolded('ধৈর্যের “কথা” — শুনুন। abc 12')).toHaveLength('ধৈর্যের “কথা” — শুনুন। abc 12'.length);
+    expect(packFolded('ধৈর্য é')).toBeUndefined();
+    expect(packFolded('\u09E4')).toBeUndefined();
   });
 
   it('ends an older search when a new query comes, and gives more passages of a book on asking', () => {

@@ -49,7 +49,7 @@ const api = {
   holdInPage() {
     inPage = createPassageService({ post: () => {} });
     inPage.receive({ type: 'hold', texts });
-    return inPage.heldChars();
+    return inPage.heldBytes();
   },
 };
 
