@@ -18,15 +18,23 @@ export interface FoldedText {
 
 const KHANDA_TA = '\u09CE';
 const TA_HASANTA_ZWJ = '\u09A4\u09CD\u200D';
-const IS_SPACE = /\s/;
 const BANGLA_ZERO = 0x09e6;
 
+/** White space as `\s` has it, less the byte-order mark, which counts as invisible. */
+function isSpaceCode(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  return c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000;
+}
+
 /**
- * The pieces that change (the invisible ones: soft hyphen, Mongolian vowel separator, zero-width
- * space, joiners and direction marks, word joiner, invisible operators, byte-order mark): ta-hasanta-ZWJ, invisible characters, runs of white space other than a
- * single blank, and Bangla digits (case is lowered before, in one step).
+ * Soft hyphen, Mongolian vowel separator, zero-width space, joiners and direction marks, word
+ * joiner, invisible operators, byte-order mark.
  */
-const CHANGING = /\u09A4\u09CD\u200D|[\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]+|[^\S ]\s*| \s+|[\u09E6-\u09EF]/g;
+function isInvisibleCode(c: number): boolean {
+  return c === 0xad || c === 0x180e || (c >= 0x200b && c <= 0x200f) || (c >= 0x2060 && c <= 0x2064) || c === 0xfeff;
+}
+
+const isRunCode = (c: number) => isSpaceCode(c) || isInvisibleCode(c);
 
 /**
  * Checkpoints, as parallel lists: from folded offset `at[k]` on, folded characters stand for the
@@ -84,106 +92,145 @@ function foldedWith(folded: string, map: Checkpoints): FoldedText {
   };
 }
 
-function replacement(piece: string): string {
-  if (piece === TA_HASANTA_ZWJ) return KHANDA_TA;
-  const c = piece.charCodeAt(0);
-  if (c >= BANGLA_ZERO && c <= BANGLA_ZERO + 9) return String.fromCharCode(c - BANGLA_ZERO + 48);
-  if (IS_SPACE.test(piece[0])) return ' ';
-  return '';
+/** The letters with a nukta that NFC writes as two characters. */
+const NUKTA_LETTERS: Record<number, string> = { 0x09dc: '\u09A1\u09BC', 0x09dd: '\u09A2\u09BC', 0x09df: '\u09AF\u09BC' };
+
+function runEnd(text: string, from: number, inRun: (c: number) => boolean): number {
+  let j = from;
+  while (j < text.length && inRun(text.charCodeAt(j))) j++;
+  return j;
 }
 
 /**
  * Folds a text whose NFC form and lower case are the text itself, character for character: the
- * common case, done with one regular expression pass and slices. `base` is added to the offsets
- * written into the map.
+ * common case, one pass copying the unchanged stretches. `base` is added to the offsets written
+ * into the map.
  */
 function foldPlain(text: string, map: OffsetMap, out: string[], outLength: number, base: number): number {
   let last = 0;
-  CHANGING.lastIndex = 0;
-  for (let m = CHANGING.exec(text); m; m = CHANGING.exec(text)) {
-    const piece = m[0];
-    const rep = replacement(piece);
-    if (m.index > last) {
-      out.push(text.slice(last, m.index));
-      outLength += m.index - last;
+  for (let i = 0; i < text.length; ) {
+    const c = text.charCodeAt(i);
+    // Most characters of a book: nothing to fold (the checks below find nothing either).
+    if (c > 0x20 && c < 0x2000 && c !== 0xa0 && c !== 0xad && c !== 0x09a4 && c !== 0x1680 && c !== 0x180e && (c < 0x09dc || c > 0x09ef)) {
+      i++;
+      continue;
     }
-    if (rep.length !== piece.length) {
-      if (rep.length === 0) map.mark(outLength, base + m.index + piece.length);
-      else {
-        map.mark(outLength, base + m.index, piece.length);
-        map.mark(outLength + 1, base + m.index + piece.length);
+    let len: number;
+    let rep: string;
+    if (c === 0x20) {
+      len = runEnd(text, i + 1, isRunCode) - i;
+      // A single blank is already folded.
+      if (len === 1) {
+        i++;
+        continue;
       }
+      rep = ' ';
+    } else if (c >= BANGLA_ZERO && c <= BANGLA_ZERO + 9) {
+      len = 1;
+      rep = String.fromCharCode(c - BANGLA_ZERO + 48);
+    } else if (c === 0x09dc || c === 0x09dd || c === 0x09df) {
+      len = 1;
+      rep = NUKTA_LETTERS[c];
+    } else if (c === 0x09a4 && text.startsWith(TA_HASANTA_ZWJ, i)) {
+      len = TA_HASANTA_ZWJ.length;
+      rep = KHANDA_TA;
+    } else if (isInvisibleCode(c)) {
+      len = runEnd(text, i + 1, isInvisibleCode) - i;
+      rep = '';
+    } else if (isSpaceCode(c)) {
+      // Invisible characters inside a run of white space go with it.
+      len = runEnd(text, i + 1, isRunCode) - i;
+      rep = ' ';
+    } else {
+      i++;
+      continue;
+    }
+    if (i > last) {
+      out.push(text.slice(last, i));
+      outLength += i - last;
+    }
+    if (rep.length !== len) {
+      // Each folded character of the piece stands for the whole piece.
+      for (let k = 0; k < rep.length; k++) map.mark(outLength + k, base + i, len);
+      map.mark(outLength + rep.length, base + i + len);
     }
     out.push(rep);
     outLength += rep.length;
-    last = m.index + piece.length;
+    i += len;
+    last = i;
   }
-  if (last < text.length) {
-    out.push(text.slice(last));
-    outLength += text.length - last;
-  }
-  return outLength;
+  if (last === 0) out.push(text);
+  else if (last < text.length) out.push(text.slice(last));
+  return outLength + text.length - last;
 }
 
 const MARK = /\p{M}/u;
+const isMark = (text: string, i: number) => i >= 0 && i < text.length && MARK.test(text[i]);
 
 /**
- * The original text cut into clusters (a character and the marks after it), each of which is
- * normalised and lower-cased on its own, so that every folded character still names its origin.
+ * Where NFC or the case mapping may change something, from `from` on: a character outside the
+ * ranges that stay as they are (most of Latin, Bangla, the dandas and general punctuation, less
+ * capital I with a dot), an aa-kar or au length mark after an e-kar, which NFC composes, or a
+ * nukta after a hasanta, which it swaps. The letters NFC writes with a nukta are folded with the
+ * rest (see `NUKTA_LETTERS`), so an ordinary Bangla book is never normalised as a whole.
+ * Returns the text's length when there is no such place.
  */
-function* clusters(text: string): Generator<[number, number]> {
-  let start = 0;
-  for (let i = 0; i < text.length; ) {
-    const cp = text.codePointAt(i)!;
-    const width = cp > 0xffff ? 2 : 1;
-    if (i > start && !MARK.test(String.fromCodePoint(cp))) {
-      yield [start, i];
-      start = i;
+function nextUnstable(text: string, from: number): number {
+  for (let i = from; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x0130) continue;
+    if (c >= 0x0980 && c <= 0x09ff) {
+      const before = text.charCodeAt(i - 1);
+      if ((c === 0x09be || c === 0x09d7) && before === 0x09c7) return i;
+      if (c === 0x09bc && before === 0x09cd) return i;
+      continue;
     }
-    i += width;
+    if ((c > 0x0130 && c <= 0x02ff) || c === 0x0964 || c === 0x0965 || (c >= 0x2002 && c <= 0x206f)) continue;
+    return i;
   }
-  if (start < text.length) yield [start, text.length];
+  return text.length;
 }
 
-function unchanged(cluster: string): boolean {
-  return cluster.normalize('NFC') === cluster && cluster.toLowerCase() === cluster;
-}
+/** A quick look, in the engine's own loops, whether `nextUnstable` can find anything at all. */
+const OUTSIDE_STABLE = /[^\t-\u012F\u0131-\u02FF\u0964\u0965\u0980-\u09FF\u2002-\u206F]/;
+const mayBeUnstable = (text: string) =>
+  OUTSIDE_STABLE.test(text) || text.includes('\u09C7\u09BE') || text.includes('\u09C7\u09D7') || text.includes('\u09CD\u09BC');
 
-/** Folds a text that needs normalising or a case mapping that changes lengths: cluster by cluster. */
-function foldByClusters(text: string, map: OffsetMap, out: string[]): void {
+/** Whether a run may hold a capital: any character but ASCII non-letters, Bangla and punctuation. */
+const MAY_HAVE_CASE = /[^\t-@[-\u00BF\u0964\u0965\u0980-\u09FF\u2000-\u206F]/;
+
+const lowered = (run: string) => (MAY_HAVE_CASE.test(run) ? run.toLowerCase() : run);
+
+/** The folded form of a text with its map back to the text. */
+export function foldText(text: string): FoldedText {
+  const map = new OffsetMap();
+  const out: string[] = [];
   let outLength = 0;
   let runStart = 0;
   const flushRun = (end: number) => {
-    if (end > runStart) outLength = foldPlain(text.slice(runStart, end), map, out, outLength, runStart);
+    if (end > runStart) outLength = foldPlain(lowered(text.slice(runStart, end)), map, out, outLength, runStart);
   };
-  for (const [start, end] of clusters(text)) {
+  for (let at = mayBeUnstable(text) ? nextUnstable(text, 0) : text.length; at < text.length; ) {
+    // The cluster: the character before any marks, the marks, and the marks after.
+    let start = at;
+    while (start > runStart && isMark(text, start)) start--;
+    let end = at + 1;
+    while (isMark(text, end)) end++;
+    at = nextUnstable(text, end);
     const cluster = text.slice(start, end);
-    if (unchanged(cluster)) continue;
+    const norm = cluster.normalize('NFC').toLowerCase().normalize('NFC');
+    if (norm === cluster) continue;
     flushRun(start);
     const before = outLength;
-    outLength = foldPlain(cluster.normalize('NFC').toLowerCase().normalize('NFC'), new OffsetMap(), out, outLength, start);
+    outLength = foldPlain(norm, new OffsetMap(), out, outLength, start);
     // Each folded character of a changed cluster stands for the whole cluster.
     for (let f = before; f < outLength; f++) map.mark(f, start, end - start);
     map.mark(outLength, end);
     runStart = end;
   }
   flushRun(text.length);
-}
-
-function needsClusters(text: string): boolean {
-  return text.normalize('NFC') !== text || text.toLowerCase().length !== text.length;
-}
-
-/** The folded form of a text with its map back to the text. */
-export function foldText(text: string): FoldedText {
-  const map = new OffsetMap();
-  const out: string[] = [];
-  if (needsClusters(text)) foldByClusters(text, map, out);
-  // Lower case here keeps every length (checked above), so offsets stay as they are.
-  else foldPlain(text.toLowerCase(), map, out, 0, 0);
   return foldedWith(out.join(''), map.compact());
 }
-
 /** The folded form alone, for short texts matched without highlighting. */
 export function foldForMatch(text: string): string {
   return foldText(text).folded;

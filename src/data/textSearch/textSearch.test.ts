@@ -48,7 +48,7 @@ describe('finding a query in a book', () => {
 
 /** Texts rich in what folding changes, so that hits and checkpoints are frequent. */
 const foldyText = fc
-  .array(fc.constantFrom('ক', 'ত', '্', ZWJ, ZWNJ, 'ৎ', ' ', '  ', '\n', '১', '1', 'A', 'a', '\u09C7', '\u09BE', 'e\u0301', 'İ', '\u00AD', 'ো'), { maxLength: 60 })
+  .array(fc.constantFrom('ক', 'ত', '্', ZWJ, ZWNJ, 'ৎ', ' ', '  ', '\n', '১', '1', 'A', 'a', '\u09C7', '\u09BE', 'e\u0301', 'İ', '\u00AD', 'ো', 'য়', 'য\u09BC', '\u09BC', 'ı', 'Σ'), { maxLength: 60 })
   .map((parts) => parts.join(''));
 
 describe('the map back to the original text', () => {
