@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { banglaDeltaBook } from './banglaBook';
 import { generatedLibrary, utf16Size, utf8Size } from './benchLibrary';
 import { launchBenchPage, serveBuiltPage } from './browser';
 import type { BenchRow } from './types';
@@ -42,6 +43,9 @@ export default async function passagesBench(): Promise<BenchRow[]> {
     const typed = await call<{ first: number; done: number }[]>(page, 'type', COMMON);
     const absent = await call<{ first: number; done: number }[]>(page, 'type', ABSENT);
     const firsts = typed.map((t) => t.first);
+    const bigBook = JSON.stringify({ bookId: 'big', language: 0, text: banglaDeltaBook(4 * MiB, 99).text });
+    await page.route('**/bench-book.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: bigBook }));
+    const find = await call<{ held: boolean; holding: number; first: number; all: number; hits: number }>(page, 'findInBook', '/bench-book.json', COMMON);
 
     const before = await usedHeap(page);
     const heldBytes = await call<number>(page, 'holdInPage');
@@ -54,6 +58,9 @@ export default async function passagesBench(): Promise<BenchRow[]> {
       row('keystroke → first passages, worst letter', Math.max(...firsts), 'ms', { limit: FIRST_LIMIT_MS }),
       row('keystroke → whole library searched, worst letter', Math.max(...typed.map((t) => t.done))),
       row('a phrase no book holds → whole library searched', absent[absent.length - 1].done),
+      row('find in a 4 MiB Delta book: text given to the worker and folded (at opening)', find.holding),
+      row('find in a 4 MiB Delta book: first hit', find.first, 'ms', { limit: FIRST_LIMIT_MS }),
+      row(`find in a 4 MiB Delta book: all ${find.hits} hits`, find.all, 'ms', { limit: FIRST_LIMIT_MS }),
       row('held beside the texts: reading texts and folded forms', Number((heldBytes / MiB).toFixed(1)), 'MiB'),
       row('heap beside the texts / UTF-16 text size', ratio(beside, utf16), '×', { limit: MEMORY_LIMIT }),
       row('heap beside the texts / UTF-8 text size', ratio(beside, utf8Size(texts)), '×'),

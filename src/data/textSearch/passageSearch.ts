@@ -1,3 +1,4 @@
+import type { TextRange } from './find';
 import type { BookPassages, HeldText, Language } from './passages';
 import type { PassageReply, PassageRequest } from './protocol';
 
@@ -34,6 +35,11 @@ export interface PassageSearch {
   search(query: string, scope: PassageScope, listener: (results: PassageResults) => void): void;
   /** Shows up to `limit` passages of one book of the current search. */
   more(bookId: string, limit: number): void;
+  /**
+   * The reader's find: every hit of a query in one held book, as ranges of its reading text
+   * (see `find.ts`), folded and scanned in the worker; undefined when the book is not held.
+   */
+  findInBook(bookId: string, language: Language, query: string, limit?: number): Promise<TextRange[] | undefined>;
   close(): void;
 }
 
@@ -49,9 +55,17 @@ function merge(books: BookPassages[], added: BookPassages[], order: Map<string, 
   return [...byId.values()].sort((a, b) => (order.get(a.bookId) ?? 0) - (order.get(b.bookId) ?? 0));
 }
 
+function pairs(flat: number[]): TextRange[] {
+  const out: TextRange[] = [];
+  for (let i = 0; i + 1 < flat.length; i += 2) out.push({ start: flat[i], end: flat[i + 1] });
+  return out;
+}
+
 /** The page's side of the passage search: one worker, one search at a time. */
 export function createPassageSearch(port: PassagePort = passageWorker()): PassageSearch {
   let generation = 0;
+  let requests = 0;
+  const waiting = new Map<number, (ranges: number[] | undefined) => void>();
   let active: { query: string; scope: PassageScope; order: Map<string, number>; results: PassageResults; listener: (r: PassageResults) => void } | undefined;
 
   const update = (change: Partial<PassageResults>) => {
@@ -61,6 +75,11 @@ export function createPassageSearch(port: PassagePort = passageWorker()): Passag
   };
 
   port.onmessage = ({ data }) => {
+    if (data.type === 'hits') {
+      waiting.get(data.request)?.(data.ranges);
+      waiting.delete(data.request);
+      return;
+    }
     if (!active || data.generation !== generation) return;
     switch (data.type) {
       case 'started':
@@ -88,7 +107,16 @@ export function createPassageSearch(port: PassagePort = passageWorker()): Passag
       if (!active) return;
       port.postMessage({ type: 'more', generation, query: active.query, language: active.scope.language, bookId, limit });
     },
+    findInBook(bookId, language, query, limit = Number.MAX_SAFE_INTEGER) {
+      const request = ++requests;
+      return new Promise((resolve) => {
+        waiting.set(request, (ranges) => resolve(ranges && pairs(ranges)));
+        port.postMessage({ type: 'hits', request, query, language, bookId, limit });
+      });
+    },
     close() {
+      for (const resolve of waiting.values()) resolve(undefined);
+      waiting.clear();
       active = undefined;
       port.onmessage = null;
       port.terminate?.();

@@ -67,6 +67,11 @@ export function createPassageService({ post, later = (run) => setTimeout(run, 0)
           post({ type: 'more', generation: request.generation, book });
           return;
         }
+        case 'hits': {
+          const ranges = library.hitRanges(request.bookId, request.language, foldQuery(request.query), request.limit);
+          post({ type: 'hits', request: request.request, ranges });
+          return;
+        }
         default:
           log(`Passage search: an unknown request was ignored: ${JSON.stringify(request)}`);
       }

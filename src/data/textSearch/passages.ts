@@ -108,6 +108,15 @@ export class PassageLibrary {
     return { bookId, language, total, passages };
   }
 
+  /** [start, end) pairs, in one list, of the first `limit` hits in a held book; undefined when it is not held. */
+  hitRanges(bookId: string, language: Language, needle: string, limit: number): number[] | undefined {
+    const book = this.held.get(key(bookId, language));
+    if (!book) return undefined;
+    const sought = book.packed ? packFolded(needle) : needle;
+    if (!sought) return [];
+    return foldedHits(book.haystack, sought, limit).flatMap((at) => book.originalRange(at, at + sought.length));
+  }
+
   /** Bytes of the strings held beside the given texts: the reading texts and the folded forms. */
   heldBytes(): number {
     let n = 0;

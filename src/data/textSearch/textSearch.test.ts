@@ -157,7 +157,7 @@ describe('passage search over the library', () => {
     search.search('ধৈর্য', { language: 0, bookIds: many.map((b) => b.bookId) }, (r) => seen.push(r));
     search.search('কথা', { language: 0, bookIds: ['b1', 'b2', 'missing'] }, (r) => seen.push(r));
     runSlices();
-    expect(replies.filter((r) => r.generation === 1 && r.type !== 'started').length).toBeLessThanOrEqual(1);
+    expect(replies.filter((r) => 'generation' in r && r.generation === 1 && r.type !== 'started').length).toBeLessThanOrEqual(1);
     const final = seen[seen.length - 1];
     expect(final).toMatchObject({ query: 'কথা', done: true, missing: ['missing'] });
     expect(final.books.map((b) => [b.bookId, b.total, b.passages.length])).toEqual([
@@ -166,6 +166,15 @@ describe('passage search over the library', () => {
     ]);
     search.more('b2', 10);
     expect(seen[seen.length - 1].books[1].passages).toHaveLength(10);
+  });
+
+  it("answers the reader's find with every hit of a held book, as the book's own find does", async () => {
+    const { port } = fakeWorker();
+    const search = createPassageSearch(port);
+    const stored = delta({ insert: 'ধৈর্যের কথা, ' }, { insert: 'ধৈর্য', attributes: { bold: true } }, { insert: ' ধরুন।\n' });
+    search.hold([{ bookId: 'a', language: 0, text: stored }]);
+    expect(await search.findInBook('a', 0, 'ধৈর্য')).toEqual(openBookFind(stored).find('ধৈর্য'));
+    expect(await search.findInBook('a', 1, 'ধৈর্য')).toBeUndefined();
   });
 
   it('logs and ignores a request it cannot read', () => {

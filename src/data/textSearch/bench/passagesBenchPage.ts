@@ -46,6 +46,20 @@ const api = {
     }
     return out;
   },
+  /** Holds one more book, fetched from `url`, then times the reader's find in it through the worker. */
+  async findInBook(url: string, query: string) {
+    const book = (await (await fetch(url)).json()) as HeldText;
+    const start = performance.now();
+    search!.hold([book]);
+    const held = await search!.findInBook(book.bookId, 0, '\u0001');
+    const holding = performance.now() - start;
+    const firstStart = performance.now();
+    await search!.findInBook(book.bookId, 0, query, 1);
+    const first = performance.now() - firstStart;
+    const allStart = performance.now();
+    const all = await search!.findInBook(book.bookId, 0, query);
+    return { held: held !== undefined, holding, first, all: performance.now() - allStart, hits: all?.length ?? 0 };
+  },
   holdInPage() {
     inPage = createPassageService({ post: () => {} });
     inPage.receive({ type: 'hold', texts });
