@@ -231,12 +231,19 @@ export function foldText(text: string): FoldedText {
   flushRun(text.length);
   return foldedWith(out.join(''), map.compact());
 }
-/** The folded form alone, for short texts matched without highlighting. */
+/** What folding changes in a text that is already NFC and lower case. */
+const FOLDABLE = /[^\S ]| \s|[\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF\u09DC\u09DD\u09DF\u09E6-\u09EF]/;
+
+/**
+ * The folded form alone, for short texts matched without highlighting (names, queries): the
+ * same form as `foldText` gives, without building a map.
+ */
 export function foldForMatch(text: string): string {
-  return foldText(text).folded;
+  const simple = text.normalize('NFC').toLowerCase();
+  return FOLDABLE.test(simple) ? foldText(simple).folded : simple;
 }
 
 /** A query as it is matched: folded as a text is, with the blanks at its ends dropped. */
 export function foldQuery(query: string): string {
-  return foldText(query).folded.trim();
+  return foldForMatch(query).trim();
 }

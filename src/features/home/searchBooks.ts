@@ -1,7 +1,7 @@
 import type { BookRecord } from '../../data/records';
 import { foldForMatch, foldQuery } from '../../data/textSearch/fold';
 
-/** Keeps the fields of a book apart, so that a query never matches across two of them. */
+/** Keeps the fields of a book apart, so that a query never matches across two of them; folding leaves it as it is. */
 const FIELD_GAP = '\u0001';
 
 type Folded = [readonly (string | null)[] | undefined, readonly (string | null)[] | undefined];
@@ -20,7 +20,7 @@ function foldedSubtitles(allBooks: readonly BookRecord[], li: 0 | 1): readonly (
   if (!folded || folded.length !== allBooks.length) {
     folded = allBooks.map((record) => {
       const texts = [record.name?.[li], record.titile?.[li], record.subtitle?.[li]].filter((t: unknown) => typeof t === 'string');
-      return texts.length > 0 ? texts.map(foldForMatch).join(FIELD_GAP) : null;
+      return texts.length > 0 ? foldForMatch(texts.join(FIELD_GAP)) : null;
     });
     entry[li] = folded;
   }
