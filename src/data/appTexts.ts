@@ -44,6 +44,9 @@ export const appTexts = Object.freeze({
   AppMinimize: ['ছোট করুন', 'Minimise'],
   AppClose: ['বন্ধ করুন', 'Close'],
   AppAudioPosition: ['অডিওর অবস্থান', 'Audio position'],
+  AppPassages: ['লেখায় পাওয়া অংশ', 'Passages'],
+  AppPassagesMore: ['আরও {n}টি', '{n} more'],
+  AppPassagesNotSearched: ['{n}টি বই খোঁজা হয়নি: লেখা এখনো ফোনে নেই', '{n} books not searched: their texts are not on the phone yet'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

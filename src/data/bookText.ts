@@ -57,3 +57,38 @@ export function deltaPrefix(text: string, minChars: number, tries = 20): DeltaOp
   }
   return undefined;
 }
+
+/**
+ * The text of a book as the reader draws it, for finding words in it: a plain text exactly as
+ * stored; for a Delta, each line's text followed by one line feed, embedded items adding nothing
+ * and a line of embedded items only left out (as the reader leaves it out). A hit may therefore
+ * span formatting runs, and never touches the JSON around the text.
+ */
+export function bookPlainText(book: BookText): string {
+  if (book.kind === 'blank') return '';
+  if (book.kind === 'plain') return book.text;
+  const out: string[] = [];
+  let lineHasText = false;
+  let lineHasEmbed = false;
+  for (const op of book.ops) {
+    if (typeof op.insert !== 'string') {
+      lineHasEmbed = true;
+      continue;
+    }
+    const text = op.insert;
+    for (let pos = 0; pos < text.length; ) {
+      const feed = text.indexOf('\n', pos);
+      const end = feed < 0 ? text.length : feed;
+      if (end > pos) {
+        out.push(text.slice(pos, end));
+        lineHasText = true;
+      }
+      if (feed < 0) break;
+      if (lineHasText || !lineHasEmbed) out.push('\n');
+      lineHasText = false;
+      lineHasEmbed = false;
+      pos = feed + 1;
+    }
+  }
+  return out.join('');
+}

@@ -34,13 +34,34 @@ describe('searchBooks', () => {
     { what: 'a Bangla query matches Bangla subtitles', query: 'শিক্ষা', li: 0, ids: [2] },
     { what: 'English subtitles are not searched in Bangla', query: 'faith', li: 0, ids: [] },
     { what: 'Bangla subtitles are not searched in English', query: 'রোজা', li: 1, ids: [] },
-    { what: 'one blank finds every subtitle holding a blank', query: ' ', li: 1, ids: [1, 2] },
-    { what: 'blanks are not trimmed', query: 'faith ', li: 1, ids: [] },
+    { what: 'one blank is no query: the whole catalogue', query: ' ', li: 1, ids: [1, 2, 3, 4] },
+    { what: 'blanks at the ends are trimmed', query: ' faith ', li: 1, ids: [1] },
+    { what: 'a run of blanks matches one', query: 'prayer   and', li: 1, ids: [2] },
     { what: 'no match gives an empty result', query: 'zzz', li: 1, ids: [] },
     { what: 'the decomposed letter finds the composed one', query: `স${YA_NUKTA}`, li: 0, ids: [3] },
     { what: 'the composed letter finds itself', query: YA_ONE, li: 0, ids: [3] },
   ])('$what', ({ query, li, ids }) => {
     expect(searchBooks(books, query, li).map((b) => b.id)).toEqual(ids);
+  });
+
+  it.each([
+    { what: 'the name', query: 'নসিহত ৫', ids: [5] },
+    { what: 'the name with Latin digits', query: 'নসিহত 5', ids: [5] },
+    { what: 'the title, inside a longer word', query: 'ধৈর্য', ids: [5] },
+    { what: 'the title with khanda ta written as ta, hasanta and joiner', query: 'সৎ', ids: [5] },
+    { what: 'the title ignoring a zero-width non-joiner', query: 'র্\u200Cযে', ids: [5] },
+    { what: 'nothing across the end of one field and the start of the next', query: '৫ সত্\u200D', ids: [] },
+  ])('matches $what', ({ query, ids }) => {
+    const named = readBookRecord('doc5', {
+      id: 5,
+      name: ['নসিহত ৫', 'Discourse 5'],
+      titile: ['সত্\u200Dপথ ও ধৈর্যের কথা', 'The true path'],
+      subtitle: ['ঈমান', 'Faith'],
+      docsLink: ['', ''],
+      introducation: ['', ''],
+    });
+    if (!named.ok) throw new Error(named.problem);
+    expect(searchBooks([...books, named.value], query, 0).map((b) => b.id)).toEqual(ids);
   });
 
   it('matches a decomposed subtitle with a composed query', () => {

@@ -1,14 +1,13 @@
 import type { BookRecord } from '../../data/records';
 import { toLanguage, type Language } from '../../data/language';
+import { foldForMatch, foldQuery } from '../../data/textSearch/fold';
 
-/** The form both sides of a comparison take: one Unicode encoding per letter, locale-independent lower case. */
-export function foldForSearch(text: string): string {
-  return text.normalize('NFC').toLowerCase();
-}
+/** Keeps the fields of a book apart, so that a query never matches across two of them; folding leaves it as it is. */
+const FIELD_GAP = '\u0001';
 
 type Folded = [readonly (string | null)[] | undefined, readonly (string | null)[] | undefined];
 
-// Every load publishes a new list of frozen records, so the folded subtitles can be kept per list:
+// Every load publishes a new list of frozen records, so the folded names can be kept per list:
 // a keystroke then costs one substring test per book.
 const foldedLists = new WeakMap<readonly BookRecord[], Folded>();
 
@@ -21,8 +20,8 @@ function foldedSubtitles(allBooks: readonly BookRecord[], li: Language): readonl
   let folded = entry[li];
   if (!folded || folded.length !== allBooks.length) {
     folded = allBooks.map((record) => {
-      const raw: unknown = record.subtitle?.[li];
-      return typeof raw === 'string' ? foldForSearch(raw) : null;
+      const texts = [record.name?.[li], record.title?.[li], record.subtitle?.[li]].filter((t: unknown) => typeof t === 'string');
+      return texts.length > 0 ? foldForMatch(texts.join(FIELD_GAP)) : null;
     });
     entry[li] = folded;
   }
@@ -30,19 +29,19 @@ function foldedSubtitles(allBooks: readonly BookRecord[], li: Language): readonl
 }
 
 /**
- * The books, in their order, whose subtitle in the given language contains the query; for an empty
- * query the very list given. The query is used as typed (no trimming).
+ * The books, in their order, whose name, title or subtitle in the given language contains the
+ * query (both folded alike, the query trimmed); for an empty query the very list given.
  */
 export function searchBooks(allBooks: BookRecord[], query: string, languageIndex: number): BookRecord[] {
-  if (query === '') return allBooks;
-  const needle = foldForSearch(query);
+  const needle = foldQuery(query);
+  if (needle === '') return allBooks;
   const folded = foldedSubtitles(allBooks, toLanguage(languageIndex));
   const found: BookRecord[] = [];
   for (let i = 0; i < folded.length; i++) if (folded[i]?.includes(needle)) found.push(allBooks[i]);
   return found;
 }
 
-/** Folds every subtitle ahead of the first keystroke, in both languages. */
+/** Folds every book's names ahead of the first keystroke, in both languages. */
 export function prepareSearch(allBooks: readonly BookRecord[]) {
   foldedSubtitles(allBooks, 0);
   foldedSubtitles(allBooks, 1);

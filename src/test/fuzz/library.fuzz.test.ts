@@ -4,6 +4,7 @@ import { makeController, memoryStore } from '../controller';
 import { createBuiltInStore } from '../../platform/builtInStore';
 import type { BookRecord } from '../../data/records';
 import { searchBooks } from '../../features/home/searchBooks';
+import { foldForMatch, foldQuery } from '../../data/textSearch/fold';
 import { recentTiles, sectionTiles } from '../../features/home/tileLimits';
 import { badBookDoc, goodBookDoc, hostileText, languageDoc } from './arbitraries';
 import { checkChunks, checkReader } from './bookChecks';
@@ -25,13 +26,12 @@ const library = fc.record({
   languageIndex: fc.constantFrom(0, 1),
 });
 
-const fold = (s: string) => s.normalize('NFC').toLowerCase();
-
 function checkSearch(books: BookRecord[], query: string, li: 0 | 1) {
   const result = searchBooks(books, query, li);
-  if (query === '') return expect(result).toBe(books);
-  // In catalogue order, exactly the books whose subtitle holds the query.
-  expect(result).toEqual(books.filter((b) => fold(b.subtitle[li]).includes(fold(query))));
+  const needle = foldQuery(query);
+  if (needle === '') return expect(result).toBe(books);
+  // In catalogue order, exactly the books whose name, title or subtitle holds the query.
+  expect(result).toEqual(books.filter((b) => [b.name, b.title, b.subtitle].some((field) => foldForMatch(field[li]).includes(needle))));
 }
 
 describe('library documents of every shape', () => {
@@ -115,7 +115,7 @@ describe('library documents of every shape', () => {
       'searches over broken records',
       fc.property(fc.shuffledSubarray(broken), hostileText(2), fc.constantFrom(0, 1), (records, query, li) => {
         expect(() => searchBooks(records, query, li)).not.toThrow();
-        if (query !== '') expect(searchBooks(records, query, li).length).toBeLessThanOrEqual(records.filter((r) => typeof r.subtitle?.[li] === 'string').length);
+        if (foldQuery(query) !== '') expect(searchBooks(records, query, li).length).toBeLessThanOrEqual(records.filter((r) => typeof r.subtitle?.[li] === 'string').length);
       }),
       100,
     );

@@ -1,0 +1,81 @@
+import './PassageList.css';
+
+/** One passage as the list shows it: a line of text with the match at [hitStart, hitEnd). */
+export interface PassageItem {
+  offset: number;
+  snippet: string;
+  hitStart: number;
+  hitEnd: number;
+  cutStart: boolean;
+  cutEnd: boolean;
+}
+
+export interface PassageBook {
+  bookId: string;
+  bookName: string;
+  /** Every match in the book; more than the passages shown brings a "more" control. */
+  total: number;
+  passages: readonly PassageItem[];
+}
+
+export interface PassageListProps {
+  books: readonly PassageBook[];
+  /** Books not searched because their texts are not held. */
+  notSearched: number;
+  /** The region's name, and the "more" and "not searched" lines with {n} for the count. */
+  texts: { region: string; more: string; notSearched: string };
+  /** Writes a count as the interface language writes numbers. */
+  formatCount?: (n: number) => string;
+  /** True while results are still coming in. */
+  busy?: boolean;
+  onOpen: (bookId: string, passage: PassageItem) => void;
+  onMore: (bookId: string) => void;
+}
+
+const withCount = (template: string, count: string) => template.replace('{n}', count);
+
+function Snippet({ passage }: { passage: PassageItem }) {
+  const { snippet, hitStart, hitEnd, cutStart, cutEnd } = passage;
+  return (
+    <span className="passage-snippet">
+      {cutStart ? '…' : ''}
+      {snippet.slice(0, hitStart)}
+      <mark>{snippet.slice(hitStart, hitEnd)}</mark>
+      {snippet.slice(hitEnd)}
+      {cutEnd ? '…' : ''}
+    </span>
+  );
+}
+
+/**
+ * Passages found in the texts of the library: one list, each passage a button naming its book,
+ * with a "more" control after a book's last passage while it has further matches.
+ */
+export function PassageList({ books, notSearched, texts, formatCount = String, busy = false, onOpen, onMore }: PassageListProps) {
+  return (
+    <section className="passage-list" aria-label={texts.region} aria-busy={busy}>
+      <ul className="passage-list-items">
+        {books.flatMap((book) =>
+          book.passages.map((passage, i) => {
+            const last = i === book.passages.length - 1;
+            const more = book.total - book.passages.length;
+            return (
+              <li key={`${book.bookId}:${passage.offset}`} className="passage-list-item">
+                <button type="button" className="passage-button" onClick={() => onOpen(book.bookId, passage)}>
+                  <span className="passage-book">{book.bookName}</span>
+                  <Snippet passage={passage} />
+                </button>
+                {last && more > 0 ? (
+                  <button type="button" className="passage-more" onClick={() => onMore(book.bookId)}>
+                    {withCount(texts.more, formatCount(more))}
+                  </button>
+                ) : null}
+              </li>
+            );
+          }),
+        )}
+      </ul>
+      {notSearched > 0 ? <p className="passage-list-missing">{withCount(texts.notSearched, formatCount(notSearched))}</p> : null}
+    </section>
+  );
+}
