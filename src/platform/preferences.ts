@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 
 /** Every key the app stores, in one place. */
-export type PreferenceKey = 'RecentList';
+export type PreferenceKey = 'RecentList' | 'ReadAloudPlace' | 'ReadAloudPlaceSetAside';
 
 /** The platform's key-value store: raw texts in, raw texts out. */
 export interface PreferenceStore {
