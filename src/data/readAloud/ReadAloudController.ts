@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Clock } from '../../platform/clock';
+import type { AppTextKey } from '../appTexts';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { EngineVoice, SpeechEngine } from '../../platform/speech';
 import { loadPlace, savePlace, type ReadAloudPlace } from './readAloudPlace';
@@ -34,7 +35,9 @@ import { createReplacer, readReplacementPairs } from './wordReplacements';
  *   `setSleepTimer(15 | 30 | 45 | 60 | 'endOfText' | 'off')`, `restorePlace()` (once at start).
  */
 export type ReadAloudState = 'idle' | 'preparing' | 'playing' | 'paused' | 'failed';
-export type ReadAloudFailure = 'ListenNoVoice' | 'ListenEngineError' | 'ListenEngineStalled';
+/** Each failure's message is the text-table entry of that name. */
+export const FAILURES = ['ListenNoVoice', 'ListenEngineError', 'ListenEngineStalled'] as const satisfies readonly AppTextKey[];
+export type ReadAloudFailure = (typeof FAILURES)[number];
 
 export interface ReadAloudSource {
   readonly kind: 'book' | 'lesson';
