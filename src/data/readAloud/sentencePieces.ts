@@ -31,6 +31,9 @@ const DANDA = 0x0964;
 const DOUBLE_DANDA = 0x0965;
 const FULL_STOP = 0x2e;
 
+/** A line feed or a sentence mark: where a piece may end. */
+const CANDIDATE = /[\n\u0964\u0965.?!]/g;
+
 function isSentenceMark(code: number) {
   return code === DANDA || code === DOUBLE_DANDA || code === FULL_STOP || code === 0x3f || code === 0x21;
 }
@@ -103,10 +106,13 @@ export class SentencePieces {
 /** Where the piece beginning at `start` ends (exclusive), and where the search for the next one begins. */
 export function cutAfter(text: string, start: number): { end: number; next: number } {
   const limit = Math.min(text.length, start + PIECE_WINDOW);
-  for (let p = start; p < limit; p++) {
-    const code = text.charCodeAt(p);
-    if (code === LINE_FEED) return { end: p, next: p + 1 };
-    if (!isSentenceMark(code) || !endsSentence(text, start, p)) continue;
+  // The expression engine skips the plain letters far faster than a loop over them.
+  const candidates = CANDIDATE;
+  candidates.lastIndex = start;
+  for (let found = candidates.exec(text); found && found.index < limit; found = candidates.exec(text)) {
+    const p = found.index;
+    if (text.charCodeAt(p) === LINE_FEED) return { end: p, next: p + 1 };
+    if (!endsSentence(text, start, p)) continue;
     let end = p + 1;
     while (end < limit && (isSentenceMark(text.charCodeAt(end)) || isCloser(text.charCodeAt(end)))) end++;
     return { end, next: end };
