@@ -63,6 +63,9 @@ describe('read-aloud controller', () => {
     controller.toggle();
     await settle();
     expect(fake.speaking()).toBe('প্রথম বাক্য।');
+    controller.startAt(book(THREE), THREE.indexOf('তৃতীয়') + 2);
+    await settle();
+    expect(fake.speaking()).toBe('তৃতীয় বাক্য!');
     // Past the last sentence the reading is over.
     controller.nextSentence();
     controller.nextSentence();

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../platform/clock';
 import type { AppTextKey } from '../appTexts';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { EngineVoice, SpeechEngine } from '../../platform/speech';
@@ -7,6 +7,35 @@ import { loadPlace, savePlace, type ReadAloudPlace } from './readAloudPlace';
 import { BASE_RATE, LANGUAGE_PREFIXES, PITCH, snapSpeed, utteranceBoundMs, type SleepChoice, type SleepTimer } from './readAloudOptions';
 import { SentencePieces, type SentencePiece } from './sentencePieces';
 import { createReplacer, readReplacementPairs } from './wordReplacements';
+
+export type ReadAloudState = 'idle' | 'preparing' | 'playing' | 'paused' | 'failed';
+/** Each failure's message is the text-table entry of that name. */
+export const FAILURES = ['ListenNoVoice', 'ListenEngineError', 'ListenEngineStalled'] as const satisfies readonly AppTextKey[];
+export type ReadAloudFailure = (typeof FAILURES)[number];
+
+export interface ReadAloudSource {
+  readonly kind: 'book' | 'lesson';
+  readonly id: string;
+  readonly language: 0 | 1;
+  readonly title: string;
+  readonly text: string;
+}
+
+export interface ReadAloudDeps {
+  engine: SpeechEngine;
+  clock?: Clock;
+  preferences: PreferenceStore;
+  /** The word list of the moment (read at each start). */
+  wordList?: () => readonly unknown[];
+  /** Locale codes by language index, used to prefer a voice of the exact region. */
+  languageCodes?: readonly string[];
+  log?: (line: string) => void;
+  /** Pieces handed to a queueing engine beyond the one being spoken. */
+  queueAhead?: number;
+  voicesWaitMs?: number;
+}
+
+const TICK_MS = 1000;
 
 /**
  * The app's one read-aloud: every screen that reads something aloud drives this controller,
@@ -27,42 +56,21 @@ import { createReplacer, readReplacementPairs } from './wordReplacements';
  * Operations
  * - `start(source, fromPiece?)`: reads `source` from piece `fromPiece` (0 when past the end);
  *   stops whatever was being read.
+ * - `startAt(source, offset)`: "listen from here": from the piece holding that offset of `text`.
  * - `continueSaved(source)`: `start` at `savedPlace` when it is the place of this source.
  * - `pause()`: stops the engine, keeping the place; `resume()` speaks the current sentence
  *   again from its start (pause on Android and in Chrome on Android is unreliable); `toggle()`
  *   pauses what plays and resumes or retries anything else.
  * - `previousSentence()`, `nextSentence()`, `stop()`, `setSpeed(speed)`, `setVoice(name)`,
- *   `setSleepTimer(15 | 30 | 45 | 60 | 'endOfText' | 'off')`, `restorePlace()` (once at start).
+ *   `setSleepTimer(15 | 30 | 45 | 60 | 'endOfText' | 'off')` ('endOfText' only says so: reading
+ *   always ends with the text), `restorePlace()` (once at start).
+ *
+ * Wiring: one instance for the app, `new ReadAloudController({ engine: createSpeechEngine(),
+ * preferences: createPreferenceStore(), wordList: () => data.wordToFixedList })`, then
+ * `restorePlace()`, and `bindLockScreen(controller, createLockScreenControls(transportActions(controller)),
+ * () => languageIndex)`. A book's `text` is `spokenText(bookText)`. The reader highlights
+ * `currentPiece.start`–`end`; a search hit at an offset maps to `pieces.indexAtOffset(offset)`.
  */
-export type ReadAloudState = 'idle' | 'preparing' | 'playing' | 'paused' | 'failed';
-/** Each failure's message is the text-table entry of that name. */
-export const FAILURES = ['ListenNoVoice', 'ListenEngineError', 'ListenEngineStalled'] as const satisfies readonly AppTextKey[];
-export type ReadAloudFailure = (typeof FAILURES)[number];
-
-export interface ReadAloudSource {
-  readonly kind: 'book' | 'lesson';
-  readonly id: string;
-  readonly language: 0 | 1;
-  readonly title: string;
-  readonly text: string;
-}
-
-export interface ReadAloudDeps {
-  engine: SpeechEngine;
-  clock: Clock;
-  preferences: PreferenceStore;
-  /** The word list of the moment (read at each start). */
-  wordList?: () => readonly unknown[];
-  /** Locale codes by language index, used to prefer a voice of the exact region. */
-  languageCodes?: readonly string[];
-  log?: (line: string) => void;
-  /** Pieces handed to a queueing engine beyond the one being spoken. */
-  queueAhead?: number;
-  voicesWaitMs?: number;
-}
-
-const TICK_MS = 1000;
-
 export class ReadAloudController {
   source: ReadAloudSource | undefined = undefined;
   pieces: SentencePieces | undefined = undefined;
@@ -93,7 +101,7 @@ export class ReadAloudController {
 
   constructor(deps: ReadAloudDeps) {
     this.engine = deps.engine;
-    this.clock = deps.clock;
+    this.clock = deps.clock ?? systemClock;
     this.preferences = deps.preferences;
     this.wordList = deps.wordList ?? (() => []);
     this.languageCodes = deps.languageCodes ?? ['bn-BD', 'en-US'];
@@ -114,6 +122,7 @@ export class ReadAloudController {
       currentPiece: computed,
       isActive: computed,
       start: action,
+      startAt: action,
       pause: action,
       resume: action,
       stop: action,
@@ -145,6 +154,14 @@ export class ReadAloudController {
   }
 
   start(source: ReadAloudSource, fromPiece = 0): void {
+    this.begin(source, () => fromPiece);
+  }
+
+  startAt(source: ReadAloudSource, offset: number): void {
+    this.begin(source, (pieces) => pieces.indexAtOffset(offset));
+  }
+
+  private begin(source: ReadAloudSource, firstPiece: (pieces: SentencePieces) => number): void {
     this.halt();
     const pieces = new SentencePieces(source.text, createReplacer(readReplacementPairs(this.wordList()), this.log));
     this.source = source;
@@ -157,11 +174,12 @@ export class ReadAloudController {
       this.state = 'idle';
       return;
     }
-    if (!pieces.has(fromPiece)) {
-      if (fromPiece !== 0) this.log(`Read aloud: sentence ${fromPiece} is past the end of ${source.kind} ${source.id}; reading from the start`);
-      fromPiece = 0;
+    let from = firstPiece(pieces);
+    if (!pieces.has(from)) {
+      if (from !== 0) this.log(`Read aloud: sentence ${from} is past the end of ${source.kind} ${source.id}; reading from the start`);
+      from = 0;
     }
-    this.index = fromPiece;
+    this.index = from;
     this.prepare();
   }
 
