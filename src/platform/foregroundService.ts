@@ -1,4 +1,4 @@
-import type { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
+import { Importance, type ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
 import type { LockScreenControls, NowPlaying, TransportActions } from './lockScreen';
 
 type Plugin = Pick<
@@ -31,7 +31,8 @@ export function createForegroundServiceControls(
   const prepare = () =>
     (ready ??= (async () => {
       await plugin.requestPermissions().catch(report('the notification permission'));
-      await plugin.createNotificationChannel({ id: CHANNEL_ID, name: 'Reading aloud', importance: 2 }).catch(report('the channel'));
+      // Low: shown in the shade and on the lock screen, without a sound for every update.
+      await plugin.createNotificationChannel({ id: CHANNEL_ID, name: 'Reading aloud', importance: Importance.Low }).catch(report('the channel'));
       await plugin
         .addListener('buttonClicked', ({ buttonId }) => {
           if (buttonId === BUTTON.previous) actions.previous();
