@@ -12,6 +12,7 @@ describe('sentence pieces', () => {
     { name: 'empty text', text: '', pieces: [] },
     { name: 'only blanks', text: '  \n\t ', pieces: [] },
     { name: 'danda, double danda, question and exclamation', text: 'এক। দুই॥ তিন? চার! পাঁচ', pieces: ['এক।', 'দুই॥', 'তিন?', 'চার!', 'পাঁচ'] },
+    { name: 'a danda needs no blank after it', text: 'বললেন।তারপর গেলেন', pieces: ['বললেন।', 'তারপর গেলেন'] },
     { name: 'full stop and line feed', text: 'One. Two\nThree.', pieces: ['One.', 'Two', 'Three.'] },
     { name: 'Bangla honorifics are no sentence end', text: 'নবী (সা.) বললেন। আবু বকর রা. এলেন। ইমাম রহ. লিখেছেন। মূসা আ. বললেন।', pieces: ['নবী (সা.) বললেন।', 'আবু বকর রা. এলেন।', 'ইমাম রহ. লিখেছেন।', 'মূসা আ. বললেন।'] },
     { name: 'titles and English honorifics', text: 'ডঃ রহমান এলেন। Dr. Rahman said (sa.) and (a.s.) so. Then Mr. Khan left.', pieces: ['ডঃ রহমান এলেন।', 'Dr. Rahman said (sa.) and (a.s.) so.', 'Then Mr. Khan left.'] },

@@ -124,12 +124,17 @@ export function cutAfter(text: string, start: number): { end: number; next: numb
   return { end, next: end };
 }
 
-/** Whether the mark at `p` ends a sentence: it is followed by a blank, a closer or the text's end, and is no abbreviation's full stop. */
+/**
+ * Whether the mark at `p` ends a sentence. Dandas, question and exclamation marks always do
+ * (Bangla is often typed with no blank after a danda); a full stop only before a blank, a
+ * closer or the text's end (not in "3.14"), and not after an abbreviation.
+ */
 function endsSentence(text: string, start: number, p: number): boolean {
+  if (text.charCodeAt(p) !== FULL_STOP) return true;
   let after = p + 1;
   while (after < text.length && (isCloser(text.charCodeAt(after)) || isSentenceMark(text.charCodeAt(after)))) after++;
   if (after < text.length && !isWhiteSpace(text.charCodeAt(after))) return false;
-  return text.charCodeAt(p) !== FULL_STOP || !isAbbreviation(text, start, p);
+  return !isAbbreviation(text, start, p);
 }
 
 /** Whether the word just before the full stop at `p` is one of the abbreviations. */
