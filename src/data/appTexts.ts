@@ -47,6 +47,19 @@ export const appTexts = Object.freeze({
   AppPassages: ['লেখায় পাওয়া অংশ', 'Passages'],
   AppPassagesMore: ['আরও {n}টি', '{n} more'],
   AppPassagesNotSearched: ['{n}টি বই খোঁজা হয়নি: লেখা এখনো ফোনে নেই', '{n} books not searched: their texts are not on the phone yet'],
+  ListenListen: ['শুনুন', 'Listen'],
+  ListenNowPlaying: ['চলমান পাঠ', 'Now playing'],
+  ListenPlay: ['চালান', 'Play'],
+  ListenPause: ['থামান', 'Pause'],
+  ListenPrevious: ['আগের বাক্য', 'Previous sentence'],
+  ListenNext: ['পরের বাক্য', 'Next sentence'],
+  ListenClose: ['বন্ধ করুন', 'Close'],
+  ListenSpeed: ['গতি', 'Speed'],
+  ListenSleepTimer: ['ঘুমের টাইমার', 'Sleep timer'],
+  ListenContinue: ['চালিয়ে যান', 'Continue'],
+  ListenNoVoice: ['এই ভাষায় পড়ার মতো কোনো কণ্ঠ ফোনে নেই। ফোনের টেক্সট-টু-স্পিচ সেটিংসে একটি কণ্ঠ যোগ করে আবার চেষ্টা করুন।', 'No voice on this device can read this language. Add one in the text-to-speech settings and try again.'],
+  ListenEngineError: ['পড়ে শোনানো যায়নি। আবার চেষ্টা করুন।', 'Reading aloud failed. Try again.'],
+  ListenEngineStalled: ['ফোনের কণ্ঠ সাড়া দিচ্ছে না। আবার চেষ্টা করুন।', 'The speech engine stopped answering. Try again.'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

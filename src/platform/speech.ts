@@ -17,6 +17,12 @@ export interface SpeechEngine {
   setPitch(pitch: number): void;
   setRate(rate: number): void;
   speak(text: string): Promise<void>;
+  /**
+   * Queues a text behind the utterances already handed over, without ending them; resolves
+   * when it has been spoken. Only engines that keep speaking while the page is throttled
+   * (Android's own) offer it; `speak` and `stop` drop the whole queue.
+   */
+  enqueue?(text: string): Promise<void>;
   /** Ends the current utterance at once; nothing queued is spoken. */
   stop(): Promise<void>;
   /** Halts the current utterance; engines without pause stop instead. */

@@ -39,6 +39,27 @@ describe('native speech engine', () => {
     expect(requests[0]).toMatchObject({ text: 'hello', lang: 'en-US', voice: 1, pitch: 0.7, rate: 0.8 });
   });
 
+  it('keeps a voice by name when a newly installed voice shifts its position, and queues with "add"', async () => {
+    const { plugin, requests } = fakePlugin();
+    const engine = createNativeSpeechEngine(plugin as never);
+    await engine.getVoices();
+    const installed = { voiceURI: 'bn-bd-x-new-local', name: 'Bangla Bangladesh', lang: 'bn-BD', default: false, localService: true };
+    const original = await plugin.getSupportedVoices();
+    plugin.getSupportedVoices = async () => ({ voices: [installed, ...original.voices] });
+    engine.selectVoice({ name: 'en-us-x-sfg-local', locale: 'en-US' });
+    await Promise.resolve();
+    await Promise.resolve();
+    const spoken = engine.speak('one');
+    const queued = engine.enqueue!('two');
+    expect(requests.map((r) => [r.text, r.voice, r.queueStrategy])).toEqual([
+      ['one', 2, 0],
+      ['two', 2, 1],
+    ]);
+    // A stop settles both, though Android reports the end of neither.
+    await engine.stop();
+    await Promise.all([spoken, queued]);
+  });
+
   it('ends the open utterance as cancelled when stopped, since Android reports nothing for it', async () => {
     const { plugin } = fakePlugin();
     const engine = createNativeSpeechEngine(plugin as never);

@@ -10,7 +10,7 @@ import type { BenchRow } from './types';
 const MIB = 1024 * 1024;
 
 /** Bangla prose with sentence ends, hyphens, conjuncts and the words that the pairs replace. */
-function bookText(length: number): string {
+export function bookText(length: number): string {
   const words = ['আল্লাহ', 'রাসূল', 'নামাজ-রোজা', 'ক্ষমা', 'হযরত', 'দুনিয়া', 'আখিরাত', 'ঈমান', 'শিক্ষা', 'মানুষ'];
   const parts: string[] = [];
   let size = 0;
@@ -22,7 +22,7 @@ function bookText(length: number): string {
   return parts.join('').slice(0, length);
 }
 
-function replacementPairs(): unknown[] {
+export function replacementPairs(): unknown[] {
   const pairs: Record<string, string>[] = [];
   const keys = ['আল্লাহ', 'রাসূল', 'হযরত', 'ঈমান', 'শিক্ষা'];
   for (let i = 0; i < 50; i++) {

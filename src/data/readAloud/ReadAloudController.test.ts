@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPreferenceStore } from '../../platform/preferences';
+import { createFakeClock } from '../../test/fakeClock';
+import { createQueueingEngine } from '../../test/queueingEngine';
+import { ReadAloudController, type ReadAloudSource } from './ReadAloudController';
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const book = (text: string, id = '7', language: 0 | 1 = 0): ReadAloudSource => ({ kind: 'book', id, language, title: 'বই', text });
+const THREE = 'প্রথম বাক্য। দ্বিতীয় বাক্য? তৃতীয় বাক্য!';
+
+function setUp(options: Parameters<typeof createQueueingEngine>[0] = {}, stored: Record<string, string> = {}) {
+  const fake = createQueueingEngine(options);
+  const time = createFakeClock();
+  const preferences = createMemoryPreferenceStore(stored);
+  const lines: string[] = [];
+  const controller = new ReadAloudController({ engine: fake.engine, clock: time.clock, preferences, log: (l) => lines.push(l) });
+  const spoken = () => fake.requests.filter((r) => r.startsWith('speak ') || r.startsWith('enqueue ')).map((r) => r.replace(/^\w+ /, ''));
+  return { fake, time, preferences, lines, controller, spoken };
+}
+
+describe('read-aloud controller', () => {
+  it('reads the pieces in turn, and pause then resume starts the same sentence again', async () => {
+    const { fake, controller, spoken } = setUp();
+    controller.start(book(THREE));
+    expect(controller.state).toBe('preparing');
+    await settle();
+    expect(controller.state).toBe('playing');
+    expect(fake.requests.slice(0, 4)).toEqual(['voice bn-voice', 'pitch 0.7', 'rate 0.4', 'speak প্রথম বাক্য।']);
+    fake.finish();
+    await settle();
+    expect(controller.index).toBe(1);
+    expect(fake.speaking()).toBe('দ্বিতীয় বাক্য?');
+
+    controller.pause();
+    expect(controller.state).toBe('paused');
+    expect(fake.speaking()).toBeUndefined();
+    controller.resume();
+    await settle();
+    expect(controller.state).toBe('playing');
+    expect(spoken()).toEqual(['প্রথম বাক্য।', 'দ্বিতীয় বাক্য?', 'দ্বিতীয় বাক্য?']);
+    fake.finish();
+    await settle();
+    fake.finish();
+    await settle();
+    expect(controller.state).toBe('idle');
+    expect(controller.source).toBeUndefined();
+  });
+
+  it('skips back and forward by sentence, while playing and while paused', async () => {
+    const { fake, controller } = setUp();
+    controller.start(book(THREE));
+    await settle();
+    controller.nextSentence();
+    expect(fake.speaking()).toBe('দ্বিতীয় বাক্য?');
+    controller.nextSentence();
+    controller.previousSentence();
+    expect([controller.index, fake.speaking()]).toEqual([1, 'দ্বিতীয় বাক্য?']);
+    controller.pause();
+    controller.previousSentence();
+    controller.previousSentence();
+    expect([controller.index, controller.state]).toEqual([0, 'paused']);
+    controller.toggle();
+    await settle();
+    expect(fake.speaking()).toBe('প্রথম বাক্য।');
+    controller.startAt(book(THREE), THREE.indexOf('তৃতীয়') + 2);
+    await settle();
+    expect(fake.speaking()).toBe('তৃতীয় বাক্য!');
+    // Past the last sentence the reading is over.
+    controller.nextSentence();
+    controller.nextSentence();
+    controller.nextSentence();
+    expect(controller.state).toBe('idle');
+  });
+
+  it('passes the speed to the engine and starts the sentence again at the new rate', async () => {
+    const { fake, controller } = setUp();
+    controller.start(book(THREE));
+    await settle();
+    fake.take();
+    controller.setSpeed(2);
+    expect(fake.take()).toEqual(['rate 0.8', 'speak প্রথম বাক্য।']);
+    controller.setSpeed(0.6);
+    expect(controller.speed).toBe(0.5);
+    expect(fake.take()[0]).toBe('rate 0.2');
+  });
+
+  it('queues pieces ahead on an engine that queues, and keeps the queue full as they end', async () => {
+    const { fake, controller } = setUp({ queue: true });
+    controller.start(book('এক। দুই। তিন। চার। পাঁচ।'));
+    await settle();
+    expect(fake.queued()).toEqual(['এক।', 'দুই।', 'তিন।']);
+    fake.finish();
+    await settle();
+    expect(controller.index).toBe(1);
+    expect(fake.queued()).toEqual(['দুই।', 'তিন।', 'চার।']);
+    controller.nextSentence();
+    expect(fake.queued()).toEqual(['তিন।', 'চার।', 'পাঁচ।']);
+  });
+
+  it.each([
+    { name: 'inside a piece', endsInside: true, place: 89 },
+    { name: 'between pieces', endsInside: false, place: 90 },
+  ])('the sleep timer pauses the reading $name and keeps the place', async ({ endsInside, place }) => {
+    const { fake, time, controller } = setUp();
+    controller.start(book(Array.from({ length: 200 }, (_, i) => `বাক্য ${i}।`).join(' ')));
+    await settle();
+    controller.setSleepTimer(15);
+    // Ten seconds a sentence.
+    for (let i = 0; i < 89; i++) {
+      time.advance(10_000);
+      fake.finish();
+      await settle();
+    }
+    expect([controller.index, controller.sleepRemainingMs]).toEqual([89, 10_000]);
+    if (endsInside) {
+      time.advance(10_000);
+    } else {
+      // The page's timers run late in the background: the sentence's end finds the time up first.
+      time.clock.now = () => 15 * 60_000;
+      fake.finish();
+      await settle();
+    }
+    expect([controller.state, controller.index, controller.sleep.kind]).toEqual(['paused', place, 'off']);
+    expect(fake.speaking()).toBeUndefined();
+  });
+
+  it('keeps the place in the preferences and continues there, or at the start when the text has shrunk', async () => {
+    const first = setUp();
+    first.controller.start(book(THREE));
+    await settle();
+    first.fake.finish();
+    await settle();
+    const stored = first.preferences.values.get('ReadAloudPlace')!;
+    expect(JSON.parse(stored)).toMatchObject({ kind: 'book', id: '7', language: 0, piece: 1 });
+
+    const again = setUp({}, { ReadAloudPlace: stored });
+    await again.controller.restorePlace();
+    expect(again.controller.savedPlace?.piece).toBe(1);
+    again.controller.continueSaved(book(THREE));
+    await settle();
+    expect(again.fake.speaking()).toBe('দ্বিতীয় বাক্য?');
+
+    const shrunk = setUp({}, { ReadAloudPlace: stored });
+    await shrunk.controller.restorePlace();
+    shrunk.controller.continueSaved(book('একটিমাত্র বাক্য।'));
+    await settle();
+    expect([shrunk.controller.index, shrunk.fake.speaking()]).toEqual([0, 'একটিমাত্র বাক্য।']);
+  });
+
+  it('sets a corrupt stored place aside with a line, and starts clean', async () => {
+    const { controller, preferences, lines } = setUp({}, { ReadAloudPlace: '{"kind":"book","id":"7","piece":-3' });
+    await controller.restorePlace();
+    expect(controller.savedPlace).toBeUndefined();
+    expect(preferences.values.get('ReadAloudPlaceSetAside')).toBe('{"kind":"book","id":"7","piece":-3');
+    expect(lines).toHaveLength(1);
+  });
+
+  it('starting a second read-aloud stops the first', async () => {
+    const { fake, controller } = setUp();
+    controller.start(book(THREE, '1'));
+    await settle();
+    controller.start(book('অন্য বই।', '2'));
+    await settle();
+    fake.finish();
+    await settle();
+    expect(controller.state).toBe('idle');
+    expect(fake.requests).toContain('stop');
+    expect(fake.requests.filter((r) => r.startsWith('speak'))).toEqual(['speak প্রথম বাক্য।', 'speak অন্য বই।']);
+  });
+
+  describe('failures', () => {
+    it('no voice for the language fails with its message, and a later press tries again', async () => {
+      const { fake, controller } = setUp({ voices: [{ name: 'en-voice', locale: 'en-US' }] });
+      controller.start(book(THREE));
+      await settle();
+      expect([controller.state, controller.failure]).toEqual(['failed', 'ListenNoVoice']);
+      expect(fake.requests.some((r) => r.startsWith('speak'))).toBe(false);
+      fake.setVoices([{ name: 'bn-voice', locale: 'bn-IN' }]);
+      controller.toggle();
+      await settle();
+      expect([controller.state, controller.failure, fake.speaking()]).toEqual(['playing', undefined, 'প্রথম বাক্য।']);
+    });
+
+    it('an engine error fails at the sentence it was reading; a press retries that sentence', async () => {
+      const { fake, controller, lines } = setUp();
+      controller.start(book(THREE));
+      await settle();
+      fake.finish();
+      await settle();
+      fake.fail('synthesis-failed');
+      await settle();
+      expect([controller.state, controller.failure, controller.index]).toEqual(['failed', 'ListenEngineError', 1]);
+      expect(lines.some((l) => l.includes('synthesis-failed'))).toBe(true);
+      controller.toggle();
+      await settle();
+      expect(fake.speaking()).toBe('দ্বিতীয় বাক্য?');
+    });
+
+    it.each([
+      { name: 'a sentence that never ends', options: { hangs: true }, wait: 16_000 + 250 * 20 },
+      { name: 'a voice list that never comes', options: { voicesNever: true }, wait: 5000 },
+    ])('$name fails as stalled after a bounded wait', async ({ options, wait }) => {
+      const { time, controller } = setUp(options);
+      controller.start(book(THREE));
+      await settle();
+      time.advance(wait);
+      await settle();
+      expect([controller.state, controller.failure]).toEqual(['failed', 'ListenEngineStalled']);
+    });
+  });
+});
