@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
+import { BookTexts } from './library/BookTexts';
 import { Catalogue } from './library/Catalogue';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
@@ -23,6 +24,8 @@ export class DocumentDataController {
   readonly catalogue: Catalogue;
   readonly recent: RecentBooks;
   readonly choices = new UserChoices();
+  /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
+  readonly texts = new BookTexts();
   /** The texts to be read aloud; after `publishReadAloudText` exactly one. */
   readAloudTexts: string[] = [];
 
