@@ -69,7 +69,7 @@ function drainInto(source: BatchSource, out: DocumentFragment, reserve: (chars: 
  */
 export function renderInBatches(
   container: HTMLElement,
-  source: BookDocument | { open: () => BookDocument; firstGuess: Batch },
+  source: BookDocument | { open: () => BookDocument | undefined; firstGuess: Batch },
   onComplete?: () => void,
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -84,7 +84,8 @@ export function renderInBatches(
   };
 
   // A long book may come with its first batch drawn from its opening lines alone; the whole
-  // document is opened after the first frame, and its own first batch replaces the guess if it differs.
+  // document is opened after the first frame (`open` is called again until it gives one), and
+  // its own first batch replaces the guess if it differs.
   let doc = 'open' in source ? undefined : source;
   let head = new BatchAppender();
   let first = doc ? doc.head.next(FIRST_BATCH) : (source as { firstGuess: Batch }).firstGuess;
@@ -93,7 +94,8 @@ export function renderInBatches(
 
   const openWhole = () => {
     if (doc) return doc;
-    doc = (source as { open: () => BookDocument }).open();
+    doc = (source as { open: () => BookDocument | undefined }).open();
+    if (!doc) return undefined;
     const real = doc.head.next(FIRST_BATCH);
     if (!sameBatch(real, first)) {
       // Nothing but the first batch has been drawn yet.
@@ -108,6 +110,10 @@ export function renderInBatches(
 
   const start = () => {
     const doc = openWhole();
+    if (!doc) {
+      timer = setTimeout(start, 0);
+      return;
+    }
     if (first && firstElement && first.chars >= 500) {
       const measured = firstElement.offsetHeight / first.chars;
       if (measured > 0) pxPerChar = measured;
@@ -123,7 +129,7 @@ export function renderInBatches(
   };
 
   const step = () => {
-    const doc = openWhole();
+    const doc = openWhole()!;
     const until = performance.now() + STEP_BUDGET_MS;
     const added = document.createDocumentFragment();
     let done = false;
