@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
-import { deltaPrefix, parseBookText } from '../../data/bookText';
+import { deltaPrefix, parseBookText, type BookText } from '../../data/bookText';
 import { FIRST_BATCH, openBookDocument } from './bookDocument';
 import { renderInBatches } from './batchedRender';
+import { LINE_PIECE } from './longLines';
 import { decodeInSlices } from './slicedDecode';
 
 /** Texts longer than this draw their first screen from their opening operations alone. */
@@ -37,12 +38,17 @@ export function ReaderDocument({ text, label }: { text: string; label: string })
  */
 function openText(text: string) {
   const head = text.length > LONG_TEXT ? deltaPrefix(text, PREFIX_CHARS) : undefined;
-  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, () => {}).head.next(FIRST_BATCH);
+  // The opening operations may end inside a line of any length: a line is cut there as soon as
+  // it is longer than a piece, so that the first screen never waits for more.
+  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, () => {}, { longLine: LINE_PIECE, piece: LINE_PIECE }).head.next(FIRST_BATCH);
   if (!firstGuess) return openBookDocument(parseBookText(text));
   const decode = decodeInSlices(text);
+  let book: BookText | undefined;
+  // The document is opened a step after the last slice is decoded: each is a task of its own.
   const open = () => {
-    const book = decode(DECODE_STEP_MS);
-    return book && openBookDocument(book);
+    if (book) return openBookDocument(book);
+    book = decode(DECODE_STEP_MS);
+    return undefined;
   };
   return { open, firstGuess };
 }

@@ -272,8 +272,11 @@ export function splitDeltaTail(ops: readonly DeltaOp[], tailLines: number): { he
     const op = ops[i];
     if (typeof op.insert !== 'string') continue;
     const text = op.insert;
+    const lastFeed = text.lastIndexOf('\n');
+    // Most operations of a long line hold no line feed: their style is not looked at.
+    if (lastFeed < 0) continue;
     const group = groupOfBlock(blockAttributes(op.attributes));
-    for (let at = text.lastIndexOf('\n'); at >= 0; at = at > 0 ? text.lastIndexOf('\n', at - 1) : -1) {
+    for (let at = lastFeed; at >= 0; at = at > 0 ? text.lastIndexOf('\n', at - 1) : -1) {
       count++;
       const free = group === '' || group !== laterGroup || count > tailLines * GROUP_STRETCH;
       if (count > tailLines && free) {
@@ -287,7 +290,7 @@ export function splitDeltaTail(ops: readonly DeltaOp[], tailLines: number): { he
       laterGroup = group;
     }
   }
-  return { head: [...ops], tail: [] };
+  return { head: ops.slice(), tail: [] };
 }
 
 /** The number of text characters of a document, for sizing what is not drawn yet. */

@@ -1,4 +1,4 @@
-import { DEFAULT_CUT, pieceEnd, type LineCut, type LinePart } from './longLines';
+import { DEFAULT_CUT, LONG_LINE, pieceEnd, type LineCut, type LinePart } from './longLines';
 
 /** A block of whole lines, or (with `part`) a piece of one long line. */
 export interface PlainChunk {
@@ -72,12 +72,22 @@ export function readPlainChunks(text: string, cut: LineCut = DEFAULT_CUT) {
   };
 }
 
-/** Splits off the last `tailLines` lines of a plain text, cut by the same rule as the chunks. */
-export function splitPlainTail(text: string, tailLines: number): { head: string; tail: string } {
+/**
+ * Splits off the last `tailLines` lines of a plain text, cut by the same rule as the chunks.
+ * Only the last `tailLines` long lines' worth of characters is searched, so that a text with few
+ * line feeds is not scanned from end to start before its first screen: a long text whose last
+ * stretch holds fewer lines has fewer split off.
+ */
+export function splitPlainTail(text: string, tailLines: number, longLine = LONG_LINE): { head: string; tail: string } {
+  const floor = Math.max(0, text.length - tailLines * longLine);
   let count = 0;
-  for (let at = text.lastIndexOf('\n'); at > 0; at = text.lastIndexOf('\n', at - 1)) {
+  let cut = -1;
+  for (let at = text.lastIndexOf('\n'); at > floor; at = text.lastIndexOf('\n', at - 1)) {
     count++;
-    if (count > tailLines && text[at - 1] !== '\n') return { head: text.slice(0, at), tail: text.slice(at + 1) };
+    if (text[at - 1] === '\n') continue;
+    cut = at;
+    if (count > tailLines) break;
   }
-  return { head: text, tail: '' };
+  const enough = count > tailLines || (floor > 0 && cut > 0);
+  return enough ? { head: text.slice(0, cut), tail: text.slice(cut + 1) } : { head: text, tail: '' };
 }

@@ -82,8 +82,14 @@ async function scrollToEnd(lastLine: string) {
  */
 async function openReaderWatched(text: string) {
   const tasks: number[] = [];
+  const startedAt = performance.now();
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      // The task that hands the text to the page (the benchmark's own) began before the watch.
+      if (entry.startTime < startedAt) continue;
+      tasks.push(entry.duration);
+      (window as unknown as { taskLog?: string[] }).taskLog?.push(`${Math.round(entry.startTime - startedAt)}+${Math.round(entry.duration)}`);
+    }
   });
   observer.observe({ type: 'longtask' });
   const open = await openReader(text);
