@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { deltaPrefix, parseBookText, type BookText } from '../../data/bookText';
 import { FIRST_BATCH, openBookDocument } from './bookDocument';
 import { renderInBatches } from './batchedRender';
-import { LINE_PIECE } from './longLines';
+import { LINE_PIECE, PIECE_RUNS } from './longLines';
 import { decodeInSlices } from './slicedDecode';
 
 /** Texts longer than this draw their first screen from their opening operations alone. */
@@ -40,7 +40,7 @@ function openText(text: string) {
   const head = text.length > LONG_TEXT ? deltaPrefix(text, PREFIX_CHARS) : undefined;
   // The opening operations may end inside a line of any length: a line is cut there as soon as
   // it is longer than a piece, so that the first screen never waits for more.
-  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, () => {}, { longLine: LINE_PIECE, piece: LINE_PIECE }).head.next(FIRST_BATCH);
+  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, () => {}, { longLine: LINE_PIECE, piece: LINE_PIECE, pieceRuns: PIECE_RUNS }).head.next(FIRST_BATCH);
   if (!firstGuess) return openBookDocument(parseBookText(text));
   const decode = decodeInSlices(text);
   let book: BookText | undefined;

@@ -1,5 +1,5 @@
 import type { DeltaOp } from '../../data/bookText';
-import { DEFAULT_CUT, pieceEnd, type LineCut, type LinePart } from './longLines';
+import { DEFAULT_CUT, PIECE_RUNS, pieceEnd, type LineCut, type LinePart } from './longLines';
 
 /** A run of text inside a line, with only the character styles the reader draws. */
 export interface TextRun {
@@ -154,9 +154,14 @@ export function readDeltaLines(ops: readonly DeltaOp[], cut: LineCut = DEFAULT_C
   // While a long line is being cut: its style, and whether its line feed has been read.
   let long: { block?: Record<string, unknown>; part: LinePart; ended: boolean } | undefined;
 
+  const pieceRuns = cut.pieceRuns ?? PIECE_RUNS;
+  const tooLong = () => chars > cut.piece || runs.length > pieceRuns;
+
   function cutPiece(): DeltaLine {
-    const head = leadingText(runs, cut.piece);
-    const end = pieceEnd(head, 0, head.length, cut.piece);
+    let limit = cut.piece;
+    if (runs.length > pieceRuns) limit = Math.min(limit, runs.slice(0, pieceRuns).reduce((n, r) => n + r.text.length, 0));
+    const head = leadingText(runs, limit);
+    const end = pieceEnd(head, 0, head.length, limit);
     const [piece, rest] = splitRuns(runs, end);
     runs = rest;
     chars -= end;
@@ -176,7 +181,7 @@ export function readDeltaLines(ops: readonly DeltaOp[], cut: LineCut = DEFAULT_C
 
   function take(): DeltaLine | undefined {
     for (;;) {
-      if (long && chars > cut.piece) return cutPiece();
+      if (long && tooLong()) return cutPiece();
       if (long?.ended) {
         const line = lastPiece();
         if (line) return line;
@@ -199,7 +204,7 @@ export function readDeltaLines(ops: readonly DeltaOp[], cut: LineCut = DEFAULT_C
       if (feed < 0) {
         opIndex++;
         offset = 0;
-        if (!long && chars > cut.longLine) long = { block: blockAhead(ops, opIndex), part: 'start', ended: false };
+        if (!long && (chars > cut.longLine || runs.length > pieceRuns * 8)) long = { block: blockAhead(ops, opIndex), part: 'start', ended: false };
         continue;
       }
       offset = feed + 1;

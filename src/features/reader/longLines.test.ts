@@ -5,7 +5,7 @@ import { openBookDocument, type Batch, type BatchSize } from './bookDocument';
 import { inlineAttributes, readDeltaLines, splitDeltaTail, type DeltaLine } from './deltaLines';
 import { pieceEnd, type LineCut } from './longLines';
 
-const CUT: LineCut = { longLine: 9, piece: 6 };
+const CUT: LineCut = { longLine: 9, piece: 6, pieceRuns: 2 };
 const SIZES: BatchSize[] = [{ lines: 2, chars: 5 }, { lines: 5, chars: 20 }];
 
 /** Every batch of a source, asking for the sizes in turn as the reader does. */
@@ -101,7 +101,7 @@ describe('long lines', () => {
           }).flat();
         });
         expect(styledLines(lines)).toEqual(styledChars(ops));
-        for (const l of lines) if (l.part) expect(l.chars).toBeLessThanOrEqual(CUT.piece);
+        for (const l of lines) if (l.part) expect(l.chars <= CUT.piece && l.runs.length <= CUT.pieceRuns!).toBe(true);
       }),
       { numRuns: 400 },
     );

@@ -9,14 +9,19 @@ export const LINE_PIECE = 3000;
 /** Where a piece of a long line stands in it: 'start' begins the line, 'more' continues it. */
 export type LinePart = 'start' | 'more';
 
+/** The most differently styled runs of one piece: each costs the HTML converter about as much as a line. */
+export const PIECE_RUNS = 150;
+
 export interface LineCut {
   /** Lines longer than this are cut. */
   longLine: number;
   /** The most characters of one piece. */
   piece: number;
+  /** The most runs of one piece of a Delta line; a line of more than 8 times as many is cut too. */
+  pieceRuns?: number;
 }
 
-export const DEFAULT_CUT: LineCut = { longLine: LONG_LINE, piece: LINE_PIECE };
+export const DEFAULT_CUT: LineCut = { longLine: LONG_LINE, piece: LINE_PIECE, pieceRuns: PIECE_RUNS };
 
 // A sentence end (Bangla dari, Arabic and Urdu marks included), closing quotes, then white space.
 const SENTENCE_END = /[.!?।॥؟۔]["'”’»)\]]*[ \t\r\f\v\u2000-\u200a\u3000]+/g;
