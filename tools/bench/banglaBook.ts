@@ -76,3 +76,32 @@ export function banglaPlainBook(bytes: number, seed = 2) {
   }
   return { text: parts.join('\n'), lines: parts.length, lastLine: parts[parts.length - 1] };
 }
+
+/** A plain text of about `bytes` UTF-8 bytes without a single line feed: sentences after sentences. */
+export function banglaPlainOneLine(bytes: number, seed = 3) {
+  const next = random(seed);
+  const parts: string[] = [];
+  let size = 0;
+  while (size < bytes) {
+    const s = sentence(next);
+    parts.push(s);
+    size += utf8Bytes(s) + 1;
+  }
+  const text = parts.join(' ');
+  return { text, lines: 1, lastLine: text.slice(-40) };
+}
+
+/** A Delta of `count` tiny operations (one or two words, styles changing) on one line. */
+export function banglaDeltaOneLine(count: number, seed = 4) {
+  const next = random(seed);
+  const styles = [undefined, { bold: true }, { italic: true }, undefined];
+  const ops: { insert: string; attributes?: Record<string, unknown> }[] = [];
+  for (let i = 0; i < count; i++) {
+    const word = WORDS[Math.floor(next() * WORDS.length)];
+    const attributes = styles[i % styles.length];
+    ops.push(attributes ? { insert: word + ' ', attributes } : { insert: word + ' ' });
+  }
+  const last = WORDS[0] + 'শেষ';
+  ops.push({ insert: last }, { insert: '\n' });
+  return { text: JSON.stringify(ops), lines: 1, lastLine: last };
+}

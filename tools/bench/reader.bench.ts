@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { banglaDeltaBook, banglaPlainBook } from './banglaBook';
+import { banglaDeltaBook, banglaDeltaOneLine, banglaPlainBook, banglaPlainOneLine } from './banglaBook';
 import { serveBuiltPage } from '../browser';
 import { launchBenchPage } from './appPage';
 import type { BenchRow } from './types';
@@ -12,6 +12,7 @@ const MiB = 1024 * 1024;
 const FIRST_SCREEN_LIMIT_MS = 200;
 const SCROLL_END_LIMIT_MS = 100;
 const QUILL_RATIO = 20;
+const LONGEST_TASK_LIMIT_MS = 200;
 
 type Api = Record<string, (...args: unknown[]) => Promise<number> | number>;
 const call = <T>(page: Page, name: string, ...args: unknown[]) =>
@@ -67,9 +68,54 @@ export default async function readerBench(): Promise<BenchRow[]> {
         row('textContent whole / reader first screen', whole / open.firstScreen, '×', { limit: QUILL_RATIO, atLeast: true });
       }
     }
+    rows.push(...(await hostileRows(page, served.url)));
   } finally {
     await close();
     await served.close();
+  }
+  return rows;
+}
+
+/** Characters a book shows on the page: its text without the line feeds that end its lines. */
+function shownChars(text: string, delta: boolean): number {
+  const all = delta ? (JSON.parse(text) as { insert: unknown }[]).map((o) => (typeof o.insert === 'string' ? o.insert : '')).join('') : text;
+  return all.replace(/\n/g, '').length;
+}
+
+/**
+ * Texts with no line breaks, next to ordinary books of the same size: the first screen at 4× CPU,
+ * and the longest main-thread task while the rest is drawn at 1× (the browser's long-task entries).
+ */
+async function hostileRows(throttled: Page, url: string): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const books = [
+    { name: 'plain 20 MB, no line feed', delta: false, ...banglaPlainOneLine(20_000_000) },
+    { name: 'plain 20 MB, ordinary lines', delta: false, ...banglaPlainBook(20_000_000) },
+    { name: 'plain 2 MB, no line feed', delta: false, ...banglaPlainOneLine(2_000_000) },
+    { name: 'Delta 200,000 operations on one line', delta: true, ...banglaDeltaOneLine(200_000) },
+    { name: 'Delta 20 MB, ordinary lines', delta: true, ...banglaDeltaBook(20_000_000) },
+  ];
+  const { page: fast, close } = await launchBenchPage(url, 1);
+  try {
+    await fast.waitForFunction(() => 'readerBench' in window);
+    await call(fast, 'openReader', banglaDeltaBook(20_000).text);
+    for (const book of books) {
+      const row = (figure: string, value: number, unit = 'ms', target?: BenchRow['target']) =>
+        rows.push({ benchmark: `reader ${book.name}`, figure, value, unit, target });
+      process.stderr.write(`  ${book.name}: ${book.text.length} characters\n`);
+      type Watched = { firstScreen: number; whole: number; longestTask: number; drawn: number };
+      const slow = await call<Watched>(throttled, 'openReaderWatched', book.text);
+      await call(throttled, 'closeReader');
+      row('first screen painted at 4× CPU', slow.firstScreen, 'ms', { limit: FIRST_SCREEN_LIMIT_MS });
+      row('whole book appended at 4× CPU', slow.whole);
+      const quick = await call<Watched>(fast, 'openReaderWatched', book.text);
+      await call(fast, 'closeReader');
+      row('first screen painted at 1× CPU', quick.firstScreen);
+      row('longest task at 1× CPU (open to whole book)', quick.longestTask, 'ms', { limit: LONGEST_TASK_LIMIT_MS });
+      if (book.delta || book.lines === 1) row('characters missing on the page', shownChars(book.text, book.delta) - quick.drawn, '', { limit: 0 });
+    }
+  } finally {
+    await close();
   }
   return rows;
 }

@@ -1,11 +1,15 @@
 import { useLayoutEffect, useRef } from 'react';
-import { deltaPrefix, parseBookText } from '../../data/bookText';
+import { deltaPrefix, parseBookText, type BookText } from '../../data/bookText';
 import { FIRST_BATCH, openBookDocument } from './bookDocument';
 import { renderInBatches } from './batchedRender';
+import { LINE_PIECE, PIECE_RUNS } from './longLines';
+import { decodeInSlices } from './slicedDecode';
 
 /** Texts longer than this draw their first screen from their opening operations alone. */
 const LONG_TEXT = 64 * 1024;
 const PREFIX_CHARS = 24 * 1024;
+/** Time given to one step of decoding a long text before the page gets the thread back. */
+const DECODE_STEP_MS = 12;
 
 /**
  * The read-only document view: plain DOM text in one scroll container, so that the platform's
@@ -28,10 +32,23 @@ export function ReaderDocument({ text, label }: { text: string; label: string })
   return <div ref={ref} className="reader-document" tabIndex={-1} role="document" aria-label={label} aria-readonly="true" />;
 }
 
-/** A short text is decoded at once; a long Delta shows its opening lines before the whole is decoded. */
+/**
+ * A short text is decoded at once; a long Delta shows its opening lines first, and the whole is
+ * then decoded in short steps.
+ */
 function openText(text: string) {
-  const open = () => openBookDocument(parseBookText(text));
   const head = text.length > LONG_TEXT ? deltaPrefix(text, PREFIX_CHARS) : undefined;
-  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, { quiet: true }).head.next(FIRST_BATCH);
-  return firstGuess ? { open, firstGuess } : open();
+  // The opening operations may end inside a line of any length: a line is cut there as soon as
+  // it is longer than a piece, so that the first screen never waits for more.
+  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, { quiet: true }, { longLine: LINE_PIECE, piece: LINE_PIECE, pieceRuns: PIECE_RUNS }).head.next(FIRST_BATCH);
+  if (!firstGuess) return openBookDocument(parseBookText(text));
+  const decode = decodeInSlices(text);
+  let book: BookText | undefined;
+  // The document is opened a step after the last slice is decoded: each is a task of its own.
+  const open = () => {
+    if (book) return openBookDocument(book);
+    book = decode(DECODE_STEP_MS);
+    return undefined;
+  };
+  return { open, firstGuess };
 }

@@ -21,17 +21,42 @@ function batchElement(batch: Batch, reserve?: number): HTMLDivElement {
     div.className = 'reader-batch reader-plain';
     div.textContent = batch.text;
   }
+  if (batch.part) div.classList.add('reader-piece');
   if (reserve !== undefined) div.style.setProperty('contain-intrinsic-size', `auto ${Math.max(24, reserve)}px`);
   return div;
 }
 
+/**
+ * Appends batches in order. The pieces of one long line go side by side into one block of
+ * their own, so that the line reads and copies as one: no line break between its pieces.
+ */
+class BatchAppender {
+  private line: HTMLElement | undefined;
+
+  append(target: Node, batch: Batch, element: HTMLElement) {
+    if (!batch.part) {
+      this.line = undefined;
+      target.appendChild(element);
+      return;
+    }
+    if (batch.part === 'start' || !this.line) {
+      this.line = document.createElement('div');
+      this.line.className = 'reader-line';
+      target.appendChild(this.line);
+    }
+    this.line.append(element);
+  }
+}
+
 function sameBatch(a: Batch | undefined, b: Batch | undefined): boolean {
   if (!a || !b) return a === b;
+  if (a.part !== b.part) return false;
   return 'html' in a ? 'html' in b && a.html === b.html : 'text' in b && a.text === b.text;
 }
 
 function drainInto(source: BatchSource, out: DocumentFragment, reserve: (chars: number) => number) {
-  for (let b = source.next(LATER_BATCH); b; b = source.next(LATER_BATCH)) out.append(batchElement(b, reserve(b.chars)));
+  const appender = new BatchAppender();
+  for (let b = source.next(LATER_BATCH); b; b = source.next(LATER_BATCH)) appender.append(out, b, batchElement(b, reserve(b.chars)));
 }
 
 /**
@@ -44,7 +69,7 @@ function drainInto(source: BatchSource, out: DocumentFragment, reserve: (chars: 
  */
 export function renderInBatches(
   container: HTMLElement,
-  source: BookDocument | { open: () => BookDocument; firstGuess: Batch },
+  source: BookDocument | { open: () => BookDocument | undefined; firstGuess: Batch },
   onComplete?: () => void,
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -59,28 +84,36 @@ export function renderInBatches(
   };
 
   // A long book may come with its first batch drawn from its opening lines alone; the whole
-  // document is opened after the first frame, and its own first batch replaces the guess if it differs.
+  // document is opened after the first frame (`open` is called again until it gives one), and
+  // its own first batch replaces the guess if it differs.
   let doc = 'open' in source ? undefined : source;
+  let head = new BatchAppender();
   let first = doc ? doc.head.next(FIRST_BATCH) : (source as { firstGuess: Batch }).firstGuess;
   let firstElement = first && batchElement(first);
-  if (firstElement) container.append(firstElement);
+  if (first && firstElement) head.append(container, first, firstElement);
 
   const openWhole = () => {
     if (doc) return doc;
-    doc = (source as { open: () => BookDocument }).open();
+    doc = (source as { open: () => BookDocument | undefined }).open();
+    if (!doc) return undefined;
     const real = doc.head.next(FIRST_BATCH);
     if (!sameBatch(real, first)) {
-      const element = real && batchElement(real);
-      if (element) firstElement!.replaceWith(element);
-      else firstElement!.remove();
+      // Nothing but the first batch has been drawn yet.
+      container.replaceChildren();
+      head = new BatchAppender();
       first = real;
-      firstElement = element;
+      firstElement = real && batchElement(real);
+      if (real && firstElement) head.append(container, real, firstElement);
     }
     return doc;
   };
 
   const start = () => {
     const doc = openWhole();
+    if (!doc) {
+      timer = setTimeout(start, 0);
+      return;
+    }
     if (first && firstElement && first.chars >= 500) {
       const measured = firstElement.offsetHeight / first.chars;
       if (measured > 0) pxPerChar = measured;
@@ -96,7 +129,7 @@ export function renderInBatches(
   };
 
   const step = () => {
-    const doc = openWhole();
+    const doc = openWhole()!;
     const until = performance.now() + STEP_BUDGET_MS;
     const added = document.createDocumentFragment();
     let done = false;
@@ -107,7 +140,7 @@ export function renderInBatches(
         break;
       }
       remaining = Math.max(0, remaining - batch.chars);
-      added.append(batchElement(batch, reserve(batch.chars)));
+      head.append(added, batch, batchElement(batch, reserve(batch.chars)));
     } while (performance.now() < until);
     spacer!.before(added);
     if (done) return finish();

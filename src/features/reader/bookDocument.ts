@@ -1,11 +1,16 @@
 import type { BookText, DeltaOp } from '../../data/bookText';
 import { deltaChars, readDeltaLines, splitDeltaTail } from './deltaLines';
 import { deltaLinesToHtml, deltaLinesToPlainHtml } from './deltaHtml';
+import { DEFAULT_CUT, type LineCut, type LinePart } from './longLines';
 import { readPlainChunks, splitPlainTail } from './plainChunks';
 import { warn } from '../../platform/log';
 
-/** One batch of the document: formatted HTML, or a piece of plain text for a text node. */
-export type Batch = { html: string; chars: number } | { text: string; chars: number };
+/**
+ * One batch of the document: formatted HTML, or a piece of plain text for a text node. With
+ * `part`, it holds a piece of one line too long to be drawn whole: the pieces of a line are
+ * drawn side by side, with no character between them.
+ */
+export type Batch = ({ html: string } | { text: string }) & { chars: number; part?: LinePart };
 
 export interface BatchSize {
   lines: number;
@@ -37,41 +42,45 @@ export const TAIL_LINES = 12;
 
 const EMPTY: BatchSource = { next: () => undefined };
 
-function plainSource(text: string): BatchSource {
-  const chunks = readPlainChunks(text);
+function plainSource(text: string, cut: LineCut): BatchSource {
+  const chunks = readPlainChunks(text, cut);
   return {
     next(size) {
-      const piece = chunks.next(size.lines, size.chars);
-      return piece === undefined ? undefined : { text: piece, chars: piece.length };
+      const chunk = chunks.next(size.lines, size.chars);
+      if (chunk === undefined) return undefined;
+      return chunk.part ? { text: chunk.text, chars: chunk.text.length, part: chunk.part } : { text: chunk.text, chars: chunk.text.length };
     },
   };
 }
 
-function deltaSource(ops: readonly DeltaOp[], report: (error: unknown) => void): BatchSource {
-  const lines = readDeltaLines(ops);
+function deltaSource(ops: readonly DeltaOp[], cut: LineCut, report: (error: unknown) => void): BatchSource {
+  const lines = readDeltaLines(ops, cut);
   return {
     next(size) {
       const group = lines.next(size.lines, size.chars);
       if (group.length === 0) return undefined;
       const chars = group.reduce((n, l) => n + l.chars + 1, 0);
+      const part = group[0].part;
+      let html: string;
       try {
-        return { html: deltaLinesToHtml(group), chars };
+        html = deltaLinesToHtml(group);
       } catch (error) {
         report(error);
-        return { html: deltaLinesToPlainHtml(group), chars };
+        html = deltaLinesToPlainHtml(group);
       }
+      return part ? { html, chars, part } : { html, chars };
     },
   };
 }
 
-/** `quiet` for a trial opening whose problems the real opening reports again. */
-export function openBookDocument(book: BookText, options: { quiet?: boolean } = {}): BookDocument {
+/** `quiet` for a trial opening whose problems the real opening reports again; `cut` sets how long lines are cut into pieces (smaller than usual only in tests). */
+export function openBookDocument(book: BookText, options: { quiet?: boolean } = {}, cut: LineCut = DEFAULT_CUT): BookDocument {
   const log = options.quiet ? () => {} : warn;
   if (book.kind === 'blank') return { head: EMPTY, tail: EMPTY, headChars: () => 0 };
   if (book.kind === 'plain') {
     if (book.looksLikeJson) log('Reader: the book text is not a Delta document; it is shown as plain text');
     const { head, tail } = splitPlainTail(book.text, TAIL_LINES);
-    return { head: plainSource(head), tail: plainSource(tail), headChars: () => head.length };
+    return { head: plainSource(head, cut), tail: plainSource(tail, cut), headChars: () => head.length };
   }
   let reported = false;
   const report = (error: unknown) => {
@@ -79,5 +88,5 @@ export function openBookDocument(book: BookText, options: { quiet?: boolean } = 
     reported = true;
   };
   const { head, tail } = splitDeltaTail(book.ops, TAIL_LINES);
-  return { head: deltaSource(head, report), tail: deltaSource(tail, report), headChars: () => deltaChars(head) };
+  return { head: deltaSource(head, cut, report), tail: deltaSource(tail, cut, report), headChars: () => deltaChars(head) };
 }

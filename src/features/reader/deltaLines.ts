@@ -1,4 +1,5 @@
 import type { DeltaOp } from '../../data/bookText';
+import { DEFAULT_CUT, PIECE_RUNS, pieceEnd, type LineCut, type LinePart } from './longLines';
 
 /** A run of text inside a line, with only the character styles the reader draws. */
 export interface TextRun {
@@ -11,6 +12,8 @@ export interface DeltaLine {
   runs: TextRun[];
   block?: Record<string, unknown>;
   chars: number;
+  /** Set on a piece of a line too long to be drawn whole. */
+  part?: LinePart;
 }
 
 const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
@@ -98,20 +101,93 @@ export interface LineReader<L> {
   readonly done: boolean;
 }
 
+/** The line style of the line feed that ends the line going on at operation `from`. */
+function blockAhead(ops: readonly DeltaOp[], from: number) {
+  for (let i = from; i < ops.length; i++) {
+    const insert = ops[i].insert;
+    if (typeof insert === 'string' && insert.includes('\n')) return blockAttributes(ops[i].attributes);
+  }
+  return undefined;
+}
+
+/** Cuts the runs after their first `at` characters. */
+function splitRuns(runs: readonly TextRun[], at: number): [TextRun[], TextRun[]] {
+  let seen = 0;
+  for (let i = 0; i < runs.length; i++) {
+    const run = runs[i];
+    if (seen + run.text.length > at) {
+      const inside = at - seen;
+      const before = runs.slice(0, i);
+      const after = runs.slice(i + 1);
+      if (inside > 0) before.push({ text: run.text.slice(0, inside), attributes: run.attributes });
+      after.unshift(inside > 0 ? { text: run.text.slice(inside), attributes: run.attributes } : run);
+      return [before, after];
+    }
+    seen += run.text.length;
+  }
+  return [[...runs], []];
+}
+
+/** The text of the runs' first `limit` characters, enough to choose where a piece ends. */
+function leadingText(runs: readonly TextRun[], limit: number): string {
+  let text = '';
+  for (const run of runs) {
+    if (text.length > limit) break;
+    text += run.text;
+  }
+  return text.slice(0, limit + 1);
+}
+
 /**
  * Walks the operations once, lazily, so that the first screen does not wait for the whole book
  * to be split. Embedded items (images, video, formulas) are skipped; a line that held only
- * embedded items is left out instead of showing as a gap.
+ * embedded items is left out instead of showing as a gap. A line longer than `cut.longLine`
+ * comes in pieces of at most `cut.piece` characters, each with the line's style, each alone in
+ * its group of lines.
  */
-export function readDeltaLines(ops: readonly DeltaOp[]): LineReader<DeltaLine> {
+export function readDeltaLines(ops: readonly DeltaOp[], cut: LineCut = DEFAULT_CUT): LineReader<DeltaLine> {
   let opIndex = 0;
   let offset = 0;
   let runs: TextRun[] = [];
   let chars = 0;
   let hadEmbed = false;
+  // While a long line is being cut: its style, and whether its line feed has been read.
+  let long: { block?: Record<string, unknown>; part: LinePart; ended: boolean } | undefined;
+
+  const pieceRuns = cut.pieceRuns ?? PIECE_RUNS;
+  const tooLong = () => chars > cut.piece || runs.length > pieceRuns;
+
+  function cutPiece(): DeltaLine {
+    let limit = cut.piece;
+    if (runs.length > pieceRuns) limit = Math.min(limit, runs.slice(0, pieceRuns).reduce((n, r) => n + r.text.length, 0));
+    const head = leadingText(runs, limit);
+    const end = pieceEnd(head, 0, head.length, limit);
+    const [piece, rest] = splitRuns(runs, end);
+    runs = rest;
+    chars -= end;
+    const line: DeltaLine = { runs: piece, block: long!.block, chars: end, part: long!.part };
+    long!.part = 'more';
+    return line;
+  }
+
+  function lastPiece(): DeltaLine | undefined {
+    const line: DeltaLine | undefined = runs.length > 0 ? { runs, block: long!.block, chars, part: long!.part } : undefined;
+    runs = [];
+    chars = 0;
+    hadEmbed = false;
+    long = undefined;
+    return line;
+  }
 
   function take(): DeltaLine | undefined {
-    while (opIndex < ops.length) {
+    for (;;) {
+      if (long && tooLong()) return cutPiece();
+      if (long?.ended) {
+        const line = lastPiece();
+        if (line) return line;
+        continue;
+      }
+      if (opIndex >= ops.length) break;
       const op = ops[opIndex];
       if (typeof op.insert !== 'string') {
         hadEmbed = true;
@@ -128,12 +204,17 @@ export function readDeltaLines(ops: readonly DeltaOp[]): LineReader<DeltaLine> {
       if (feed < 0) {
         opIndex++;
         offset = 0;
+        if (!long && (chars > cut.longLine || runs.length > pieceRuns * 8)) long = { block: blockAhead(ops, opIndex), part: 'start', ended: false };
         continue;
       }
       offset = feed + 1;
       if (offset >= text.length) {
         opIndex++;
         offset = 0;
+      }
+      if (long) {
+        long.ended = true;
+        continue;
       }
       const line: DeltaLine = { runs, block: blockAttributes(op.attributes), chars };
       const embedOnly = hadEmbed && runs.length === 0;
@@ -142,6 +223,7 @@ export function readDeltaLines(ops: readonly DeltaOp[]): LineReader<DeltaLine> {
       hadEmbed = false;
       if (!embedOnly) return line;
     }
+    if (long) return lastPiece();
     if (runs.length > 0) {
       const line: DeltaLine = { runs, chars };
       runs = [];
@@ -157,6 +239,14 @@ export function readDeltaLines(ops: readonly DeltaOp[]): LineReader<DeltaLine> {
       const out: DeltaLine[] = [];
       let total = 0;
       while (pending) {
+        // A piece of a long line is drawn on its own, beside the other pieces of its line.
+        if (pending.part) {
+          if (out.length === 0) {
+            out.push(pending);
+            pending = take();
+          }
+          break;
+        }
         const last = out[out.length - 1];
         const full = out.length >= maxLines || total >= maxChars;
         // A list, quote or code block is not cut in two (each batch is converted on its own),
@@ -187,8 +277,11 @@ export function splitDeltaTail(ops: readonly DeltaOp[], tailLines: number): { he
     const op = ops[i];
     if (typeof op.insert !== 'string') continue;
     const text = op.insert;
+    const lastFeed = text.lastIndexOf('\n');
+    // Most operations of a long line hold no line feed: their style is not looked at.
+    if (lastFeed < 0) continue;
     const group = groupOfBlock(blockAttributes(op.attributes));
-    for (let at = text.lastIndexOf('\n'); at >= 0; at = at > 0 ? text.lastIndexOf('\n', at - 1) : -1) {
+    for (let at = lastFeed; at >= 0; at = at > 0 ? text.lastIndexOf('\n', at - 1) : -1) {
       count++;
       const free = group === '' || group !== laterGroup || count > tailLines * GROUP_STRETCH;
       if (count > tailLines && free) {
@@ -202,7 +295,7 @@ export function splitDeltaTail(ops: readonly DeltaOp[], tailLines: number): { he
       laterGroup = group;
     }
   }
-  return { head: [...ops], tail: [] };
+  return { head: ops.slice(), tail: [] };
 }
 
 /** The number of text characters of a document, for sizing what is not drawn yet. */

@@ -81,6 +81,29 @@ async function scrollToEnd(lastLine: string) {
   }
 }
 
+/**
+ * Opens the reader and waits until the whole book is drawn, noting the longest main-thread task
+ * meanwhile (the browser reports tasks over 50 ms) and whether every character reached the page.
+ */
+async function openReaderWatched(text: string) {
+  const tasks: number[] = [];
+  const startedAt = performance.now();
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      // The task that hands the text to the page (the benchmark's own) began before the watch.
+      if (entry.startTime < startedAt) continue;
+      tasks.push(entry.duration);
+      (window as unknown as { taskLog?: string[] }).taskLog?.push(`${Math.round(entry.startTime - startedAt)}+${Math.round(entry.duration)}`);
+    }
+  });
+  observer.observe({ type: 'longtask' });
+  const open = await openReader(text);
+  await new Promise((r) => setTimeout(r, 50));
+  observer.disconnect();
+  const drawn = documentView().textContent?.length ?? 0;
+  return { ...open, longestTask: Math.max(0, ...tasks), drawn };
+}
+
 function closeReader() {
   root?.unmount();
   root = undefined;
@@ -121,4 +144,4 @@ function parseTime(text: string) {
   return performance.now() - start;
 }
 
-Object.assign(window, { readerBench: { openReader, scrollToEnd, openAndScrollToEnd, closeReader, quillRender, textContentRender, parseTime, ready: true } });
+Object.assign(window, { readerBench: { openReader, scrollToEnd, openAndScrollToEnd, openReaderWatched, closeReader, quillRender, textContentRender, parseTime, ready: true } });
