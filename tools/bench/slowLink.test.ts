@@ -37,7 +37,9 @@ function exchange(link: SlowLink, body: Buffer): Promise<{ answer: Buffer; at: n
 describe('slow link', () => {
   let server: Server;
   let link: SlowLink;
-  const reply = (request: Buffer) => Buffer.concat([request, Buffer.alloc(40_000, request[0])]);
+  // "B" asks for 800 kB (2 s on the link), anything else for its own bytes and 40 kB.
+  const reply = (request: Buffer) =>
+    request.toString() === 'B' ? Buffer.alloc(800_000, 66) : Buffer.concat([request, Buffer.alloc(40_000, request[0])]);
 
   beforeAll(async () => {
     server = await replyServer(reply);
@@ -71,6 +73,17 @@ describe('slow link', () => {
     expect(answer.length).toBe(40_001);
     // 100 ms round trip plus 40 kB at 400 kB/s.
     expect(at - started).toBeGreaterThanOrEqual(195);
+    expect(at - started).toBeLessThan(1500);
+  });
+
+  it('frees the link of what a closed connection left unsent', async () => {
+    const big = connect({ port: link.port, host: link.host, allowHalfOpen: true });
+    big.end('B');
+    await new Promise<void>((resolve) => big.once('data', () => resolve()));
+    big.destroy();
+    const started = performance.now();
+    const { answer, at } = await exchange(link, Buffer.from('y'));
+    expect(answer.length).toBe(40_001);
     expect(at - started).toBeLessThan(1500);
   });
 });

@@ -43,8 +43,10 @@ export class Traffic {
 
 /** Larger writes are cut so that concurrent connections take turns on the link. */
 const SLICE_BYTES = 4096;
+/** Bytes a connection may have waiting for the link before its sender is paused, as TCP's window would. */
+const WINDOW_BYTES = 128 * 1024;
 
-/** When each slice leaves the link: one after the other at the link's rate, never before it was sent. */
+/** When each slice has crossed the link: one after the other at the link's rate, never before it was handed over. */
 export class LinkClock {
   private freeAt = 0;
   constructor(private readonly bitsPerSecond: number) {}
@@ -56,60 +58,106 @@ export class LinkClock {
 }
 
 /**
- * One direction of one connection: slices leave in order, each when the shared clock lets it and
- * half a round trip later. One timer at a time, so order never depends on timer ordering.
+ * One direction of the radio link, shared by every connection: it carries one slice at a time,
+ * taking the connections with data in turn, so a closed connection's unsent bytes cost nothing.
+ */
+class Link {
+  private readonly clock: LinkClock;
+  private readonly waiting: Direction[] = [];
+  private busy = false;
+  constructor(bitsPerSecond: number) {
+    this.clock = new LinkClock(bitsPerSecond);
+  }
+
+  ready(direction: Direction): void {
+    if (!this.waiting.includes(direction)) this.waiting.push(direction);
+    if (!this.busy) this.next();
+  }
+
+  private next(): void {
+    const direction = this.waiting.shift();
+    const slice = direction?.take();
+    if (!direction || !slice) {
+      this.busy = this.waiting.length > 0;
+      if (this.busy) this.next();
+      return;
+    }
+    this.busy = true;
+    const crossed = this.clock.depart(slice.length, performance.now());
+    setTimeout(() => {
+      direction.crossed(slice);
+      if (direction.hasData()) this.waiting.push(direction);
+      this.next();
+    }, Math.max(0, crossed - performance.now()));
+  }
+}
+
+/**
+ * One direction of one connection: what waits for the link, then half a round trip in flight.
+ * The same delay for every slice keeps them in order.
  */
 class Direction {
-  private readonly queue: { at: number; data: Buffer }[] = [];
-  private timer: NodeJS.Timeout | undefined;
+  private readonly pending: Buffer[] = [];
+  private pendingBytes = 0;
+  /** Slices on the link or in flight, not yet written out. */
+  private inFlight = 0;
   private ended = false;
+  private stopped = false;
   constructor(
-    private readonly clock: LinkClock,
+    private readonly link: Link,
     private readonly delayMs: number,
+    private readonly from: Socket,
     private readonly to: Socket,
     private readonly traffic: Traffic,
   ) {}
 
   push(data: Buffer): void {
-    const now = performance.now();
-    for (let i = 0; i < data.length; i += SLICE_BYTES) {
-      const slice = data.subarray(i, i + SLICE_BYTES);
-      this.queue.push({ at: this.clock.depart(slice.length, now) + this.delayMs, data: slice });
+    if (this.stopped) return;
+    for (let i = 0; i < data.length; i += SLICE_BYTES) this.pending.push(data.subarray(i, i + SLICE_BYTES));
+    this.pendingBytes += data.length;
+    if (this.pendingBytes > WINDOW_BYTES) this.from.pause();
+    this.link.ready(this);
+  }
+
+  hasData(): boolean {
+    return !this.stopped && this.pending.length > 0;
+  }
+
+  take(): Buffer | undefined {
+    if (this.stopped) return undefined;
+    const slice = this.pending.shift();
+    if (slice) {
+      this.pendingBytes -= slice.length;
+      this.inFlight++;
     }
-    this.wake();
+    if (this.pendingBytes <= WINDOW_BYTES / 2 && this.from.isPaused()) this.from.resume();
+    return slice;
+  }
+
+  crossed(slice: Buffer): void {
+    setTimeout(() => {
+      this.inFlight--;
+      if (this.stopped || this.to.destroyed) return;
+      this.to.write(slice);
+      this.traffic.add(slice.length);
+      this.endIfDone();
+    }, this.delayMs);
   }
 
   /** The far side's end of stream travels behind the data. */
   end(): void {
     this.ended = true;
-    this.wake();
+    this.endIfDone();
   }
 
   stop(): void {
-    clearTimeout(this.timer);
-    this.queue.length = 0;
+    this.stopped = true;
+    this.pending.length = 0;
+    this.pendingBytes = 0;
   }
 
-  private wake(): void {
-    if (this.timer) return;
-    const head = this.queue[0];
-    if (!head) {
-      if (this.ended && !this.to.destroyed) this.to.end();
-      return;
-    }
-    this.timer = setTimeout(() => this.drain(), Math.max(0, head.at - performance.now()));
-  }
-
-  private drain(): void {
-    this.timer = undefined;
-    const now = performance.now();
-    while (this.queue.length && this.queue[0].at <= now + 1) {
-      const { data } = this.queue.shift()!;
-      if (this.to.destroyed) continue;
-      this.to.write(data);
-      this.traffic.add(data.length, now);
-    }
-    this.wake();
+  private endIfDone(): void {
+    if (this.ended && this.pending.length === 0 && this.inFlight === 0 && !this.to.destroyed) this.to.end();
   }
 }
 
@@ -129,8 +177,8 @@ export interface SlowLink {
 export async function startSlowLink(target: { host: string; port: number }, profile: LinkProfile = PHONE_LINK): Promise<SlowLink> {
   const down = new Traffic();
   const up = new Traffic();
-  const downClock = new LinkClock(profile.downBitsPerSecond);
-  const upClock = new LinkClock(profile.upBitsPerSecond);
+  const downLink = new Link(profile.downBitsPerSecond);
+  const upLink = new Link(profile.upBitsPerSecond);
   const half = profile.roundTripMs / 2;
   const open = new Set<Socket>();
   let connections = 0;
@@ -139,8 +187,8 @@ export async function startSlowLink(target: { host: string; port: number }, prof
   const server: Server = createServer({ allowHalfOpen: true }, (client) => {
     connections++;
     const upstream = connect({ port: target.port, host: target.host, allowHalfOpen: true });
-    const toServer = new Direction(upClock, half, upstream, up);
-    const toClient = new Direction(downClock, half, client, down);
+    const toServer = new Direction(upLink, half, client, upstream, up);
+    const toClient = new Direction(downLink, half, upstream, client, down);
     for (const s of [client, upstream]) {
       open.add(s);
       s.setNoDelay(true);
@@ -150,14 +198,19 @@ export async function startSlowLink(target: { host: string; port: number }, prof
     upstream.on('data', (d) => toClient.push(d));
     client.on('end', () => toServer.end());
     upstream.on('end', () => toClient.end());
-    const fail = () => {
-      toServer.stop();
+    // A browser that is gone takes nothing more: what waits for it is dropped and frees the link.
+    client.on('close', () => {
       toClient.stop();
-      client.destroy();
+      toServer.stop();
       upstream.destroy();
-    };
-    client.on('error', fail);
-    upstream.on('error', fail);
+    });
+    // A server that is gone still has its last bytes on the way to the browser.
+    upstream.on('close', () => {
+      toServer.stop();
+      toClient.end();
+    });
+    client.on('error', () => client.destroy());
+    upstream.on('error', () => upstream.destroy());
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
