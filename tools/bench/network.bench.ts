@@ -31,6 +31,7 @@ interface Figures {
   offlineBytes: number;
   offlineReported: boolean;
   restartTilesMs: number;
+  restartBytesBeforeTiles: number;
   restartBytes: number;
 }
 
@@ -135,6 +136,8 @@ async function measure(browser: Browser, app: SlowLinkApp, library: Library): Pr
     const restarted = performance.now();
     await second.page.goto(app.served.url);
     const restartTilesMs = await waitForTiles(second.page, app.link.down);
+    const restartOrigin = await pageOrigin(second.page);
+    const restartBytesBeforeTiles = app.link.down.between(restarted, Number.isNaN(restartTilesMs) ? Infinity : restartOrigin + restartTilesMs);
     await linkQuiet(traffic);
     const restartBytes = app.link.down.between(restarted);
     note(`restart: tiles after ${Math.round(restartTilesMs)} ms, ${Math.round(restartBytes / KiB)} KiB in all`);
@@ -149,6 +152,7 @@ async function measure(browser: Browser, app: SlowLinkApp, library: Library): Pr
       offlineBytes,
       offlineReported: ready.reported,
       restartTilesMs,
+      restartBytesBeforeTiles,
       restartBytes,
     };
   } finally {
@@ -177,6 +181,7 @@ function rows(indexed: Figures, whole: Figures, textSize: number): BenchRow[] {
   add('whole library offline: received', (f) => kib(f.offlineBytes), 'KiB');
   add('whole library offline: received / text size', (f) => Number((f.offlineBytes / textSize).toFixed(2)), '×');
   add('restart, cache warm: navigation to tiles', (f) => Math.round(f.restartTilesMs), 'ms');
+  add('restart, cache warm: received before tiles', (f) => kib(f.restartBytesBeforeTiles), 'KiB');
   add('restart, cache warm: received in all', (f) => kib(f.restartBytes), 'KiB', { limit: 100 });
   return out;
 }
