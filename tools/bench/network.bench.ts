@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
 import { appTexts } from '../../src/data/appTexts';
 import { findChromium, launchChromium, newPhoneContext } from '../browser';
-import { openPhonePage, startSlowLinkApp, type SlowLinkApp } from '../slowStart';
+import { openPhonePage, PHONE_CPU_SLOWDOWN, startSlowLinkApp, type SlowLinkApp } from '../slowStart';
 import { installBenchMarks, shownAfter } from './appPage';
 import type { Library } from './benchLibrary';
 import { NETWORK_BOOKS, NETWORK_TEXT_BYTES, networkLibrary, textBytes, withCatalogueIndex } from './networkLibrary';
@@ -16,7 +16,7 @@ import type { BenchRow } from './types';
  * collection at once), each from a fresh phone profile: the first start, a book tapped at once,
  * the whole library offline, and a restart over the warm cache.
  */
-const NAME = `network (${NETWORK_BOOKS} × 2 × ${NETWORK_TEXT_BYTES / 1000} KB, ${describeLink(PHONE_LINK)}, 4× CPU)`;
+const NAME = `network (${NETWORK_BOOKS} × 2 × ${NETWORK_TEXT_BYTES / 1000} KB, phone link)`;
 const TILES_LIMIT_MS = 240_000;
 const GAVE_UP_QUIET_MS = 10_000;
 const KiB = 1024;
@@ -175,8 +175,8 @@ function rows(indexed: Figures, whole: Figures, textSize: number): BenchRow[] {
   add('first start: received before tiles', (f) => kib(f.bytesBeforeTiles), 'KiB', { limit: 100 });
   add('first start: load-failure message shown at', (f) => (f.failureShownMs === null ? 0 : Math.round(f.failureShownMs)), 'ms (0 = never)', { limit: 0 });
   add('book not yet downloaded: tap to first screen', (f) => Math.round(f.tapToFirstScreenMs), 'ms', { limit: 3000 });
-  const how = (f: Figures) => (f.offlineReported ? 'as the app reports it' : 'at the end of the download: no progress reported');
-  out.push({ benchmark: NAME, figure: `whole library offline: with index ${how(indexed)}; whole collection ${how(whole)}`, value: NaN, unit: '' });
+  const how = (f: Figures) => (f.offlineReported ? "the app's report" : "the download's end");
+  out.push({ benchmark: NAME, figure: `whole library offline, known by: with index ${how(indexed)}; whole ${how(whole)}`, value: NaN, unit: '' });
   add('whole library offline: navigation to all held', (f) => Math.round(f.offlineMs), 'ms');
   add('whole library offline: received', (f) => kib(f.offlineBytes), 'KiB');
   add('whole library offline: received / text size', (f) => Number((f.offlineBytes / textSize).toFixed(2)), '×');
@@ -200,7 +200,7 @@ export default async function networkBench(): Promise<BenchRow[]> {
   try {
     const library = networkLibrary();
     const textSize = textBytes(library);
-    process.stderr.write(`  text: ${Math.round(textSize / KiB)} KiB; with the catalogue index\n`);
+    process.stderr.write(`  ${describeLink(PHONE_LINK)}, ${PHONE_CPU_SLOWDOWN}× CPU; text ${kib(textSize)} KiB; with the catalogue index\n`);
     const indexed = await measure(browser, app, withCatalogueIndex(library));
     process.stderr.write('  the whole collection\n');
     const whole = await measure(browser, app, library);
