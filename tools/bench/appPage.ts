@@ -17,12 +17,17 @@ export const CPU_SLOWDOWN = 4;
 export async function openAppPage(options: { exposeGc?: boolean } = {}): Promise<AppPage> {
   const browser = await launchChromium(options.exposeGc ? ['--js-flags=--expose-gc'] : []);
   const context = await newPhoneContext(browser);
-  await context.addInitScript({ content: markScript(appTexts.AppBivag[0]) });
+  await installBenchMarks(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { browser, context, page, cdp, close: () => browser.close() };
+}
+
+/** Makes every page of `context` record when the home tiles, the language selector and the splash show. */
+export async function installBenchMarks(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: markScript(appTexts.AppBivag[0]) });
 }
 
 export interface BenchBrowser {

@@ -7,6 +7,13 @@ const WORDS = (
   'সন্তান পিতা মাতা ভাই বোন প্রতিবেশী এবং কিন্তু তাই যদি তবে অবশ্যই সর্বদা কখনো করুন করবেন হয় ছিল'
 ).split(' ');
 
+const ENGLISH_WORDS = (
+  'God prophet prayer fasting faith deeds world hereafter people heart knowledge patience gratitude ' +
+  'repentance mercy blessing guidance truth path light darkness life death grave book tradition ' +
+  'worship soul believer community scholar mosque morning evening night day family child father ' +
+  'mother brother sister neighbour and but so if then surely always never do shall is was'
+).split(' ');
+
 /** A small deterministic generator, so that every run measures the same book. */
 function random(seed: number) {
   let s = seed >>> 0;
@@ -16,15 +23,14 @@ function random(seed: number) {
   };
 }
 
-function sentence(next: () => number) {
+function sentence(next: () => number, words = WORDS, stop = '।') {
   const n = 6 + Math.floor(next() * 10);
-  const words = Array.from({ length: n }, () => WORDS[Math.floor(next() * WORDS.length)]);
-  return words.join(' ') + '।';
+  return Array.from({ length: n }, () => words[Math.floor(next() * words.length)]).join(' ') + stop;
 }
 
-function paragraph(next: () => number) {
+function paragraph(next: () => number, words = WORDS, stop = '।') {
   const n = 2 + Math.floor(next() * 4);
-  return Array.from({ length: n }, () => sentence(next)).join(' ');
+  return Array.from({ length: n }, () => sentence(next, words, stop)).join(' ');
 }
 
 const utf8Bytes = (s: string) => Buffer.byteLength(s, 'utf8');
@@ -37,6 +43,15 @@ export interface GeneratedDelta {
 
 /** A Delta book of about `bytes` UTF-8 bytes: headed chapters of paragraphs with bold and italic runs. */
 export function banglaDeltaBook(bytes: number, seed = 1): GeneratedDelta {
+  return deltaBook(bytes, seed, WORDS, '।', 'অধ্যায়');
+}
+
+/** The same shape in English words, for a book's English version. */
+export function englishDeltaBook(bytes: number, seed = 1): GeneratedDelta {
+  return deltaBook(bytes, seed, ENGLISH_WORDS, '.', 'Chapter');
+}
+
+function deltaBook(bytes: number, seed: number, vocabulary: string[], stop: string, chapterWord: string): GeneratedDelta {
   const next = random(seed);
   const ops: { insert: string; attributes?: Record<string, unknown> }[] = [];
   let size = 2;
@@ -47,9 +62,9 @@ export function banglaDeltaBook(bytes: number, seed = 1): GeneratedDelta {
     const added: typeof ops = [];
     if (lines % 20 === 0) {
       chapter++;
-      added.push({ insert: `অধ্যায় ${chapter}: ${sentence(next)}` }, { insert: '\n', attributes: { header: 2 } });
+      added.push({ insert: `${chapterWord} ${chapter}: ${sentence(next, vocabulary, stop)}` }, { insert: '\n', attributes: { header: 2 } });
     }
-    const words = paragraph(next).split(' ');
+    const words = paragraph(next, vocabulary, stop).split(' ');
     const cut = Math.floor(words.length / 3);
     added.push(
       { insert: words.slice(0, cut).join(' ') + ' ' },
