@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { buildCatalogueIndex, indexDocuments } from '../../src/data/schema/catalogueIndex';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, doc, getFirestore, terminate, writeBatch } from 'firebase/firestore';
 import { clearFirestoreEmulator } from '../emulator';
@@ -25,27 +25,9 @@ export function networkLibrary(count = NETWORK_BOOKS, bytesEach = NETWORK_TEXT_B
   return library;
 }
 
-const textSummary = (text: string) => ({
-  size: Buffer.byteLength(text, 'utf8'),
-  hash: createHash('sha256').update(text).digest('hex').slice(0, 14),
-});
-
-/**
- * The "catalogue" collection for `books`: one document "index-0" listing every book without its
- * texts. Kept in this one function so that it can follow the publishing tool's own index builder.
- */
+/** The "catalogue" collection for `books`, as the publishing tool writes it. */
 export function catalogueIndex(books: Record<string, Fields>): Record<string, Fields> {
-  const entries = Object.entries(books)
-    .map(([docId, b]) => ({
-      docId,
-      id: b.id,
-      name: b.name,
-      subtitle: b.subtitle,
-      titile: b.titile,
-      texts: (b.docsLink as string[]).map(textSummary),
-    }))
-    .sort((a, b) => (a.id as number) - (b.id as number));
-  return { 'index-0': { version: 1, part: 0, parts: 1, books: entries, lessons: [] } };
+  return indexDocuments(buildCatalogueIndex(books).parts) as unknown as Record<string, Fields>;
 }
 
 /** The library's documents with the catalogue index beside them. */
