@@ -6,6 +6,7 @@ import type { DocumentStore } from '../../platform/documentStore';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { storedRecentValue, type StoredEntry } from './arbitraries';
 import { fuzz, reportFuzzCounts } from './fuzzRun';
+import { ENTRIES_LOGGED } from '../../data/library/restoreRecent';
 
 reportFuzzCounts();
 
@@ -40,7 +41,8 @@ describe('the stored recent list', () => {
         const readable = stored.kind === 'list' ? unique(namedIds(stored.entries.map((e) => e.value))).filter((id) => CATALOGUE.includes(id)) : [];
         expect(ids(first.controller.recentList)).toEqual(readable);
         const unreadable = stored.kind === 'list' ? stored.entries.filter((e) => e.kind === 'garbage').length : 1;
-        expect(first.lines.filter((l) => l.includes('RecentList'))).toHaveLength(unreadable);
+        // A line for each of the first unreadable entries, one line for the rest.
+        expect(first.lines.filter((l) => l.includes('RecentList'))).toHaveLength(unreadable <= ENTRIES_LOGGED ? unreadable : ENTRIES_LOGGED + 1);
 
         // Opening a book stores its id next to everything that was stored; a restart restores it.
         await first.controller.rememberOpened(first.controller.allBooks.find((b) => b.id === openId)!);
