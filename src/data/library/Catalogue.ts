@@ -2,7 +2,17 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { DocumentStore } from '../../platform/documentStore';
 import { describeError, log, summarizeList, warn } from '../../platform/log';
 import { sortById, type BookRecord } from '../records';
-import { BOOKS_COLLECTION, LANGUAGE_DOCUMENT, WORDS_DOCUMENT, readBookRecord, readLanguageDocument, readWordDocument } from '../schema';
+import {
+  BOOKS_COLLECTION,
+  CATALOGUE_COLLECTION,
+  LANGUAGE_DOCUMENT,
+  WORDS_DOCUMENT,
+  readBookRecord,
+  readCatalogueIndex,
+  readLanguageDocument,
+  readWordDocument,
+} from '../schema';
+import { recordsFromIndex } from './indexRecords';
 
 /** The books, the interface languages and the word replacement list, as the last loads found them. */
 export class Catalogue {
@@ -18,7 +28,9 @@ export class Catalogue {
   /** Loads are numbered so that an answer overtaken by a later load's answer is not published. */
   private loadsStarted = 0;
   private loadPublished = 0;
-  private watchingBooks = false;
+  /** The collection whose changes load the catalogue again: the index, or the books themselves without one. */
+  private watching: string | undefined;
+  private saidNoIndex = false;
 
   constructor(
     private readonly store: DocumentStore,
@@ -42,11 +54,10 @@ export class Catalogue {
   /** Loads the catalogue and the language lists; never rejects. */
   async loadCatalogue(): Promise<void> {
     const load = ++this.loadsStarted;
-    this.watchBooks();
     runInAction(() => (this.catalogueProblem = null));
     let records: BookRecord[];
     try {
-      records = readBooks(await this.store.readCollection(BOOKS_COLLECTION));
+      records = await this.readRecords();
     } catch (error) {
       warn(describeError(error));
       if (load === this.loadsStarted) runInAction(() => (this.catalogueProblem = describeError(error)));
@@ -70,11 +81,31 @@ export class Catalogue {
     }
   }
 
+  /**
+   * The books as the catalogue index lists them, without their texts; a library written without
+   * an index is read whole, texts included, as before the index existed.
+   */
+  private async readRecords(): Promise<BookRecord[]> {
+    const index = readCatalogueIndex(await this.store.readCollection(CATALOGUE_COLLECTION));
+    if (index.ok) {
+      for (const problem of index.problems) warn(problem);
+      this.watch(CATALOGUE_COLLECTION);
+      return recordsFromIndex(index.index);
+    }
+    const records = readBooks(await this.store.readCollection(BOOKS_COLLECTION));
+    if (!this.saidNoIndex) log(`${index.problem}; the whole collection "${BOOKS_COLLECTION}" was loaded instead`);
+    this.saidNoIndex = true;
+    this.watch(BOOKS_COLLECTION);
+    return records;
+  }
+
   /** A source that learns of changes later (a cached copy updated, an edit on the server) loads again. */
-  private watchBooks() {
-    if (this.watchingBooks || !this.store.watch) return;
-    this.watchingBooks = true;
-    this.store.watch(BOOKS_COLLECTION, () => void this.loadCatalogue());
+  private watch(collection: string) {
+    if (this.watching === collection || !this.store.watch) return;
+    this.watching = collection;
+    this.store.watch(collection, () => {
+      if (this.watching === collection) void this.loadCatalogue();
+    });
   }
 
   private publishCatalogue(records: BookRecord[]) {
