@@ -25,7 +25,7 @@ export class BookTexts {
   readonly held = observable.map<string, string>();
   /** Why a book's text cannot be had, by docId; the reader and the audio tab show it. */
   readonly problems = observable.map<string, string>();
-  /** Fetches for a screen under way; the background download waits while there are any. */
+  /** Texts a screen waits for; the background download waits while there are any. */
   foregroundFetches = 0;
 
   private readonly inMemory = new Map<string, Pair>();
@@ -52,11 +52,15 @@ export class BookTexts {
     const remembered = this.inMemory.get(book.docId);
     if (remembered && this.isHeld(book)) return Promise.resolve(remembered);
     const key = `${book.docId} ${hashesOf(book)}`;
-    const running = this.pending.get(key);
-    if (running) return running;
-    const run = this.obtain(book, urgency).finally(() => this.pending.delete(key));
-    this.pending.set(key, run);
-    return run;
+    let run = this.pending.get(key);
+    if (!run) {
+      run = this.obtain(book).finally(() => this.pending.delete(key));
+      this.pending.set(key, run);
+    }
+    if (urgency === 'background') return run;
+    // From the phone's copy on: the download must not take the link while a screen waits.
+    this.countFetch(1);
+    return run.finally(() => this.countFetch(-1));
   }
 
   /** Whether the book can be opened and read aloud with no network. */
@@ -81,9 +85,9 @@ export class BookTexts {
     }
   }
 
-  private async obtain(book: BookRecord, urgency: Urgency): Promise<Pair> {
+  private async obtain(book: BookRecord): Promise<Pair> {
     try {
-      const texts = (await this.fromPhone(book)) ?? (await this.fromServer(book, urgency));
+      const texts = (await this.fromPhone(book)) ?? (await this.fromServer(book));
       this.keep(book, texts);
       return texts;
     } catch (error) {
@@ -107,14 +111,8 @@ export class BookTexts {
     return undefined;
   }
 
-  private async fromServer(book: BookRecord, urgency: Urgency): Promise<Pair> {
-    if (urgency === 'foreground') this.countFetch(1);
-    let data: unknown;
-    try {
-      data = await this.store.fetchDocument!(BOOKS_COLLECTION, book.docId);
-    } finally {
-      if (urgency === 'foreground') this.countFetch(-1);
-    }
+  private async fromServer(book: BookRecord): Promise<Pair> {
+    const data = await this.store.fetchDocument!(BOOKS_COLLECTION, book.docId);
     const texts = readTexts(book, data);
     if (!matches(book, texts)) warn(`book ${book.docId}: its text differs from the catalogue's listing; showing the copy just fetched`);
     return texts;
