@@ -86,6 +86,11 @@ function onDeviceOffline(handler: () => void): () => void {
 class Live<T> {
   private latest: T | undefined;
   private fromServer = false;
+  /**
+   * The SDK has answered from the phone's cache alone with nothing usable in it: it does so when
+   * it judges the server unreachable (or when the empty answer was all it ever kept).
+   */
+  private cacheOnlyEmpty = false;
   private failure: Error | undefined;
   private readonly waiting = new Set<() => void>();
   private readonly changeHandlers = new Set<() => void>();
@@ -102,6 +107,7 @@ class Live<T> {
         const hadAnswer = this.hasAnswer();
         this.latest = value;
         this.fromServer ||= !fromCache;
+        this.cacheOnlyEmpty = fromCache && !this.fromServer && !this.cachedCopyAnswers(value);
         this.wake();
         if (hadAnswer && changed) for (const handler of this.changeHandlers) handler();
       },
@@ -119,10 +125,11 @@ class Live<T> {
 
   read(): Promise<T> {
     return new Promise((resolve, reject) => {
-      const unreachable = () => new Error(`${this.what} could not be reached: this phone is offline and keeps no copy of it`);
+      const unreachable = () => new Error(`${this.what} could not be reached and no copy of it is kept on this phone`);
       const settle = () => {
         if (this.failure) reject(this.failure);
         else if (this.hasAnswer()) resolve(this.latest as T);
+        else if (this.cacheOnlyEmpty) reject(unreachable());
         else return false;
         return true;
       };

@@ -28,8 +28,9 @@ export class Catalogue {
   /** Loads are numbered so that an answer overtaken by a later load's answer is not published. */
   private loadsStarted = 0;
   private loadPublished = 0;
-  /** The collection whose changes load the catalogue again: the index, or the books themselves without one. */
-  private watching: string | undefined;
+  /** Where the last catalogue came from; changes there (and to the index, always) load it again. */
+  private source: string = CATALOGUE_COLLECTION;
+  private readonly watched = new Set<string>();
   private saidNoIndex = false;
 
   constructor(
@@ -86,25 +87,37 @@ export class Catalogue {
    * an index is read whole, texts included, as before the index existed.
    */
   private async readRecords(): Promise<BookRecord[]> {
-    const index = readCatalogueIndex(await this.store.readCollection(CATALOGUE_COLLECTION));
+    let indexFailure: unknown;
+    const indexDocs = await this.store.readCollection(CATALOGUE_COLLECTION).catch((error: unknown) => {
+      indexFailure = error;
+      return [];
+    });
+    const index = readCatalogueIndex(indexDocs);
+    this.watch(CATALOGUE_COLLECTION);
     if (index.ok) {
       for (const problem of index.problems) warn(problem);
-      this.watch(CATALOGUE_COLLECTION);
+      this.source = CATALOGUE_COLLECTION;
       return recordsFromIndex(index.index);
     }
-    const records = readBooks(await this.store.readCollection(BOOKS_COLLECTION));
-    if (!this.saidNoIndex) log(`${index.problem}; the whole collection "${BOOKS_COLLECTION}" was loaded instead`);
+    // An index that could not be read may still be only unreachable: the books' copy may answer.
+    const books = await this.store.readCollection(BOOKS_COLLECTION).catch((error: unknown) => {
+      throw indexFailure ?? error;
+    });
+    const records = readBooks(books);
+    const why = indexFailure === undefined ? index.problem : `catalogue index: ${describeError(indexFailure)}`;
+    if (!this.saidNoIndex) log(`${why}; the whole collection "${BOOKS_COLLECTION}" was loaded instead`);
     this.saidNoIndex = true;
+    this.source = BOOKS_COLLECTION;
     this.watch(BOOKS_COLLECTION);
     return records;
   }
 
   /** A source that learns of changes later (a cached copy updated, an edit on the server) loads again. */
   private watch(collection: string) {
-    if (this.watching === collection || !this.store.watch) return;
-    this.watching = collection;
+    if (this.watched.has(collection) || !this.store.watch) return;
+    this.watched.add(collection);
     this.store.watch(collection, () => {
-      if (this.watching === collection) void this.loadCatalogue();
+      if (collection === CATALOGUE_COLLECTION || this.source === collection) void this.loadCatalogue();
     });
   }
 
