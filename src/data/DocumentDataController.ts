@@ -17,6 +17,8 @@ export interface ControllerServices {
   createSpeechEngine: () => SpeechEngine;
   /** What the background download asks of the network; the browser's by default. */
   network?: NetworkConditions;
+  /** How long the background download leaves the link to the user after each catalogue load. */
+  downloadGraceMs?: number;
 }
 
 /**
@@ -43,6 +45,7 @@ export class DocumentDataController {
       this.texts,
       () => downloadOrder(this.recent.recentList, this.catalogue.allBooks),
       services.network ?? browserNetwork(),
+      services.downloadGraceMs,
     );
     // The recent list first, so that the download starts with the books opened last.
     this.catalogue = new Catalogue(services.store, () => {

@@ -88,7 +88,7 @@ describe('the background download', () => {
     let saveData = true;
     const handlers: (() => void)[] = [];
     const network: NetworkConditions = { offline: () => false, saveData: () => saveData, onChange: (h) => (handlers.push(h), () => {}) };
-    const download = new OfflineDownload(texts, () => downloadOrder([books[0], books[2]], books), network);
+    const download = new OfflineDownload(texts, () => downloadOrder([books[0], books[2]], books), network, 0);
     download.start();
     await settle();
     expect(tiers.fetched).toEqual([]);

@@ -9,6 +9,12 @@ import type { BookTexts } from './BookTexts';
  * while a screen waits for a text of its own, and not at all while the user saves data.
  * A new catalogue starts a new pass, which fetches only what is not held with its hashes.
  */
+/**
+ * A pass waits this long before its first fetch: right after the tiles show the user is most
+ * likely to tap a book, and on a slow link that book's text should not queue behind another's.
+ */
+export const DOWNLOAD_GRACE_MS = 5000;
+
 export class OfflineDownload {
   private pass = 0;
   private stopWatching: (() => void) | undefined;
@@ -18,6 +24,7 @@ export class OfflineDownload {
     /** The books to hold, in the order to fetch them. */
     private readonly order: () => readonly BookRecord[],
     private readonly network: NetworkConditions,
+    private readonly graceMs = DOWNLOAD_GRACE_MS,
   ) {}
 
   /** Starts a pass over the catalogue now held; a pass under way gives way to it. */
@@ -36,6 +43,7 @@ export class OfflineDownload {
   private async run(pass: number) {
     // Failed books wait for the next pass (the next catalogue, or the network coming back).
     const failed = new Set<string>();
+    if (this.graceMs > 0) await new Promise((r) => setTimeout(r, this.graceMs));
     for (;;) {
       await when(() => this.texts.foregroundFetches === 0);
       if (pass !== this.pass || !this.canRun()) return;

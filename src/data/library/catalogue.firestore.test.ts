@@ -77,7 +77,7 @@ function network(saveData: boolean): NetworkConditions & { setSaveData(on: boole
 function appController(saveData: boolean) {
   const { store, reads } = countingStore();
   const net = network(saveData);
-  const { controller, lines } = makeController(store, undefined, { network: net });
+  const { controller, lines } = makeController(store, undefined, { network: net, downloadGraceMs: 0 });
   return { controller, lines, reads, net };
 }
 
