@@ -89,7 +89,16 @@ async function eventually(check: () => boolean, what: string) {
 const fetches = (reads: Read[]) => reads.filter((r) => r.startsWith('fetch '));
 
 beforeEach(async () => {
-  if (emulator) await clearFirestoreEmulator(emulator, PROJECT);
+  if (!emulator) return;
+  // Under a full test run the emulator now and then refuses a clear while it finishes the last test's writes.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await clearFirestoreEmulator(emulator, PROJECT);
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
 });
 
 afterEach(async () => {
