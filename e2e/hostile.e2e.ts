@@ -49,7 +49,9 @@ const normalBook = {
   introducation: ['ভূমিকা', 'intro'],
 };
 
+// The books below replace the shipped ones, so the shipped catalogue index (which lists those) is left out.
 const shipped = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, unknown>;
+delete shipped.catalogue;
 const library = { ...shipped, books: { 'hostile-book': hostileBook, 'normal-book': normalBook } };
 
 const sections = (page: Page) =>

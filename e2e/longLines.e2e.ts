@@ -34,7 +34,9 @@ const cases = [
   { name: '200,000 operations on one Delta line', text: delta.text, shown: delta.shown, copied: false },
 ];
 
+// The books below replace the shipped ones, so the shipped catalogue index (which lists those) is left out.
 const shipped = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, unknown>;
+delete shipped.catalogue;
 const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book ${id}`], subtitle: ['', ''], titile: ['বই', 'Book'], docsLink: [text, text], introducation: ['', ''] });
 
 const sections = (page: Page) =>

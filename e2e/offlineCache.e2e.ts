@@ -80,13 +80,17 @@ async function phone() {
   };
 }
 
+const bookCount = Object.keys(library.books).length;
 const firstBook = Object.values(library.books).sort((a, b) => (a.id as number) - (b.id as number))[0] as { name: string[]; subtitle: string[] };
 
 describe.skipIf(!hasEmulator)('without a network', () => {
-  it('a phone that was online once shows the catalogue, opens a book and reads it aloud from its cache', async () => {
+  it('a phone that was online once shows the catalogue, opens a book it downloaded meanwhile and reads it aloud, with the database unreachable', async () => {
     const { context, page, cutTheNetwork } = await phone();
     await page.goto(served!.url + 'home');
     await page.getByRole('button', { name: new RegExp(firstBook.name[0]) }).first().waitFor({ timeout: 20_000 });
+    // No book was opened: the background download alone has brought the texts onto the phone.
+    const offline = page.locator('[data-offline-books]');
+    await expect.poll(() => offline.getAttribute('data-offline-books'), { timeout: 20_000 }).toBe(`${bookCount}/${bookCount}`);
     await cutTheNetwork();
     await page.reload();
     await page.getByRole('button', { name: new RegExp(firstBook.name[0]) }).first().click({ timeout: 20_000 });

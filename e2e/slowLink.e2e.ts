@@ -8,14 +8,6 @@ import { launchBrowser } from './browser';
 const hasEmulator = existsSync(FIRESTORE_EMULATOR_BINARY);
 if (!hasEmulator) console.log('skipped: Firestore emulator not found; the slow-link start did not run');
 
-/*
- * Today the home screen waits for every book's text, which takes minutes on this link, so the app
- * gives up with the failure message after 15 s: the tiles check is expected to fail, and does.
- * Set SLOW_LINK_TILES=1 (and then make it the default) once the catalogue index reaches the home
- * screen; until then the test says when that check starts passing.
- */
-const tilesExpected = process.env.SLOW_LINK_TILES === '1';
-
 /** Notes in the page when the tiles and when the load-failure message first show. */
 const marks = `(() => {
   const seen = {};
@@ -59,12 +51,8 @@ describe.skipIf(!hasEmulator)('on a phone network', () => {
           { timeout: 30_000, polling: 100 },
         );
         const { tiles, failed } = (await seen.jsonValue()) as { tiles?: number; failed?: number };
-        const tilesFirst = () => {
-          expect(failed, 'the failure message showed while the catalogue was on its way').toBeUndefined();
-          expect(tiles).toBeLessThan(10_000);
-        };
-        if (tilesExpected) tilesFirst();
-        else expect(tilesFirst, 'the tiles now come first: set SLOW_LINK_TILES=1 for this test').toThrow();
+        expect(failed, 'the failure message showed while the catalogue was on its way').toBeUndefined();
+        expect(tiles).toBeLessThan(10_000);
         expect(errors).toEqual([]);
       } finally {
         await context.close();

@@ -1,4 +1,4 @@
-import { BOOKS_COLLECTION } from '../data/schema';
+import { CATALOGUE_COLLECTION } from '../data/schema';
 import { obtainController } from './controllerContext';
 
 let started = false;
@@ -9,8 +9,8 @@ export function startRun() {
   started = true;
   const controller = obtainController();
   void controller.loadWordList();
-  // The catalogue starts downloading while the logo shows; the home screen's load then finds it under way.
-  controller.services.store.readCollection(BOOKS_COLLECTION).catch(() => undefined);
+  // The catalogue's index starts downloading while the logo shows; the home screen's load then finds it under way.
+  controller.services.store.readCollection(CATALOGUE_COLLECTION).catch(() => undefined);
   preloadScreens();
 }
 

@@ -2,7 +2,9 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
+import { browserNetwork, type NetworkConditions } from '../platform/network';
 import { BookTexts } from './library/BookTexts';
+import { OfflineDownload, downloadOrder } from './library/OfflineDownload';
 import { Catalogue } from './library/Catalogue';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
@@ -13,6 +15,10 @@ export interface ControllerServices {
   store: DocumentStore;
   prefs: PreferenceStore;
   createSpeechEngine: () => SpeechEngine;
+  /** What the background download asks of the network; the browser's by default. */
+  network?: NetworkConditions;
+  /** How long the background download leaves the link to the user after each catalogue load. */
+  downloadGraceMs?: number;
 }
 
 /**
@@ -25,14 +31,27 @@ export class DocumentDataController {
   readonly recent: RecentBooks;
   readonly choices = new UserChoices();
   /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
-  readonly texts = new BookTexts();
+  readonly texts: BookTexts;
+  /** Brings the remaining texts onto the phone after each catalogue load. */
+  readonly offlineDownload: OfflineDownload;
   /** The texts to be read aloud; after `publishReadAloudText` exactly one. */
   readAloudTexts: string[] = [];
 
   constructor(services: ControllerServices) {
     this.services = services;
+    this.texts = new BookTexts(services.store);
     this.recent = new RecentBooks(services.prefs, () => this.catalogue.allBooks);
-    this.catalogue = new Catalogue(services.store, () => void this.recent.restoreRecent());
+    this.offlineDownload = new OfflineDownload(
+      this.texts,
+      () => downloadOrder(this.recent.recentList, this.catalogue.allBooks),
+      services.network ?? browserNetwork(),
+      services.downloadGraceMs,
+    );
+    // The recent list first, so that the download starts with the books opened last.
+    this.catalogue = new Catalogue(services.store, () => {
+      const start = () => this.offlineDownload.start();
+      void this.recent.restoreRecent().then(start, start);
+    });
     makeObservable(this, { readAloudTexts: observableRef, publishReadAloudText: action });
   }
 
@@ -59,6 +78,10 @@ export class DocumentDataController {
   }
   get catalogueProblem(): string | null {
     return this.catalogue.catalogueProblem;
+  }
+  /** How many books of the catalogue open and read aloud with no network. */
+  get offlineBooks(): { held: number; total: number } {
+    return { held: this.texts.heldCount(this.catalogue.allBooks), total: this.catalogue.allBooks.length };
   }
   get recentList(): BookRecord[] {
     return this.recent.recentList;

@@ -37,6 +37,10 @@ export const appTexts = Object.freeze({
   AppNoBooks: ['কোনো বই পাওয়া যায়নি', 'No books found'],
   AppLoadFailed: ['বইয়ের তালিকা আনা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।', 'The books could not be loaded. Check the connection and try again.'],
   AppRetry: ['আবার চেষ্টা করুন', 'Try again'],
+  AppCatalogueLoading: ['বইয়ের তালিকা আসছে…', 'The books are on their way…'],
+  AppTextLoading: ['বইয়ের লেখা আসছে…', "The book's text is on its way…"],
+  AppTextUnavailable: ['এই বইয়ের লেখা পাওয়া যায়নি। অন্য বইগুলো পড়া ও শোনা যাবে।', "This book's text could not be found. The other books can still be read and heard."],
+  AppOfflineBooks: ['{total}টির মধ্যে {held}টি বই অফলাইনে পড়া যাবে', '{held} of {total} books available offline'],
   AppMenu: ['মেনু', 'Menu'],
   AppBack: ['ফিরে যান', 'Back'],
   AppVoice: ['কণ্ঠ', 'Voice'],
@@ -66,4 +70,12 @@ export type AppTextKey = keyof typeof appTexts;
 
 export function text(key: AppTextKey, languageIndex: Language): string {
   return appTexts[key][toLanguage(languageIndex)];
+}
+
+const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** A whole number as the language writes it: Bangla digits in Bangla. */
+export function numberText(n: number, languageIndex: Language): string {
+  const digits = String(n);
+  return toLanguage(languageIndex) === 0 ? digits.replace(/\d/g, (d) => BANGLA_DIGITS[Number(d)]) : digits;
 }

@@ -15,4 +15,11 @@ export interface DocumentStore {
    * (a cached copy brought up to date, an edit on the server). Sources that never change omit it.
    */
   watch?(collection: string, onChange: () => void): () => void;
+  /**
+   * Sources that keep a copy on the phone apart from the server: the copy of one document, or
+   * undefined when none is kept. Sources that are all local omit this and `fetchDocument`.
+   */
+  readHeldDocument?(collection: string, id: string): Promise<unknown | null | undefined>;
+  /** One document from the server, once, without listening to it afterwards; kept on the phone. */
+  fetchDocument?(collection: string, id: string): Promise<unknown | null>;
 }

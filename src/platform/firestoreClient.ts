@@ -1,8 +1,11 @@
 import { getApps, initializeApp } from 'firebase/app';
 import {
+  CACHE_SIZE_UNLIMITED,
   collection,
   connectFirestoreEmulator,
   doc,
+  getDocFromCache,
+  getDocFromServer,
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
@@ -18,15 +21,17 @@ export interface FirestoreClient {
   readCollection(name: string): Promise<StoredDocument[]>;
   readDocument(collection: string, id: string): Promise<unknown | null>;
   watch(collection: string, onChange: () => void): () => void;
+  /** The phone's copy of one document (null: known not to exist), or undefined when it keeps none. */
+  readHeldDocument(collection: string, id: string): Promise<unknown | null | undefined>;
+  /** One document from the server, once; the SDK keeps it in its cache. */
+  fetchDocument(collection: string, id: string): Promise<unknown | null>;
 }
 
-/** How long a first read waits for the server when this phone keeps no copy of the collection. */
-export const FIRST_ANSWER_WAIT_MS = 15_000;
-
-export function connectFirestore(
-  settings: CloudSettings,
-  firstAnswerWaitMs = FIRST_ANSWER_WAIT_MS,
-): FirestoreClient {
+/**
+ * A first read waits for the server as long as data may still come: it fails only when the
+ * server reports an error or the phone is offline with no copy kept, never because it is slow.
+ */
+export function connectFirestore(settings: CloudSettings): FirestoreClient {
   const options = { apiKey: settings.apiKey, authDomain: settings.authDomain, projectId: settings.projectId, appId: settings.appId };
   // The app uses the default Firebase app; a second connection in one process (tests, tools) gets its own.
   const app = getApps().length === 0 ? initializeApp(options) : initializeApp(options, `connection-${getApps().length}`);
@@ -44,10 +49,34 @@ export function connectFirestore(
     return documents.get(key) ?? documents.set(key, liveDocument(db, name, id, () => documents.delete(key))).get(key)!;
   };
   return {
-    readCollection: (name) => collectionOf(name).read(firstAnswerWaitMs),
-    readDocument: (name, id) => documentOf(name, id).read(firstAnswerWaitMs),
+    readCollection: (name) => collectionOf(name).read(),
+    readDocument: (name, id) => documentOf(name, id).read(),
     watch: (name, onChange) => collectionOf(name).onChange(onChange),
+    readHeldDocument: async (name, id) => {
+      try {
+        const snapshot = await getDocFromCache(doc(db, name, id));
+        return snapshot.exists() ? snapshot.data() : null;
+      } catch {
+        return undefined; // the SDK says so by failing: nothing of it is kept
+      }
+    },
+    fetchDocument: async (name, id) => {
+      const snapshot = await getDocFromServer(doc(db, name, id));
+      return snapshot.exists() ? snapshot.data() : null;
+    },
   };
+}
+
+/** Whether the platform says the device has no network at all (browsers and WebViews do). */
+export function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** Calls `handler` each time the device goes offline; a no-op where the platform never says. */
+function onDeviceOffline(handler: () => void): () => void {
+  if (typeof globalThis.addEventListener !== 'function') return () => {};
+  globalThis.addEventListener('offline', handler);
+  return () => globalThis.removeEventListener('offline', handler);
 }
 
 /**
@@ -57,6 +86,11 @@ export function connectFirestore(
 class Live<T> {
   private latest: T | undefined;
   private fromServer = false;
+  /**
+   * The SDK has answered from the phone's cache alone with nothing usable in it: it does so when
+   * it judges the server unreachable (or when the empty answer was all it ever kept).
+   */
+  private cacheOnlyEmpty = false;
   private failure: Error | undefined;
   private readonly waiting = new Set<() => void>();
   private readonly changeHandlers = new Set<() => void>();
@@ -73,6 +107,7 @@ class Live<T> {
         const hadAnswer = this.hasAnswer();
         this.latest = value;
         this.fromServer ||= !fromCache;
+        this.cacheOnlyEmpty = fromCache && !this.fromServer && !this.cachedCopyAnswers(value);
         this.wake();
         if (hadAnswer && changed) for (const handler of this.changeHandlers) handler();
       },
@@ -88,23 +123,29 @@ class Live<T> {
     return this.latest !== undefined && (this.fromServer || this.cachedCopyAnswers(this.latest));
   }
 
-  read(waitMs: number): Promise<T> {
+  read(): Promise<T> {
     return new Promise((resolve, reject) => {
+      const unreachable = () => new Error(`${this.what} could not be reached and no copy of it is kept on this phone`);
       const settle = () => {
         if (this.failure) reject(this.failure);
         else if (this.hasAnswer()) resolve(this.latest as T);
+        else if (this.cacheOnlyEmpty) reject(unreachable());
         else return false;
         return true;
       };
       if (settle()) return;
-      const timer = setTimeout(() => {
+      if (deviceOffline()) return reject(unreachable());
+      const stopOffline = onDeviceOffline(() => {
+        if (settle()) return;
+        done();
+        reject(unreachable());
+      });
+      const done = () => {
+        stopOffline();
         this.waiting.delete(wake);
-        reject(new Error(`${this.what} could not be reached and no copy of it is kept on this phone`));
-      }, waitMs);
+      };
       const wake = () => {
-        if (!settle()) return;
-        clearTimeout(timer);
-        this.waiting.delete(wake);
+        if (settle()) done();
       };
       this.waiting.add(wake);
     });
@@ -156,12 +197,16 @@ function liveDocument(db: Firestore, collectionName: string, id: string, onGone:
   );
 }
 
+/*
+ * The SDK's cache on the phone is where downloaded book texts are kept for offline reading, so it
+ * must never evict them: its default 40 MB bound would drop books of a large library.
+ */
 function openDatabase(app: ReturnType<typeof initializeApp>): Firestore {
   if (typeof indexedDB === 'undefined') {
     log('Firestore: this platform has no IndexedDB; using a memory cache');
     return initializeFirestore(app, { localCache: memoryLocalCache() });
   }
-  return initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
+  return initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager(), cacheSizeBytes: CACHE_SIZE_UNLIMITED }) });
 }
 
 export function splitHost(hostAndPort: string): [string, number] {

@@ -37,7 +37,9 @@ afterAll(async () => {
 beforeEach(async () => {
   if (!emulator) return;
   await clearFirestoreEmulator(emulator, PROJECT);
+  // These tests read a library written without a catalogue index: the books whole, as other tools write them.
   for (const [collection, docs] of Object.entries(sample)) {
+    if (collection === 'catalogue') continue;
     for (const [id, data] of Object.entries(docs)) await setDoc(doc(seedDb, collection, id), data);
   }
 });

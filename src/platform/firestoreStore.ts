@@ -20,6 +20,12 @@ export function createFirestoreStore(settings: CloudSettings): DocumentStore {
     async readDocument(collection, id) {
       return (await client).readDocument(collection, id);
     },
+    async readHeldDocument(collection, id) {
+      return (await client).readHeldDocument(collection, id);
+    },
+    async fetchDocument(collection, id) {
+      return (await client).fetchDocument(collection, id);
+    },
     watch(collection, onChange) {
       let stop: (() => void) | undefined;
       let stopped = false;

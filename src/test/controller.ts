@@ -1,6 +1,6 @@
 import type { DocumentStore, StoredDocument } from '../platform/documentStore';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { DocumentDataController } from '../data/DocumentDataController';
+import { DocumentDataController, type ControllerServices } from '../data/DocumentDataController';
 import { captureLog } from './log';
 
 /** A store over an in-memory library shaped like the built-in one; `fail` makes a collection's reads throw. */
@@ -35,7 +35,7 @@ export function book(id: unknown, overrides: Record<string, unknown> = {}) {
   };
 }
 
-export function makeController(store: DocumentStore, prefs: PreferenceStore = createMemoryPreferenceStore()) {
+export function makeController(store: DocumentStore, prefs: PreferenceStore = createMemoryPreferenceStore(), more: Partial<ControllerServices> = {}) {
   const lines = captureLog();
   const controller = new DocumentDataController({
     store,
@@ -43,6 +43,7 @@ export function makeController(store: DocumentStore, prefs: PreferenceStore = cr
     createSpeechEngine: () => {
       throw new Error('no speech engine in this test');
     },
+    ...more,
   });
   return { controller, lines, prefs };
 }

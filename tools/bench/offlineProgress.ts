@@ -12,18 +12,22 @@ export interface OfflineProgress {
   total?: number;
 }
 
-/** What the page reports now, or null when it reports nothing. Runs in the page. */
-function readOfflineProgress(): OfflineProgress | null {
-  const number = (s: string | undefined) => (s === undefined ? undefined : Number(s.replace(/[০-৯]/g, (d) => String('০১২৩৪৫৬৭৮৯'.indexOf(d)))));
-  const marked = document.querySelector<HTMLElement>('[data-offline-books]')?.dataset.offlineBooks;
-  const fromAttribute = marked?.match(/^\s*([\d০-৯]+)\s*(?:\/\s*([\d০-৯]+))?/);
-  if (fromAttribute) return { held: number(fromAttribute[1])!, total: number(fromAttribute[2]) };
-  const words = document.body.innerText.match(/([\d০-৯]+)\s+of\s+([\d০-৯]+)\s+books available offline/);
-  return words ? { held: number(words[1])!, total: number(words[2]) } : null;
-}
+/**
+ * What the page reports now, or null when it reports nothing. Runs in the page, so it is kept as
+ * source text: the bundler that runs the benchmarks would otherwise wrap its inner functions in
+ * helpers that do not exist there.
+ */
+const readOfflineProgress = `(() => {
+  const number = (s) => (s === undefined ? undefined : Number(s.replace(/[০-৯]/g, (d) => String('০১২৩৪৫৬৭৮৯'.indexOf(d)))));
+  const marked = document.querySelector('[data-offline-books]')?.dataset.offlineBooks;
+  const fromAttribute = marked?.match(/^\\s*([\\d০-৯]+)\\s*(?:\\/\\s*([\\d০-৯]+))?/);
+  if (fromAttribute) return { held: number(fromAttribute[1]), total: number(fromAttribute[2]) };
+  const words = document.body.innerText.match(/([\\d০-৯]+)\\s+of\\s+([\\d০-৯]+)\\s+books available offline/);
+  return words ? { held: number(words[1]), total: number(words[2]) } : null;
+})()`;
 
 export function offlineProgress(page: Page): Promise<OfflineProgress | null> {
-  return page.evaluate(readOfflineProgress);
+  return page.evaluate(readOfflineProgress) as Promise<OfflineProgress | null>;
 }
 
 export type OfflineReady = { reported: true; pageTime: number } | { reported: false };

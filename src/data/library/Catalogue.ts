@@ -3,7 +3,17 @@ import type { DocumentStore } from '../../platform/documentStore';
 import { describeError, log, summarizeList, warn } from '../../platform/log';
 import { sortById, type BookRecord } from '../records';
 import { duplicateIdReporter } from './booksById';
-import { BOOKS_COLLECTION, LANGUAGE_DOCUMENT, WORDS_DOCUMENT, readBookRecord, readLanguageDocument, readWordDocument } from '../schema';
+import {
+  BOOKS_COLLECTION,
+  CATALOGUE_COLLECTION,
+  LANGUAGE_DOCUMENT,
+  WORDS_DOCUMENT,
+  readBookRecord,
+  readCatalogueIndex,
+  readLanguageDocument,
+  readWordDocument,
+} from '../schema';
+import { recordsFromIndex } from './indexRecords';
 
 /** The books, the interface languages and the word replacement list, as the last loads found them. */
 export class Catalogue {
@@ -19,8 +29,11 @@ export class Catalogue {
   /** Loads are numbered so that an answer overtaken by a later load's answer is not published. */
   private loadsStarted = 0;
   private loadPublished = 0;
-  private watchingBooks = false;
   private readonly reportDuplicateIds = duplicateIdReporter();
+  /** Where the last catalogue came from; changes there (and to the index, always) load it again. */
+  private source: string = CATALOGUE_COLLECTION;
+  private readonly watched = new Set<string>();
+  private saidNoIndex = false;
 
   constructor(
     private readonly store: DocumentStore,
@@ -44,11 +57,10 @@ export class Catalogue {
   /** Loads the catalogue and the language lists; never rejects. */
   async loadCatalogue(): Promise<void> {
     const load = ++this.loadsStarted;
-    this.watchBooks();
     runInAction(() => (this.catalogueProblem = null));
     let records: BookRecord[];
     try {
-      records = readBooks(await this.store.readCollection(BOOKS_COLLECTION));
+      records = await this.readRecords();
     } catch (error) {
       warn(describeError(error));
       if (load === this.loadsStarted) runInAction(() => (this.catalogueProblem = describeError(error)));
@@ -73,11 +85,43 @@ export class Catalogue {
     }
   }
 
+  /**
+   * The books as the catalogue index lists them, without their texts; a library written without
+   * an index is read whole, texts included, as before the index existed.
+   */
+  private async readRecords(): Promise<BookRecord[]> {
+    let indexFailure: unknown;
+    const indexDocs = await this.store.readCollection(CATALOGUE_COLLECTION).catch((error: unknown) => {
+      indexFailure = error;
+      return [];
+    });
+    const index = readCatalogueIndex(indexDocs);
+    this.watch(CATALOGUE_COLLECTION);
+    if (index.ok) {
+      for (const problem of index.problems) warn(problem);
+      this.source = CATALOGUE_COLLECTION;
+      return recordsFromIndex(index.index);
+    }
+    // An index that could not be read may still be only unreachable: the books' copy may answer.
+    const books = await this.store.readCollection(BOOKS_COLLECTION).catch((error: unknown) => {
+      throw indexFailure ?? error;
+    });
+    const records = readBooks(books);
+    const why = indexFailure === undefined ? index.problem : `catalogue index: ${describeError(indexFailure)}`;
+    if (!this.saidNoIndex) log(`${why}; the whole collection "${BOOKS_COLLECTION}" was loaded instead`);
+    this.saidNoIndex = true;
+    this.source = BOOKS_COLLECTION;
+    this.watch(BOOKS_COLLECTION);
+    return records;
+  }
+
   /** A source that learns of changes later (a cached copy updated, an edit on the server) loads again. */
-  private watchBooks() {
-    if (this.watchingBooks || !this.store.watch) return;
-    this.watchingBooks = true;
-    this.store.watch(BOOKS_COLLECTION, () => void this.loadCatalogue());
+  private watch(collection: string) {
+    if (this.watched.has(collection) || !this.store.watch) return;
+    this.watched.add(collection);
+    this.store.watch(collection, () => {
+      if (collection === CATALOGUE_COLLECTION || this.source === collection) void this.loadCatalogue();
+    });
   }
 
   private publishCatalogue(records: BookRecord[]) {

@@ -19,8 +19,11 @@ export type BookPairField = (typeof BOOK_PAIR_FIELDS)[number];
 /** The stored name of the field holding a book's whole text. */
 export const BOOK_TEXT_FIELD = STORED_FIELD.text;
 
+/** A record read from its whole book document: it carries the text and the introduction. */
+export type BookDocument = BookRecord & { readonly text: Pair; readonly introduction: Pair };
+
 /** Turns one stored book document into a record, or says why it cannot be shown. */
-export function readBookRecord(docId: string, data: unknown): Read<BookRecord> {
+export function readBookRecord(docId: string, data: unknown): Read<BookDocument> {
   if (!isRecordObject(data)) return fail(`book ${docId}: the document is not a map of fields`);
   const id = data.id;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) {

@@ -3,8 +3,14 @@
  * the "language" and "words" documents, the built-in voice table and the stored recent list.
  * The app and tools/library read and write stored data only through this module.
  */
-export { BOOK_PAIR_FIELDS, BOOK_TEXT_FIELD, readBookRecord, type BookPairField } from './books';
+export { BOOK_PAIR_FIELDS, BOOK_TEXT_FIELD, readBookRecord, type BookDocument, type BookPairField } from './books';
 export { BOOKS_COLLECTION, LANGUAGE_DOCUMENT, WORDS_DOCUMENT, readLanguageDocument, readWordDocument, type LanguageLists } from './documents';
 export { describe, isPair, isRecordObject, type Read } from './read';
 export { RECENT_LIST_KEY, entryId, readStoredIds, skippedEntryProblem, withId, type StoredIds } from './recentList';
 export { BUILT_IN_VOICES, NO_PARTICULAR_VOICE } from './voices';
+export {
+  CATALOGUE_COLLECTION,
+  readCatalogueIndex,
+  type CatalogueIndex,
+  type IndexedBook,
+} from './catalogueIndex';

@@ -42,6 +42,7 @@ export const RecentSection = observer(function RecentSection() {
     return (
       <div className="home-loading" role="status" aria-busy="true">
         <IonSpinner name="circular" />
+        <p className="home-loading-text">{text('AppCatalogueLoading', controller.languageIndex)}</p>
       </div>
     );
   }
@@ -66,7 +67,7 @@ const RecentPanel = observer(function RecentPanel() {
   const li = controller.languageIndex;
   return (
     <div className={controller.recentList.length > 0 ? 'home-recent-panel tinted' : 'home-recent-panel'}>
-      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openBook(navigator, record, controller.languageIndex)} />
+      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openBook(navigator, controller.texts, record, controller.languageIndex)} />
     </div>
   );
 });
@@ -81,7 +82,7 @@ export const SectionsGrid = observer(function SectionsGrid() {
   const open = (record: BookRecord) => {
     // Failures of the store are reported by the controller; the reader opens either way.
     controller.rememberOpened(record).catch(() => undefined);
-    openBook(navigator, record, controller.languageIndex);
+    openBook(navigator, controller.texts, record, controller.languageIndex);
   };
   const tiles = sectionTiles(controller);
   return (

@@ -9,6 +9,7 @@ import { AboutScreen } from '../side/AboutScreen';
 import { ContactScreen } from '../side/ContactScreen';
 import { FavouriteScreen } from '../side/FavouriteScreen';
 import { shareApp } from './shareApp';
+import { OfflineBooks } from './OfflineBooks';
 import '../../ui/Banner.css';
 
 interface Entry {
@@ -73,6 +74,7 @@ const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: 
           </li>
         ))}
       </ul>
+      <OfflineBooks />
     </nav>
   );
 });

@@ -69,6 +69,7 @@ const AudioTile = observer(function AudioTile({
   state: AudioScreenState | null;
 }) {
   const paused = state?.showsPause(book) ?? false;
+  const textProblem = useController().texts.problems.has(book.docId);
   return (
     <IonCard className="audio-card">
       <IonItem lines="none" className="audio-item">
@@ -79,6 +80,7 @@ const AudioTile = observer(function AudioTile({
         <IonLabel>
           <CardLine as="h2" className="audio-name" text={book.name[li]} />
           <CardLine as="p" className="audio-subtitle" text={book.subtitle[li]} />
+          {textProblem && <p className="audio-text-problem" role="alert">{text('AppTextUnavailable', li)}</p>}
         </IonLabel>
         <button
           type="button"

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { describeError, log, summarizeList } from '../../platform/log';
 import type { BookRecord } from '../../data/records';
+import type { Language } from '../../data/language';
 import type { EngineVoice, SpeechEngine, SpeechEvent } from '../../platform/speech';
 import { spokenText } from './spokenText';
 import { splitTextIntoChunks } from './splitTextIntoChunks';
@@ -167,7 +168,7 @@ export class AudioScreenState {
       this.stopReadAloud(subtitle);
       return;
     }
-    const text: unknown = book.text[languageIndex];
+    const text: unknown = this.controller.texts.textInMemory(book, languageIndex) ?? (await this.textToRead(book, languageIndex));
     const spoken = typeof text === 'string' ? spokenText(text) : '';
     if (typeof text !== 'string' || spoken.trim() === '') {
       log(`Book ${book.id} has no text to read aloud in this language`);
@@ -193,6 +194,19 @@ export class AudioScreenState {
       await this.readAloud(run, (t) => (t === text ? spoken : spokenText(t)));
     } finally {
       this.endRun(run);
+    }
+  }
+
+  /** The book's text, behind the preparing dialog while it is fetched; undefined when it cannot be had. */
+  private async textToRead(book: BookRecord, language: Language): Promise<string | undefined> {
+    const texts = this.controller.texts;
+    const close = texts.isHeld(book) ? () => {} : this.showPreparing();
+    try {
+      return await texts.textOf(book, language);
+    } catch {
+      return undefined; // the store has named the problem; the book's tile shows it
+    } finally {
+      close();
     }
   }
 

@@ -6,14 +6,15 @@ import { useNavigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { VoiceSelect } from '../../ui/VoiceSelect';
-import { ReaderDocument } from './ReaderDocument';
+import { ReaderText } from './ReaderText';
 import './reader.css';
 
 export interface ReaderScreenProps {
   bookTitle: string;
-  bookText: string;
+  /** The text, or its arrival when it is still being fetched. */
+  bookText: string | Promise<string>;
   /** Kept with the screen; the reader does not show it. */
-  bookIntro: string;
+  bookIntro?: string;
 }
 
 /** Only the voice drop-down follows the controller; the rest of the screen is drawn once. */
@@ -50,7 +51,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
         </IonToolbar>
       </IonHeader>
       <div className="reader-card">
-        <ReaderDocument text={props.bookText} label={props.bookTitle} />
+        <ReaderText text={props.bookText} label={props.bookTitle} languageIndex={languageIndex} />
       </div>
     </div>
   );

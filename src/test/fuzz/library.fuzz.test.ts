@@ -74,8 +74,9 @@ describe('library documents of every shape', () => {
 
         // What a tile opens: the reader and the read-aloud get the texts of the current language.
         for (const record of controller.allBooks) {
-          checkReader(record.text[li]);
-          checkChunks(record.text[li]);
+          const bookText = await controller.texts.textOf(record, li);
+          checkReader(bookText);
+          checkChunks(bookText);
         }
       }),
       300,

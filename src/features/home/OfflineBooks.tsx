@@ -1,0 +1,17 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../data/storeContext';
+import { numberText, text } from '../../data/appTexts';
+
+/** How much of the library opens with no network: "23 of 23 books available offline". */
+export const OfflineBooks = observer(function OfflineBooks() {
+  const controller = useController();
+  const { held, total } = controller.offlineBooks;
+  if (total === 0) return null;
+  const li = controller.languageIndex;
+  const line = text('AppOfflineBooks', li).replace('{held}', numberText(held, li)).replace('{total}', numberText(total, li));
+  return (
+    <p className="home-drawer-offline" data-offline-books={`${held}/${total}`} role="status">
+      {line}
+    </p>
+  );
+});
