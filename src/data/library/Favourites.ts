@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { BookRecord } from '../records';
