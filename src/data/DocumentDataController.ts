@@ -7,6 +7,8 @@ import { Catalogue } from './library/Catalogue';
 import { Favourites } from './library/Favourites';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
+import { Listening } from './readAloud/Listening';
+import { ReadAloudController } from './readAloud/ReadAloudController';
 import type { Language } from './language';
 import type { BookRecord, VoiceEntry } from './records';
 
@@ -31,13 +33,37 @@ export class DocumentDataController {
   readonly texts = new BookTexts();
   /** The texts to be read aloud; after `publishReadAloudText` exactly one. */
   readAloudTexts: string[] = [];
+  /** Starts the read-aloud from any screen (book texts through `texts`). */
+  readonly listening: Listening;
+  private player: ReadAloudController | undefined;
 
   constructor(services: ControllerServices) {
     this.services = services;
     this.recent = new RecentBooks(services.prefs, () => this.catalogue.allBooks);
     this.catalogue = new Catalogue(services.store, () => void this.recent.restoreRecent());
     this.favourites = new Favourites(services.prefs, () => this.catalogue.allBooks);
+    this.listening = new Listening({
+      player: () => this.readAloud,
+      findBook: (docId) => this.catalogue.allBooks.find((book) => book.docId === docId),
+      textOf: (book, language) => this.texts.textOf(book, language),
+    });
     makeObservable(this, { readAloudTexts: observableRef, publishReadAloudText: action });
+  }
+
+  /**
+   * The app's one read-aloud (see ReadAloudController for what it shows), made on first use
+   * with the app's speech engine and preference store; it restores the stored place at once.
+   */
+  get readAloud(): ReadAloudController {
+    if (!this.player) {
+      this.player = new ReadAloudController({
+        engine: this.services.createSpeechEngine(),
+        preferences: this.services.prefs,
+        wordList: () => this.wordToFixedList,
+      });
+      void this.player.restorePlace();
+    }
+    return this.player;
   }
 
   get allBooks(): BookRecord[] {
