@@ -5,6 +5,7 @@ import type { SpeechEngine } from '../platform/speech';
 import { BookTexts } from './library/BookTexts';
 import { Catalogue } from './library/Catalogue';
 import { Favourites } from './library/Favourites';
+import { Lessons } from './library/Lessons';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
 import { Listening } from './readAloud/Listening';
@@ -28,6 +29,8 @@ export class DocumentDataController {
   readonly recent: RecentBooks;
   /** The books and lessons the user marked, kept in the preference store. */
   readonly favourites: Favourites;
+  /** The lessons of the volume pages: `lessons.load()` once, then `lessons.lesson(volume, lesson)`. */
+  readonly lessons: Lessons;
   readonly choices = new UserChoices();
   /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
   readonly texts = new BookTexts();
@@ -42,6 +45,7 @@ export class DocumentDataController {
     this.recent = new RecentBooks(services.prefs, () => this.catalogue.allBooks);
     this.catalogue = new Catalogue(services.store, () => void this.recent.restoreRecent());
     this.favourites = new Favourites(services.prefs, () => this.catalogue.allBooks);
+    this.lessons = new Lessons(services.store);
     this.listening = new Listening({
       player: () => this.readAloud,
       findBook: (docId) => this.catalogue.allBooks.find((book) => book.docId === docId),
