@@ -36,7 +36,9 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
   const pagerRef = useSettledPage(setCurrentPage);
   const close = () => navigator.back();
 
-  useEffect(() => void controller.lessons.load(), [controller]);
+  useEffect(() => {
+    void controller.lessons.load();
+  }, [controller]);
   const lessons = controller.lessons;
   const record = lessons.lesson(volume, position);
   const language = controller.languageIndex;
@@ -50,7 +52,9 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
     setCurrentPage(0);
     pagerRef.current?.scrollTo({ top: 0 });
   };
-  const onPlayingChange = useCallback((now: boolean) => (playing.current = now), []);
+  const onPlayingChange = useCallback((now: boolean) => {
+    playing.current = now;
+  }, []);
 
   return (
     <div className="layer-page lesson-page" data-lesson={`v${volume}-l${position}`}>

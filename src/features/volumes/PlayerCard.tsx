@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRange, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import {
   caretDown,
@@ -86,7 +86,9 @@ const CardFrame = observer(function CardFrame({ view, media, lesson, previous, n
   const { favourites } = useController();
   const [minimised, setMinimised] = useState(false);
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
-  useEffect(() => onPlayingChange(view.playing), [view.playing, onPlayingChange]);
+  useEffect(() => {
+    onPlayingChange(view.playing);
+  }, [view.playing, onPlayingChange]);
   const close = () => {
     view.stop();
     onClose();
@@ -157,26 +159,26 @@ const CardFrame = observer(function CardFrame({ view, media, lesson, previous, n
 
 function PlayControl({ view }: { view: PlayerView }) {
   return (
-    <IonButton
-      className="player-play"
-      fill="clear"
-      size="small"
+    <button
+      type="button"
+      className="player-button player-play ion-activatable"
       aria-label={label(view.playing ? 'ListenPause' : 'ListenPlay')}
       aria-pressed={view.playing}
       disabled={!view.canPlay}
       onClick={view.toggle}
     >
-      <IonIcon slot="icon-only" icon={view.playing ? pauseCircleOutline : playCircleOutline} aria-hidden="true" />
-    </IonButton>
+      <IonIcon icon={view.playing ? pauseCircleOutline : playCircleOutline} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }
 
 function KeepControl({ view }: { view: PlayerView }) {
   const busy = view.keep === 'keeping' || view.keep === 'checking';
   return (
-    <IonButton
-      fill="clear"
-      size="small"
+    <button
+      type="button"
+      className="player-button ion-activatable"
       aria-label={label('PlayerDownload')}
       aria-pressed={view.keep === 'kept'}
       aria-busy={busy}
@@ -187,9 +189,10 @@ function KeepControl({ view }: { view: PlayerView }) {
       {view.keep === 'keeping' ? (
         <IonSpinner name="crescent" aria-hidden="true" />
       ) : (
-        <IonIcon slot="icon-only" icon={view.keep === 'kept' ? checkmarkCircle : downloadOutline} aria-hidden="true" />
+        <IonIcon icon={view.keep === 'kept' ? checkmarkCircle : downloadOutline} aria-hidden="true" />
       )}
-    </IonButton>
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }
 
@@ -203,9 +206,10 @@ interface ControlProps {
 
 function Control({ icon, labelKey, onPress, disabled, pressed }: ControlProps) {
   return (
-    <IonButton fill="clear" size="small" aria-label={label(labelKey)} aria-pressed={pressed} disabled={disabled} onClick={onPress}>
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-    </IonButton>
+    <button type="button" className="player-button ion-activatable" aria-label={label(labelKey)} aria-pressed={pressed} disabled={disabled} onClick={onPress}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }
 
