@@ -20,7 +20,8 @@
  */
 import { parseBookText } from '../../data/bookText';
 
-export type FitsOnPage = (candidate: string) => boolean;
+/** Whether a candidate page fits; `start` is where it begins in the text being cut. */
+export type FitsOnPage = (candidate: string, start?: number) => boolean;
 
 export function lessonBody(stored: string): string | null {
   const parsed = parseBookText(stored);
@@ -51,7 +52,8 @@ export function* pagesOf(text: string, fits: FitsOnPage): Generator<string, void
  * The largest end such that text[start, end) fits, found by doubling from the last page's length and then
  * halving the gap; at least one character (with its marks) even when nothing fits.
  */
-export function longestFit(text: string, start: number, fits: FitsOnPage, guess: number): number {
+export function longestFit(text: string, start: number, fitsOnPage: FitsOnPage, guess: number): number {
+  const fits = (candidate: string) => fitsOnPage(candidate, start);
   const least = nextCharacterEnd(text, start);
   if (!fits(text.slice(start, least))) return least;
   let good = least;

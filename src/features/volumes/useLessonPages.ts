@@ -22,7 +22,7 @@ export function useLessonPages(pagerRef: RefObject<HTMLElement | null>, body: st
       setPages([notice]);
       return;
     }
-    const measure = createPageMeasure(pager);
+    const measure = createPageMeasure(pager, body);
     const cutter = pagesOf(body, measure.fits);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const first = cutter.next();
@@ -40,9 +40,12 @@ export function useLessonPages(pagerRef: RefObject<HTMLElement | null>, body: st
       if (step.done) measure.dispose();
       else timer = setTimeout(more, 0);
     };
-    if (!first.done) timer = setTimeout(more, 0);
+    // The rest waits for the first page to be painted.
+    let frame: number | undefined;
+    if (!first.done) frame = requestAnimationFrame(() => (timer = setTimeout(more, 0)));
     else measure.dispose();
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
       measure.dispose();
     };
