@@ -147,6 +147,14 @@ describe('the lesson player', () => {
     await card(page).getByRole('button', { name: 'চালান' }).click();
     await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
 
+    // Minimised, the card keeps playing the same element, and opens again.
+    await card(page).getByRole('button', { name: 'ছোট করুন' }).click();
+    await card(page).getByRole('button', { name: 'অডিও খুলুন' }).waitFor();
+    const minimisedAt = (await audioState(page)).time;
+    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(minimisedAt + 0.3);
+    await card(page).getByRole('button', { name: 'অডিও খুলুন' }).click();
+    await card(page).locator('ion-range').waitFor();
+
     // Undone: the kept copy is gone.
     await card(page).getByRole('button', { name: 'ডাউনলোড করুন' }).click();
     await expect.poll(() => card(page).getByRole('button', { name: 'ডাউনলোড করুন' }).getAttribute('aria-pressed')).toBe('false');
@@ -191,5 +199,18 @@ describe('the lesson player', () => {
     expect(logs.some((l) => l.startsWith('Recording v7-l1: it cannot be played'))).toBe(true);
     await card(page).getByRole('button', { name: 'পরেরটি' }).click();
     await expect.poll(() => page.locator('.lesson-page ion-title').textContent()).toBe(LESSONS[1].name);
+  });
+
+  it('refuses a recording from a host the build does not name, and says so on the card', async () => {
+    const { page, context } = await openApp('/home');
+    const built = JSON.parse(readFileSync('public/library.json', 'utf8')) as { lessons: Record<string, { audio?: string[] }> };
+    built.lessons['v7-l1'].audio = ['https://recordings.elsewhere.example/v7-l1.mp3', 'https://recordings.elsewhere.example/v7-l1.mp3'];
+    await context.route('**/library.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(built) }));
+    await page.goto(inject('baseUrl') + '/page7');
+    await openLessonCard(page, 7, 0);
+    await expect.poll(() => card(page).locator('.player-note').textContent()).toBe('এই ঠিকানার রেকর্ডিং চালানোর অনুমতি নেই।');
+    expect(await card(page).getByRole('button', { name: 'চালান' }).isDisabled()).toBe(true);
+    expect(await card(page).getByRole('button', { name: 'ডাউনলোড করুন' }).isDisabled()).toBe(true);
+    expect(await card(page).locator('audio').getAttribute('src')).toBeNull();
   });
 });
