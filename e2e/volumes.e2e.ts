@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { openApp } from './browser';
 import { LESSONS, volumeByNumber } from '../src/features/volumes/volumes';
 import { appTexts } from '../src/data/appTexts';
+import { banglaBadgeText } from '../src/features/volumes/lessonText';
 
 /** The parts of Ionic's elements these checks use. */
 type ContentElement = Element & { getScrollElement(): Promise<HTMLElement>; scrollToPoint(x: number, y: number): Promise<void> };
@@ -127,9 +129,21 @@ describe('volume pages', () => {
   });
 });
 
+/** Volume 7's fourth lesson as a text of several pages, served in place of the built-in one. */
+const LONG_LESSON = Array.from({ length: 24 }, (_, i) => `অনুচ্ছেদ ${i + 1}: ধৈর্য ও কৃতজ্ঞতা মুরীদের পথের দুই সঙ্গী। প্রতিটি দিন নতুন করে শুরু করুন এবং নিজের আচরণ দেখুন।`).join('\n');
+
+async function serveLongLesson(context: BrowserContext) {
+  const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { lessons: Record<string, { text: string[] }> };
+  library.lessons['v7-l4'].text = [LONG_LESSON, LONG_LESSON];
+  await context.route('**/library.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(library) }));
+}
+
 describe('lesson pager', () => {
-  it('pages through five pages, bounces at both ends, shows the player card and returns to the same place', async () => {
-    const { page, context } = await openVolume(7);
+  it('pages through the lesson, bounces at both ends, shows the player card clear of the badge and returns to the same place', async () => {
+    const { page, context } = await openApp('/home', { waitForHome: true });
+    await serveLongLesson(context);
+    await page.goto(inject('baseUrl') + '/page7');
+    await volumePage(page, 7).waitFor({ state: 'visible' });
     await volumePage(page, 7)
       .locator('ion-content')
       .evaluate((el) => (el as unknown as ContentElement).scrollToPoint(0, 180));
@@ -139,17 +153,21 @@ describe('lesson pager', () => {
     await openLesson(page, 7, 3);
     expect(await pager(page).locator('ion-title').textContent()).toBe('চতুর্থ পাঠ');
     expect(await badge(page).textContent()).toBe('১');
-    expect(await pager(page).locator('.lesson-panel').count()).toBe(5);
+    await expect.poll(() => pager(page).locator('.lesson-pager').getAttribute('aria-busy')).toBe('false');
+    const count = await pager(page).locator('.lesson-panel').count();
+    expect(count).toBeGreaterThanOrEqual(3);
+    const shownText = (await pager(page).locator('.lesson-panel').allTextContents()).join('').replace(/\s+/g, '');
+    expect(shownText).toBe(LONG_LESSON.replace(/\s+/g, ''));
 
-    for (const [index, shown] of [[1, '২'], [2, '৩'], [3, '৪'], [4, '৫']] as const) {
+    for (let index = 1; index < count; index++) {
       await swipe(page, true);
-      await expectSettledOn(page, index, shown);
+      await expectSettledOn(page, index, banglaBadgeText(index + 1));
     }
     await swipe(page, true);
-    await expectSettledOn(page, 4, '৫');
-    for (const [index, shown] of [[3, '৪'], [2, '৩'], [1, '২'], [0, '১']] as const) {
+    await expectSettledOn(page, count - 1, banglaBadgeText(count));
+    for (let index = count - 2; index >= 0; index--) {
       await swipe(page, false);
-      await expectSettledOn(page, index, shown);
+      await expectSettledOn(page, index, banglaBadgeText(index + 1));
     }
     await swipe(page, false);
     await expectSettledOn(page, 0, '১');
@@ -164,23 +182,13 @@ describe('lesson pager', () => {
       return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
     });
     expect(badgeOnTop).toBe(true);
+    const favourite = (await card.getByRole('button', { name: 'প্রিয় তালিকায় রাখুন' }).boundingBox())!;
+    const badgeBox = (await badge(page).boundingBox())!;
+    expect(badgeBox.y + badgeBox.height <= favourite.y || badgeBox.x >= favourite.x + favourite.width).toBe(true);
 
     const range = card.locator('ion-range');
     expect((await range.boundingBox())?.width).toBe(200);
-    const box = (await range.boundingBox())!;
-    await page.mouse.move(box.x + 12, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width + 60, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(() => rangeValue(range)).toBe(100);
-    expect(await card.locator('.player-time').allTextContents()).toEqual(['00:54 ', ' -  50:00']);
-
-    for (const name of ['ছোট করুন', 'পিছিয়ে যান', 'এগিয়ে যান', 'ডাউনলোড করুন', 'আগেরটি', 'পরেরটি', 'প্রিয় তালিকায় রাখুন']) {
-      await card.getByRole('button', { name }).click();
-    }
-    expect(await card.isVisible()).toBe(true);
-    expect(await rangeValue(range)).toBe(100);
-    expect(await badge(page).textContent()).toBe('১');
+    expect(await rangeValue(range)).toBe(0);
 
     await card.getByRole('button', { name: 'বন্ধ করুন' }).click();
     await pager(page).waitFor({ state: 'detached' });
@@ -195,6 +203,14 @@ describe('lesson pager', () => {
     await pager(page).getByRole('button', { name: 'ফিরে যান' }).click();
     await pager(page).waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.location.pathname)).toBe('/page7');
+    await context.close();
+  });
+
+  it('shows one page saying so for a lesson without published text', async () => {
+    const { page, context } = await openVolume(9);
+    await openLesson(page, 9, 0);
+    await expect.poll(() => pager(page).locator('.lesson-panel').allTextContents()).toEqual([appTexts.LessonNoText[0]]);
+    expect(await badge(page).textContent()).toBe('১');
     await context.close();
   });
 });

@@ -14,3 +14,4 @@ export {
   type CatalogueIndex,
   type IndexedBook,
 } from './catalogueIndex';
+export { FAVOURITES_KEY, FAVOURITES_SET_ASIDE_KEY, isEntry, readStoredFavourites, writeStoredFavourites, type StoredFavourites } from './favourites';

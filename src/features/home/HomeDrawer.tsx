@@ -10,6 +10,7 @@ import { ContactScreen } from '../side/ContactScreen';
 import { FavouriteScreen } from '../side/FavouriteScreen';
 import { shareApp } from './shareApp';
 import { OfflineBooks } from './OfflineBooks';
+import { DrawerVolumes } from './DrawerVolumes';
 import '../../ui/Banner.css';
 
 interface Entry {
@@ -73,6 +74,7 @@ const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: 
             </button>
           </li>
         ))}
+        <DrawerVolumes />
       </ul>
       <OfflineBooks />
     </nav>

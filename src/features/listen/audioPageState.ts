@@ -4,7 +4,7 @@ import { describeError, log, summarizeList } from '../../platform/log';
 import type { BookRecord } from '../../data/records';
 import type { Language } from '../../data/language';
 import type { EngineVoice, SpeechEngine, SpeechEvent } from '../../platform/speech';
-import { spokenText } from './spokenText';
+import { spokenText } from '../../data/readAloud/spokenText';
 import { splitTextIntoChunks } from './splitTextIntoChunks';
 import { resolveVoiceRequest } from './voiceRequest';
 

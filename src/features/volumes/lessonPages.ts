@@ -20,7 +20,8 @@
  */
 import { parseBookText } from '../../data/bookText';
 
-export type FitsOnPage = (candidate: string) => boolean;
+/** Whether a candidate page fits; `start` is where it begins in the text being cut. */
+export type FitsOnPage = (candidate: string, start?: number) => boolean;
 
 export function lessonBody(stored: string): string | null {
   const parsed = parseBookText(stored);
@@ -31,24 +32,28 @@ export function lessonBody(stored: string): string | null {
 }
 
 export function cutIntoPages(text: string, fits: FitsOnPage): string[] {
-  const pages: string[] = [];
+  return [...pagesOf(text, fits)];
+}
+
+/** The pages of `cutIntoPages` one at a time, so a screen can show the first while the rest are cut. */
+export function* pagesOf(text: string, fits: FitsOnPage): Generator<string, void, undefined> {
   let start = 0;
   let lastLength = 512;
   while (start < text.length) {
     const fitEnd = longestFit(text, start, fits, lastLength);
     const end = fitEnd === text.length ? fitEnd : cutPoint(text, start, fitEnd);
-    pages.push(text.slice(start, end));
+    yield text.slice(start, end);
     lastLength = end - start;
     start = end;
   }
-  return pages;
 }
 
 /**
  * The largest end such that text[start, end) fits, found by doubling from the last page's length and then
  * halving the gap; at least one character (with its marks) even when nothing fits.
  */
-export function longestFit(text: string, start: number, fits: FitsOnPage, guess: number): number {
+export function longestFit(text: string, start: number, fitsOnPage: FitsOnPage, guess: number): number {
+  const fits = (candidate: string) => fitsOnPage(candidate, start);
   const least = nextCharacterEnd(text, start);
   if (!fits(text.slice(start, least))) return least;
   let good = least;
