@@ -82,20 +82,21 @@ describe('listening from a play control', () => {
     fake.finish();
     await settle();
     expect(speaks(fake.requests)).toEqual(heard);
-    if (heard.length === 0) expect([t.lines.length, t.player.isActive]).toEqual([2, false]);
+    if (heard.length === 0) expect([t.lines.length, t.player.isActive]).toEqual([1, false]);
   });
 
-  it('the voice chosen in a selector reaches the engine at the next sentence; the first entry means the text’s language', async () => {
-    const fake = createQueueingEngine({ voices: [{ name: 'bn-voice', locale: 'bn-BD' }, { name: 'bn-other', locale: 'bn-IN' }] });
+  it('the voice chosen in a selector reads from the next sentence, by name, else by its language; the first entry means the text’s', async () => {
+    const fake = createQueueingEngine({ voices: [{ name: 'bn-voice', locale: 'bn-BD' }, { name: 'bn-other', locale: 'bn-IN' }, { name: 'en-voice', locale: 'en-GB' }] });
     const t = await setUp(fake.engine);
     t.controller.choices.voices = [...t.controller.voices, { name: 'bn-other', locale: 'bn-IN', label: ['অন্য', 'Other'] }];
     await t.listening.listen(t.source('a'));
     await settle();
-    t.controller.chooseVoice('bn-other');
-    await settle();
-    t.controller.chooseVoice('Defult');
-    await settle();
-    expect(fake.requests.filter((r) => r.startsWith('voice '))).toEqual(['voice bn-voice', 'voice bn-other', 'voice bn-voice']);
+    for (const name of ['bn-other', 'es-us-x-sfb-local', 'Defult']) {
+      t.controller.chooseVoice(name);
+      await settle();
+    }
+    // The table's English entry names a voice this engine lacks: an English one reads instead.
+    expect(fake.requests.filter((r) => r.startsWith('voice '))).toEqual(['voice bn-voice', 'voice bn-other', 'voice en-voice', 'voice bn-voice']);
   });
 
   it('writes the engine’s events as console lines', async () => {

@@ -67,12 +67,15 @@ export class Listening {
     if (request !== this.request) return false;
     runInAction(() => (this.waiting = undefined));
     if (text === undefined) return false;
-    log('Starting voice playback...');
     const readable: ReadAloudSource = { kind: source.kind, id: source.docId, language: source.language, title: source.title, text };
     if (from === 'saved') player.continueSaved(readable);
     else if (from && 'offset' in from) player.startAt(readable, from.offset);
     else player.start(readable, from?.piece ?? 0);
-    return player.source !== undefined;
+    if (!player.source) return false;
+    // Twice, as the app has always written it: readers of the console count on it.
+    log('Starting voice playback...');
+    log('Starting voice playback...');
+    return true;
   }
 
   /**

@@ -49,8 +49,8 @@ const TICK_MS = 1000;
  * - `state`: 'idle' | 'preparing' | 'playing' | 'paused' | 'failed'; `failure` the text-table
  *   key of the message to show while failed ('ListenNoVoice', 'ListenEngineError',
  *   'ListenEngineStalled').
- * - `speed` (0.5 to 2, 1 the usual rate), `voiceName` (the chosen engine voice, or undefined
- *   for the text's language), `sleep` and `sleepRemainingMs` (updated every second).
+ * - `speed` (0.5 to 2, 1 the usual rate), `voiceName` (the voice chosen in a selector, which
+ *   reads whatever the text's language; undefined for a voice of the text's language), `sleep` and `sleepRemainingMs` (updated every second).
  * - `savedPlace`: the place stored by an earlier run, to offer to continue it.
  *
  * Operations
@@ -61,9 +61,10 @@ const TICK_MS = 1000;
  * - `pause()`: stops the engine, keeping the place; `resume()` speaks the current sentence
  *   again from its start (pause on Android and in Chrome on Android is unreliable); `toggle()`
  *   pauses what plays and resumes or retries anything else.
- * - `previousSentence()`, `nextSentence()`, `stop()`, `setSpeed(speed)`, `setVoice(name)`,
+ * - `previousSentence()`, `nextSentence()`, `stop()`, `setSpeed(speed)`, `setVoice(name, locale)`,
  *   `setSleepTimer(15 | 30 | 45 | 60 | 'endOfText' | 'off')` ('endOfText' only says so: reading
- *   always ends with the text), `restorePlace()` (once at start).
+ *   always ends with the text), `restorePlace()` (once at start), `prepareVoices()` (ahead of a
+ *   first press, from screens that offer one).
  *
  * Wiring: one instance for the app, `new ReadAloudController({ engine: createSpeechEngine(),
  * preferences: createPreferenceStore(), wordList: () => data.wordToFixedList })`, then
@@ -96,6 +97,7 @@ export class ReadAloudController {
   /** The last piece handed to the engine in this run. */
   private handedThrough = -1;
   private voices: EngineVoice[] | undefined;
+  private voiceLocale: string | undefined;
   private stallTimer: unknown;
   private sleepTimer: unknown;
 
@@ -150,6 +152,17 @@ export class ReadAloudController {
   async restorePlace(): Promise<void> {
     const place = await loadPlace(this.preferences, this.log);
     runInAction(() => (this.savedPlace = place));
+  }
+
+  /** Asks the engine for its voices ahead of the first press: some engines list them only after a while. */
+  prepareVoices(): void {
+    if (this.voices?.length) return;
+    Promise.resolve().then(() => this.engine.getVoices()).then(
+      (answer) => {
+        if (Array.isArray(answer) && !this.voices?.length) this.voices = answer.filter(isVoice);
+      },
+      (error: unknown) => this.log(`Read aloud: the speech engine did not list its voices: ${describe(error)}`),
+    );
   }
 
   start(source: ReadAloudSource, fromPiece = 0): void {
@@ -234,8 +247,10 @@ export class ReadAloudController {
     if (this.state === 'playing') this.moveTo(this.index);
   }
 
-  setVoice(name: string | undefined): void {
+  /** The reading voice: `name` if the engine has it, else a voice of `locale`'s language; undefined for the text's language. */
+  setVoice(name: string | undefined, locale?: string): void {
     this.voiceName = name;
+    this.voiceLocale = name === undefined ? undefined : locale;
     if (this.state === 'playing' || this.state === 'preparing') {
       this.halt();
       this.prepare();
@@ -334,8 +349,12 @@ export class ReadAloudController {
     const language = this.source?.language ?? 0;
     const prefix = LANGUAGE_PREFIXES[language];
     const speaks = (v: EngineVoice) => v.locale.toLowerCase().split(/[-_]/)[0] === prefix;
+    // A voice chosen in a selector is the reading voice, whatever the text's language.
     const chosen = this.voices.find((v) => v.name === this.voiceName);
-    if (chosen && speaks(chosen)) return chosen;
+    if (chosen) return chosen;
+    const wished = this.voiceLocale?.toLowerCase().split(/[-_]/)[0];
+    const sameLanguage = wished ? this.voices.find((v) => v.locale.toLowerCase().split(/[-_]/)[0] === wished) : undefined;
+    if (sameLanguage) return sameLanguage;
     const code = (this.languageCodes[language] ?? '').toLowerCase().replace('_', '-');
     return this.voices.find((v) => v.locale.toLowerCase().replace('_', '-') === code) ?? this.voices.find(speaks);
   }

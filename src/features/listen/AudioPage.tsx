@@ -23,6 +23,7 @@ export const AudioPage = observer(function AudioPage() {
   const controller = useController();
   const navigator = useNavigator();
   useEffect(() => {
+    controller.readAloud.prepareVoices();
     if (!controller.isBooksLoaded) void controller.loadCatalogue();
   }, [controller]);
   const li = controller.languageIndex;
