@@ -54,6 +54,9 @@ describe('listening from a play control', () => {
     let arrive!: (text: string) => void;
     vi.spyOn(t.controller.texts, 'textOf').mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
     const first = t.listening.toggle(t.source('a'));
+    // Said from the next task on: a text at hand is spoken before anything redraws.
+    expect(t.listening.waiting).toBeUndefined();
+    await settle();
     expect(t.listening.waiting?.docId).toBe('a');
     await t.listening.toggle(t.source('a'));
     expect(t.listening.waiting).toBeUndefined();
@@ -83,6 +86,24 @@ describe('listening from a play control', () => {
     await settle();
     expect(speaks(fake.requests)).toEqual(heard);
     if (heard.length === 0) expect([t.lines.length, t.player.isActive]).toEqual([1, false]);
+  });
+
+  it('a long Delta book starts on its first part and goes on in the whole, at the same sentence', async () => {
+    const fake = createQueueingEngine({ queue: false });
+    const ops = Array.from({ length: 3000 }, (_, i) => ({ insert: `বাক্য ${i}। `, ...(i % 2 ? { attributes: { bold: true } } : {}) }));
+    const t = await setUp(fake.engine, { a: JSON.stringify(ops) });
+    const whole = ops.map((op) => op.insert).join('');
+    await t.listening.listen(t.source('a'));
+    expect(t.player.source!.text.length).toBeLessThan(whole.length / 2);
+    expect(whole.startsWith(t.player.source!.text)).toBe(true);
+    await settle();
+    fake.finish();
+    await settle();
+    expect(t.player.source!.text).toBe(whole);
+    expect([t.player.index, fake.speaking()]).toEqual([1, 'বাক্য 1।']);
+    t.player.startAt(t.player.source!, whole.indexOf('বাক্য 2999'));
+    await settle();
+    expect(fake.speaking()).toBe('বাক্য 2999।');
   });
 
   it('the voice chosen in a selector reads from the next sentence, by name, else by its language; the first entry means the text’s', async () => {

@@ -98,6 +98,7 @@ export class ReadAloudController {
   private handedThrough = -1;
   private voices: EngineVoice[] | undefined;
   private voiceLocale: string | undefined;
+  private replacer: (text: string) => string = (text) => text;
   private stallTimer: unknown;
   private sleepTimer: unknown;
 
@@ -109,7 +110,7 @@ export class ReadAloudController {
     this.languageCodes = deps.languageCodes ?? ['bn-BD', 'en-US'];
     this.queueAhead = deps.engine.enqueue ? (deps.queueAhead ?? 2) : 0;
     this.voicesWaitMs = deps.voicesWaitMs ?? 5000;
-    makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'tick' | 'finish'>(this, {
+    makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'voiceFound' | 'tick' | 'finish'>(this, {
       source: observableRef,
       pieces: observableRef,
       index: observable,
@@ -124,6 +125,7 @@ export class ReadAloudController {
       isActive: computed,
       start: action,
       startAt: action,
+      extendText: action,
       pause: action,
       resume: action,
       stop: action,
@@ -135,6 +137,7 @@ export class ReadAloudController {
       pieceEnded: action,
       fail: action,
       playFrom: action,
+      voiceFound: action,
       tick: action,
       finish: action,
     });
@@ -175,7 +178,8 @@ export class ReadAloudController {
 
   private begin(source: ReadAloudSource, firstPiece: (pieces: SentencePieces) => number): void {
     this.halt();
-    const pieces = new SentencePieces(source.text, createReplacer(readReplacementPairs(this.wordList()), this.log));
+    this.replacer = createReplacer(readReplacementPairs(this.wordList()), this.log);
+    const pieces = new SentencePieces(source.text, this.replacer);
     this.source = source;
     this.pieces = pieces;
     this.failure = undefined;
@@ -193,6 +197,20 @@ export class ReadAloudController {
     }
     this.index = from;
     this.prepare();
+  }
+
+  /**
+   * The whole text of what is being read, when reading began on its start (a long book's first
+   * part, decoded first): reading goes on where it is. False when `source` is not that.
+   */
+  extendText(source: ReadAloudSource): boolean {
+    const current = this.source;
+    if (!current || current.kind !== source.kind || current.id !== source.id || current.language !== source.language) return false;
+    if (!source.text.startsWith(current.text)) return false;
+    this.source = source;
+    // Pieces are cut from the start of the text alone, so those read so far keep their offsets.
+    this.pieces = new SentencePieces(source.text, this.replacer);
+    return true;
   }
 
   continueSaved(source: ReadAloudSource): void {
@@ -321,42 +339,50 @@ export class ReadAloudController {
   private prepare() {
     this.state = 'preparing';
     const run = this.run;
+    // With the voices known the first sentence is asked for at once, before the screens redraw.
+    if (this.voices?.length) return this.voiceFound(this.pickVoice(), run);
     void this.chooseVoice().then(
-      (voice) => {
-        if (run !== this.run) return;
-        if (voice === 'stalled') return this.fail('ListenEngineStalled', 'the speech engine did not list its voices');
-        if (!voice) return this.fail('ListenNoVoice', `no voice speaks language ${this.source?.language}`);
-        try {
-          this.engine.selectVoice(voice);
-          this.engine.setPitch(PITCH);
-          this.engine.setRate(BASE_RATE * this.speed);
-        } catch (error) {
-          return this.fail('ListenEngineError', describe(error));
-        }
-        this.playFrom(this.index, run);
-      },
+      (voice) => run === this.run && this.voiceFound(voice, run),
       (error: unknown) => run === this.run && this.fail('ListenEngineError', describe(error)),
     );
   }
 
-  /** The chosen voice if it speaks the text's language, else the best voice of that language. */
+  private voiceFound(voice: EngineVoice | undefined | 'stalled', run: number) {
+    if (voice === 'stalled') return this.fail('ListenEngineStalled', 'the speech engine did not list its voices');
+    if (!voice) return this.fail('ListenNoVoice', `no voice speaks language ${this.source?.language}`);
+    try {
+      this.engine.selectVoice(voice);
+      this.engine.setPitch(PITCH);
+      this.engine.setRate(BASE_RATE * this.speed);
+    } catch (error) {
+      return this.fail('ListenEngineError', describe(error));
+    }
+    this.playFrom(this.index, run);
+  }
+
   private async chooseVoice(): Promise<EngineVoice | undefined | 'stalled'> {
     if (!this.voices || this.voices.length === 0) {
       const answer = await withTimeout(this.engine.getVoices(), this.voicesWaitMs, this.clock);
       if (answer === 'timeout') return 'stalled';
       this.voices = Array.isArray(answer) ? answer.filter(isVoice) : [];
     }
+    return this.pickVoice();
+  }
+
+  /** The chosen voice, else one of the chosen entry's language, else the best voice of the text's language. */
+  private pickVoice(): EngineVoice | undefined {
+    const voices = this.voices ?? [];
     const language = this.source?.language ?? 0;
     const prefix = LANGUAGE_PREFIXES[language];
     const speaks = (v: EngineVoice) => v.locale.toLowerCase().split(/[-_]/)[0] === prefix;
     // A voice chosen in a selector is the reading voice, whatever the text's language.
-    const chosen = this.voices.find((v) => v.name === this.voiceName);
+    const chosen = voices.find((v) => v.name === this.voiceName);
     if (chosen) return chosen;
     const wished = this.voiceLocale?.toLowerCase().split(/[-_]/)[0];
-    const sameLanguage = wished ? this.voices.find((v) => v.locale.toLowerCase().split(/[-_]/)[0] === wished) : undefined;
+    const sameLanguage = wished ? voices.find((v) => v.locale.toLowerCase().split(/[-_]/)[0] === wished) : undefined;
     if (sameLanguage) return sameLanguage;
     const code = (this.languageCodes[language] ?? '').toLowerCase().replace('_', '-');
-    return this.voices.find((v) => v.locale.toLowerCase().replace('_', '-') === code) ?? this.voices.find(speaks);
+    return voices.find((v) => v.locale.toLowerCase().replace('_', '-') === code) ?? voices.find(speaks);
   }
 
   private playFrom(index: number, run: number) {
