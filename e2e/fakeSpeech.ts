@@ -54,7 +54,9 @@ export function fakeSpeechSynthesis() {
         setTimeout(() => listeners.forEach((l) => l()), 50);
         return [];
       }
-      return voices;
+      // A test may leave voices out: window.__onlyVoices lists the language prefixes offered.
+      const only = (window as { __onlyVoices?: string[] }).__onlyVoices;
+      return only ? voices.filter((v) => only.includes(v.lang.split('-')[0])) : voices;
     },
     addEventListener: (_: string, l: () => void) => listeners.add(l),
     removeEventListener: (_: string, l: () => void) => listeners.delete(l),

@@ -129,4 +129,21 @@ describe('player bar', () => {
     await expect.poll(() => bar(page).count()).toBe(0);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
   });
+
+  it('says so on the tab and in the bar when no voice reads the language, and the next press tries again', async () => {
+    const { page } = await openApp('/', { init: `window.__onlyVoices = ['en']; ${init}`, waitForHome: true });
+    await page.getByRole('button', { name: 'অডিও' }).click();
+    const control = page.locator('.audio-page').getByRole('button', { name: book.name[0], exact: true });
+    await control.click();
+    const message = 'এই ভাষায় পড়ার মতো কোনো কণ্ঠ ফোনে নেই। ফোনের টেক্সট-টু-স্পিচ সেটিংসে একটি কণ্ঠ যোগ করে আবার চেষ্টা করুন।';
+    await page.locator('.audio-page').getByRole('alert').filter({ hasText: message }).waitFor();
+    await bar(page).getByRole('alert').filter({ hasText: message }).waitFor();
+    expect(await spoken(page)).toEqual([]);
+    expect(await control.getAttribute('aria-pressed')).toBe('false');
+
+    await page.evaluate(() => delete (window as { __onlyVoices?: string[] }).__onlyVoices);
+    await control.click();
+    await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
 });
