@@ -1,8 +1,9 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, reaction } from 'mobx';
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
 import { browserNetwork, type NetworkConditions } from '../platform/network';
+import { log } from '../platform/log';
 import { BookTexts } from './library/BookTexts';
 import { OfflineDownload, downloadOrder } from './library/OfflineDownload';
 import { Catalogue } from './library/Catalogue';
@@ -12,6 +13,7 @@ import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
 import { Listening } from './readAloud/Listening';
 import { ReadAloudController } from './readAloud/ReadAloudController';
+import { readingLocale } from './readAloud/readingVoice';
 import type { Language } from './language';
 import type { BookRecord, VoiceEntry } from './records';
 
@@ -79,12 +81,17 @@ export class DocumentDataController {
    */
   get readAloud(): ReadAloudController {
     if (!this.player) {
-      this.player = new ReadAloudController({
-        engine: this.services.createSpeechEngine(),
-        preferences: this.services.prefs,
-        wordList: () => this.wordToFixedList,
-      });
-      void this.player.restorePlace();
+      const engine = this.services.createSpeechEngine();
+      logEngineEvents(engine);
+      const player = new ReadAloudController({ engine, preferences: this.services.prefs, wordList: () => this.wordToFixedList });
+      this.player = player;
+      void player.restorePlace();
+      // Both voice selectors (reader, audio tab) choose the reading voice; the first entry means the text's language.
+      reaction(
+        () => (this.isVoiceChosen && this.voiceIndex !== 0 ? this.voices[this.voiceIndex] : undefined),
+        (entry) => player.setVoice(entry?.name, entry && readingLocale(entry)),
+        { fireImmediately: true },
+      );
     }
     return this.player;
   }
@@ -172,4 +179,10 @@ export class DocumentDataController {
     this.readAloudTexts = [text];
     return Promise.resolve();
   }
+}
+
+function logEngineEvents(engine: SpeechEngine) {
+  engine.on('started', () => log('TTS started'));
+  engine.on('completed', () => log('TTS completed'));
+  engine.on('cancelled', () => log('TTS canceled'));
 }

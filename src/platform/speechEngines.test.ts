@@ -103,4 +103,31 @@ describe('web speech engine', () => {
     await vi.advanceTimersByTimeAsync(VOICES_WAIT_MS);
     expect(await none).toEqual([]);
   });
+
+  it('speaks by the language when the browser refuses the voice object', async () => {
+    const synth = { ...fakeSynth([]), list: [{ name: 'Fake', lang: 'bn-BD' }], spoken: [] as { text: string; lang: string }[], paused: false };
+    const speak = (u: { text: string; lang: string; onend?: () => void }) => {
+      synth.spoken.push({ text: u.text, lang: u.lang });
+      setTimeout(() => u.onend?.(), 0);
+    };
+    class StrictUtterance {
+      lang = '';
+      pitch = 1;
+      rate = 1;
+      constructor(public text: string) {}
+      set voice(_: unknown) {
+        throw new TypeError("Failed to convert value to 'SpeechSynthesisVoice'.");
+      }
+    }
+    vi.stubGlobal('SpeechSynthesisUtterance', StrictUtterance);
+    try {
+      const engine = createWebSpeechEngine({ ...synth, speak, cancel() {}, getVoices: () => synth.list } as never);
+      await engine.getVoices();
+      engine.selectVoice({ name: 'Fake', locale: 'bn-BD' });
+      await engine.speak('এক।');
+      expect(synth.spoken).toEqual([{ text: 'এক।', lang: 'bn-BD' }]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -51,7 +51,13 @@ export function createWebSpeechEngine(synth: SpeechSynthesis = window.speechSynt
       }
       const utterance = new SpeechSynthesisUtterance(text);
       if (lang) utterance.lang = lang;
-      if (voice) utterance.voice = voice;
+      if (voice) {
+        try {
+          utterance.voice = voice;
+        } catch {
+          // A browser that refuses the voice object it listed itself still speaks by the language.
+        }
+      }
       utterance.pitch = pitch;
       utterance.rate = rate;
       const settle = createUtterance();

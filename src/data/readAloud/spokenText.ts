@@ -1,4 +1,4 @@
-import { parseBookText } from '../bookText';
+import { deltaPrefix, parseBookText } from '../bookText';
 
 /**
  * The words of a book text as they are to be heard: a Delta document gives the texts of its
@@ -10,4 +10,16 @@ export function spokenText(bookText: string): string {
   if (parsed.kind === 'blank') return '';
   if (parsed.kind === 'plain') return parsed.text;
   return parsed.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
+}
+
+/** Characters of a long Delta book decoded before its first sentence is spoken. */
+const FIRST_PART_CHARS = 20_000;
+
+/**
+ * The start of a long Delta book's spoken text, decoded without the rest (a 1 MiB book takes
+ * tens of milliseconds to decode on a phone); undefined for any other text.
+ */
+export function spokenStart(bookText: string): string | undefined {
+  const ops = deltaPrefix(bookText, FIRST_PART_CHARS);
+  return ops?.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
 }

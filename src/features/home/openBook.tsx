@@ -2,6 +2,7 @@ import type { Navigator } from '../../ui/navigator';
 import type { BookRecord } from '../../data/records';
 import type { BookTexts } from '../../data/library/BookTexts';
 import { ReaderScreen } from '../reader/ReaderScreen';
+import { bookSource } from '../../data/readAloud/Listening';
 import { toLanguage, type Language } from '../../data/language';
 
 /**
@@ -15,5 +16,5 @@ export function openBook(navigator: Navigator, texts: BookTexts, record: BookRec
   const bookIntro = record.introduction?.[li];
   // The reader shows a failure itself; this keeps it from being reported as unhandled meanwhile.
   if (typeof bookText !== 'string') bookText.catch(() => {});
-  navigator.open('reader', () => <ReaderScreen bookTitle={bookTitle} bookText={bookText} bookIntro={bookIntro} />);
+  navigator.open('reader', () => <ReaderScreen bookTitle={bookTitle} bookText={bookText} bookIntro={bookIntro} listen={bookSource(record, li)} />);
 }

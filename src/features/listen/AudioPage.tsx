@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonCard, IonIcon, IonItem, IonLabel, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import { pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { useNavigator, type Navigator } from '../../ui/navigator';
@@ -8,12 +9,14 @@ import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { BookRecord } from '../../data/records';
 import { VoiceSelect } from '../../ui/VoiceSelect';
-import { AudioScreenState } from './audioPageState';
 import './AudioPage.css';
 import { Banner } from '../../ui/Banner';
 import { LazyList } from '../../ui/LazyList';
 import { shownText } from '../../ui/clipText';
 import type { Language } from '../../data/language';
+import { bookSource } from '../../data/readAloud/Listening';
+import { ContinueOffer, ListenProblem } from './AudioNotices';
+import { showsPause } from './playControl';
 
 const ACCENT = '#ABD3DB';
 
@@ -21,8 +24,13 @@ const ACCENT = '#ABD3DB';
 export const AudioPage = observer(function AudioPage() {
   const controller = useController();
   const navigator = useNavigator();
-  const state = useAudioPageState(controller, navigator);
+  useEffect(() => {
+    controller.readAloud.prepareVoices();
+    if (!controller.isBooksLoaded) void controller.loadCatalogue();
+  }, [controller]);
   const li = controller.languageIndex;
+  usePreparingDialog(controller, navigator);
+  const press = (book: BookRecord) => pressPlay(controller, book);
   return (
     <div className="audio-page">
       <Banner className="audio-banner" text={text('AppMidelbar', li)} />
@@ -32,44 +40,63 @@ export const AudioPage = observer(function AudioPage() {
           voices={controller.voices}
           value={controller.voiceName}
           languageIndex={li}
-          onChoose={(name) => state?.chooseVoice(name)}
+          onChoose={(name) => controller.chooseVoice(name)}
           aria-label={text('AppVoice', li)}
         />
       </div>
+      <ListenProblem controller={controller} />
+      <ContinueOffer controller={controller} onContinue={(book, language) => continueBook(controller, book, language)} />
       <div className="audio-list">
-        <LazyList items={controller.allBooks} keyOf={(book) => book.docId} renderItem={(book) => <AudioTile book={book} languageIndex={li} state={state} />} />
+        <LazyList items={controller.allBooks} keyOf={(book) => book.docId} renderItem={(book) => <AudioTile book={book} languageIndex={li} controller={controller} onPress={press} />} />
       </div>
     </div>
   );
 });
 
-/** The screen's state lives from the tab's first build until the pager drops it. */
-function useAudioPageState(controller: DocumentDataController, navigator: Navigator): AudioScreenState | null {
-  const [state, setState] = useState<AudioScreenState | null>(null);
+/** A book's play control: the first press reads it, the next pauses, the next resumes at the same sentence. */
+function pressPlay(controller: DocumentDataController, book: BookRecord) {
+  void controller.listening.toggle(bookSource(book, controller.languageIndex));
+}
+
+function continueBook(controller: DocumentDataController, book: BookRecord, language: Language) {
+  void controller.listening.listen(bookSource(book, language), 'saved');
+}
+
+/** The preparing dialog while a text to be read aloud is on its way, for as long as the tab is there. */
+function usePreparingDialog(controller: DocumentDataController, navigator: Navigator) {
   useEffect(() => {
-    const created = new AudioScreenState({
-      controller,
-      engine: controller.services.createSpeechEngine(),
-      showPreparing: () => openPreparingDialog(navigator),
-    });
-    setState(created);
-    created.start();
-    return () => created.dispose();
+    let key: number | undefined;
+    const close = () => {
+      if (key !== undefined) navigator.closeLayer(key);
+      key = undefined;
+    };
+    const stop = reaction(
+      () => controller.listening.waiting !== undefined,
+      (waiting) => {
+        if (!waiting) close();
+        else if (key === undefined) key = navigator.dialog(() => <PreparingDialog />, ACCENT);
+      },
+    );
+    return () => {
+      stop();
+      close();
+    };
   }, [controller, navigator]);
-  return state;
 }
 
 const AudioTile = observer(function AudioTile({
   book,
   languageIndex: li,
-  state,
+  controller,
+  onPress,
 }: {
   book: BookRecord;
   languageIndex: Language;
-  state: AudioScreenState | null;
+  controller: DocumentDataController;
+  onPress: (book: BookRecord) => void;
 }) {
-  const paused = state?.showsPause(book) ?? false;
-  const textProblem = useController().texts.problems.has(book.docId);
+  const paused = showsPause(controller, bookSource(book, li));
+  const textProblem = controller.texts.problems.has(book.docId);
   return (
     <IonCard className="audio-card">
       <IonItem lines="none" className="audio-item">
@@ -88,7 +115,7 @@ const AudioTile = observer(function AudioTile({
           className="audio-play ion-activatable"
           aria-label={book.name[li]}
           aria-pressed={paused}
-          onClick={() => void state?.togglePlayback(book)}
+          onClick={() => onPress(book)}
         >
           <IonIcon icon={paused ? pauseCircleOutline : playCircleOutline} aria-hidden="true" />
           <IonRippleEffect type="unbounded" />
@@ -106,11 +133,6 @@ function CardLine({ as: Tag, className, text }: { as: 'h2' | 'p'; className: str
       {shown}
     </Tag>
   );
-}
-
-function openPreparingDialog(navigator: Navigator): () => void {
-  const key = navigator.dialog(() => <PreparingDialog />, ACCENT);
-  return () => navigator.closeLayer(key);
 }
 
 function PreparingDialog() {

@@ -8,6 +8,8 @@ import type { DocumentDataController } from '../../data/DocumentDataController';
 import { VoiceSelect } from '../../ui/VoiceSelect';
 import { ReaderText } from './ReaderText';
 import './reader.css';
+import type { ListenSource } from '../../data/readAloud/Listening';
+import { ListenButton } from './ListenButton';
 
 export interface ReaderScreenProps {
   bookTitle: string;
@@ -15,6 +17,10 @@ export interface ReaderScreenProps {
   bookText: string | Promise<string>;
   /** Kept with the screen; the reader does not show it. */
   bookIntro?: string;
+  /** What the listen control reads aloud; no control without it. */
+  listen?: ListenSource;
+  /** Where to show the text first: an offset of its spoken text (the read-aloud's piece offsets). */
+  spokenOffset?: number;
 }
 
 /** Only the voice drop-down follows the controller; the rest of the screen is drawn once. */
@@ -46,6 +52,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
           </IonButtons>
           <IonTitle className="reader-title">{props.bookTitle}</IonTitle>
           <IonButtons slot="end">
+            {props.listen && <ListenButton controller={controller} source={props.listen} />}
             <ReaderVoiceSelect controller={controller} />
           </IonButtons>
         </IonToolbar>
