@@ -8,6 +8,8 @@ export interface PassageItem {
   hitEnd: number;
   cutStart: boolean;
   cutEnd: boolean;
+  /** Where in the book the passage stands, as the reader would say it (a percentage, a heading). */
+  place?: string;
 }
 
 export interface PassageBook {
@@ -62,7 +64,10 @@ export function PassageList({ books, notSearched, texts, formatCount = String, b
             return (
               <li key={`${book.bookId}:${passage.offset}`} className="passage-list-item">
                 <button type="button" className="passage-button" onClick={() => onOpen(book.bookId, passage)}>
-                  <span className="passage-book">{book.bookName}</span>
+                  <span className="passage-book">
+                    {book.bookName}
+                    {passage.place ? <span className="passage-place"> · {passage.place}</span> : null}
+                  </span>
                   <Snippet passage={passage} />
                 </button>
                 {last && more > 0 ? (

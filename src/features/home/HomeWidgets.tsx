@@ -11,6 +11,7 @@ import { MenuIcon } from '../../ui/MenuIcon';
 import { RecentSection, SectionsGrid } from './BookSections';
 import { HomeDrawer } from './HomeDrawer';
 import { LanguageSwitch } from './LanguageSwitch';
+import { PassageResults } from './PassageResults';
 import { prepareSearch, searchBooks } from './searchBooks';
 import './HomeWidgets.css';
 
@@ -107,6 +108,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
         </div>
         <RecentSection />
         <SectionsGrid />
+        <PassageResults query={query} />
       </IonContent>
       <HomeDrawer open={isDrawerOpen} onClose={closeDrawer} />
     </div>

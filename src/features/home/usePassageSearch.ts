@@ -1,0 +1,55 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useController } from '../../data/storeContext';
+import type { Language } from '../../data/language';
+import { createPassageSearch, type PassageSearch } from '../../data/textSearch/passageSearch';
+import { describeError, warn } from '../../platform/log';
+import { catalogueTextSource } from './heldTexts';
+import { PassageFeed, type PassageView } from './passageFeed';
+
+/** Texts are handed to the worker this long after the catalogue shows, off the start-up's way. */
+const PREPARE_DELAY_MS = 1000;
+
+let shared: PassageSearch | null | undefined;
+
+/** One passage worker for the page, started on first use; none where workers cannot start. */
+function passageSearch(): PassageSearch | null {
+  if (shared === undefined) {
+    try {
+      shared = createPassageSearch();
+    } catch (error) {
+      warn(`Passage search: the search worker could not start, so passages are not shown: ${describeError(error)}`);
+      shared = null;
+    }
+  }
+  return shared;
+}
+
+/**
+ * The passages found for the query in the texts on the phone, in the given language; null while
+ * the query is blank. `more` shows further passages of one book.
+ */
+export function usePassageSearch(query: string, language: Language, bookCount: number) {
+  const controller = useController();
+  const [view, setView] = useState<PassageView | null>(null);
+  // The one place that decides which texts are searched.
+  const source = useMemo(() => catalogueTextSource(controller), [controller]);
+  const [feed, setFeed] = useState<PassageFeed | null>(null);
+
+  useEffect(() => {
+    const search = passageSearch();
+    if (!search) return;
+    const created = new PassageFeed(search, source, setView);
+    setFeed(created);
+    return () => created.close();
+  }, [source]);
+
+  useEffect(() => {
+    if (!feed || bookCount === 0) return;
+    const timer = setTimeout(() => void feed.prepare(language), PREPARE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [feed, language, bookCount]);
+
+  useEffect(() => feed?.setQuery(query, language), [feed, query, language]);
+
+  return { view: query.trim() === '' ? null : view, more: (bookId: string) => feed?.more(bookId) };
+}
