@@ -51,6 +51,16 @@ describe('passages found in the texts', () => {
     expect(await reader.locator('.reader-document').textContent()).toContain('সঠিক ওজন');
   });
 
+  it('shows a few passages of a book, and the rest of them on asking for more', async () => {
+    const { page } = await openHome();
+    await searchField(page).fill('ধৈর্য');
+    const ofBook = passages(page).getByRole('button', { name: new RegExp(`^${shipped.books['book-patience'].name[0]} `) });
+    await expect.poll(() => ofBook.count()).toBe(3);
+    await passages(page).getByRole('button', { name: 'আরও ২টি' }).click();
+    await expect.poll(() => ofBook.count()).toBe(5);
+    expect(await ofBook.last().locator('xpath=..').locator('.passage-more').count()).toBe(0);
+  });
+
   it.todo('the reader opened from a passage shows the hit in a mark, scrolled into view');
 
   it('counts the books whose texts are not on the phone, and finds none while the query matches nothing', async () => {

@@ -113,7 +113,7 @@ export class PassageFeed {
     }
     const books = held.map((h) => h.book).sort((a, b) => a.id - b.id);
     this.prepared.set(language, { books, notHeld: notHeld.length });
-    if (fresh.length > 0) log(`Passage search: ${fresh.length} texts handed over, ${books.length} held, ${notHeld.length} not on the phone`);
+    if (fresh.length > 0) log(`Passage search: texts handed over: ${fresh.length}; held: ${books.length}; not on the phone: ${notHeld.length}`);
     if (!this.closed && this.query !== '' && this.language === language) this.run();
   }
 
