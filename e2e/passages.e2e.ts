@@ -32,7 +32,7 @@ function withUnheldBooks(count: number): Library {
 }
 
 describe('passages found in the texts', () => {
-  it('shows a passage typed, with its book, place and marked match, and opens that book in the reader', async () => {
+  it('shows a passage typed, with its book, place and marked match, and opens the reader on it with the hit marked', async () => {
     const { page } = await openHome();
     const honesty = shipped.books['book-honesty'];
     await searchField(page).fill('সঠিক ওজন ');
@@ -48,7 +48,13 @@ describe('passages found in the texts', () => {
     const reader = page.locator('.reader-page');
     await reader.waitFor();
     expect(await reader.locator('ion-title').textContent()).toBe(honesty.titile[0]);
-    expect(await reader.locator('.reader-document').textContent()).toContain('সঠিক ওজন');
+    const hit = reader.locator('.reader-document mark.reader-hit');
+    await hit.waitFor();
+    expect(await hit.textContent()).toBe('সঠিক ওজন');
+    expect(await hit.evaluate((m) => {
+      const box = m.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    })).toBe(true);
   });
 
   it('shows a few passages of a book, and the rest of them on asking for more', async () => {
@@ -60,8 +66,6 @@ describe('passages found in the texts', () => {
     await expect.poll(() => ofBook.count()).toBe(5);
     expect(await ofBook.last().locator('xpath=..').locator('.passage-more').count()).toBe(0);
   });
-
-  it.todo('the reader opened from a passage shows the hit in a mark, scrolled into view');
 
   it('counts the books whose texts are not on the phone, and finds none while the query matches nothing', async () => {
     const { page } = await openHome(withUnheldBooks(2));
