@@ -136,7 +136,10 @@ export class PassageFeed {
   }
 
   private publish(view: PassageView | null) {
+    const first = view !== null && this.view?.query !== view.query && !this.flushPending;
     this.view = view;
+    // The first passages of a query are what the user waits for: they go at once, the rest once a frame.
+    if (first) return this.onView(view);
     if (this.flushPending) return;
     this.flushPending = true;
     this.nextFrame(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useController } from '../../data/storeContext';
 import type { Language } from '../../data/language';
 import { createPassageSearch, type PassageSearch } from '../../data/textSearch/passageSearch';
@@ -51,5 +51,6 @@ export function usePassageSearch(query: string, language: Language, bookCount: n
 
   useEffect(() => feed?.setQuery(query, language), [feed, query, language]);
 
-  return { view: query.trim() === '' ? null : view, more: (bookId: string) => feed?.more(bookId) };
+  const more = useCallback((bookId: string) => feed?.more(bookId), [feed]);
+  return { view: query.trim() === '' ? null : view, more };
 }
