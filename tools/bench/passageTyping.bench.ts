@@ -70,6 +70,7 @@ export default async function passageTypingBench(): Promise<BenchRow[]> {
     await new Promise((r) => setTimeout(r, 500));
     const { inputs, long } = await page.evaluate(() => (window as unknown as { __typing: { inputs: { at: number; shown?: number }[]; long: number[] } }).__typing);
     // A keystroke overtaken by the next one before its passages showed gives no figure.
+    if (process.env.BENCH_DEBUG) process.stderr.write(JSON.stringify(inputs) + "\n");
     const waits = inputs.filter((i) => i.shown !== undefined).map((i) => i.shown! - i.at);
     return [
       row('texts handed to the worker, after the grid showed', heldAt - gridAt),

@@ -12,6 +12,7 @@ import { RecentSection, SectionsGrid } from './BookSections';
 import { HomeDrawer } from './HomeDrawer';
 import { LanguageSwitch } from './LanguageSwitch';
 import { PassageResults } from './PassageResults';
+import { searchPassagesEarly } from './usePassageSearch';
 import { prepareSearch, searchBooks } from './searchBooks';
 import './HomeWidgets.css';
 
@@ -51,6 +52,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
   );
 
   const onQuery = (q: string) => {
+    searchPassagesEarly(q, controller.languageIndex);
     queryRef.current = q;
     setQuery(q);
     returnSearchResult(q);

@@ -10,6 +10,16 @@ import { PassageFeed, type PassageView } from './passageFeed';
 const PREPARE_DELAY_MS = 1000;
 
 let shared: PassageSearch | null | undefined;
+/** The feed of the home screen on display, if any. */
+let current: PassageFeed | null = null;
+
+/**
+ * Starts the search for a query as it is typed, before the screen redraws for it, so the worker
+ * searches while the page is busy drawing the grid.
+ */
+export function searchPassagesEarly(query: string, language: Language) {
+  current?.setQuery(query, language);
+}
 
 /** One passage worker for the page, started on first use; none where workers cannot start. */
 function passageSearch(): PassageSearch | null {
@@ -39,8 +49,12 @@ export function usePassageSearch(query: string, language: Language, bookCount: n
     const search = passageSearch();
     if (!search) return;
     const created = new PassageFeed(search, source, setView);
+    current = created;
     setFeed(created);
-    return () => created.close();
+    return () => {
+      created.close();
+      if (current === created) current = null;
+    };
   }, [source]);
 
   useEffect(() => {
