@@ -7,6 +7,8 @@ import { BookTexts } from './library/BookTexts';
 import { Bookmarks } from './library/Bookmarks';
 import { ReadingPlaces } from './library/ReadingPlaces';
 import { Catalogue } from './library/Catalogue';
+import { Favourites } from './library/Favourites';
+import { Lessons } from './library/Lessons';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
 import { Listening } from './readAloud/Listening';
@@ -28,6 +30,10 @@ export class DocumentDataController {
   readonly services: ControllerServices;
   readonly catalogue: Catalogue;
   readonly recent: RecentBooks;
+  /** The books and lessons the user marked, kept in the preference store. */
+  readonly favourites: Favourites;
+  /** The lessons of the volume pages: `lessons.load()` once, then `lessons.lesson(volume, lesson)`. */
+  readonly lessons: Lessons;
   readonly choices = new UserChoices();
   /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
   readonly texts = new BookTexts();
@@ -46,6 +52,8 @@ export class DocumentDataController {
     this.bookmarks = new Bookmarks(services.prefs);
     this.recent = new RecentBooks(services.prefs, () => this.catalogue.allBooks);
     this.catalogue = new Catalogue(services.store, () => void this.recent.restoreRecent());
+    this.favourites = new Favourites(services.prefs, () => this.catalogue.allBooks);
+    this.lessons = new Lessons(services.store);
     this.listening = new Listening({
       player: () => this.readAloud,
       findBook: (docId) => this.catalogue.allBooks.find((book) => book.docId === docId),
