@@ -208,7 +208,7 @@ export function renderInBatches(
     remaining = Math.max(0, doc.headChars() - (first?.chars ?? 0));
     spacer = document.createElement('div');
     spacer.className = 'reader-spacer';
-    spacer.style.height = `${reserve(remaining)}px`;
+    sizeSpacer();
     container.append(spacer, tail);
     if (target) {
       const { offset, then } = target;
@@ -219,6 +219,13 @@ export function renderInBatches(
   };
 
   const headDrawnTo = () => headOffsets.next;
+
+  /** The spacer stands for the reading text not drawn yet: its height, and which offsets. */
+  const sizeSpacer = () => {
+    spacer!.style.height = `${reserve(remaining)}px`;
+    spacer!.dataset.from = String(headDrawnTo());
+    spacer!.dataset.to = String(tailFrom);
+  };
 
   /** Passes over the head up to `offset`, drawing only the batch that holds it. */
   const reachNow = (offset: number, then: () => void) => {
@@ -243,7 +250,7 @@ export function renderInBatches(
       pending.push({ element: el, batch: taken });
     }
     spacer!.before(added);
-    spacer!.style.height = `${reserve(remaining)}px`;
+    sizeSpacer();
     then();
   };
 
@@ -277,7 +284,7 @@ export function renderInBatches(
     } while (performance.now() < until);
     spacer!.before(added);
     if (done) return finish();
-    spacer!.style.height = `${reserve(remaining)}px`;
+    sizeSpacer();
     timer = setTimeout(step, 0);
   };
 
