@@ -1,13 +1,18 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, reaction } from 'mobx';
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
+import { log } from '../platform/log';
 import { BookTexts } from './library/BookTexts';
 import { Bookmarks } from './library/Bookmarks';
 import { ReadingPlaces } from './library/ReadingPlaces';
 import { Catalogue } from './library/Catalogue';
+import { Favourites } from './library/Favourites';
+import { Lessons } from './library/Lessons';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
+import { Listening } from './readAloud/Listening';
+import { ReadAloudController } from './readAloud/ReadAloudController';
 import type { Language } from './language';
 import type { BookRecord, VoiceEntry } from './records';
 
@@ -25,6 +30,10 @@ export class DocumentDataController {
   readonly services: ControllerServices;
   readonly catalogue: Catalogue;
   readonly recent: RecentBooks;
+  /** The books and lessons the user marked, kept in the preference store. */
+  readonly favourites: Favourites;
+  /** The lessons of the volume pages: `lessons.load()` once, then `lessons.lesson(volume, lesson)`. */
+  readonly lessons: Lessons;
   readonly choices = new UserChoices();
   /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
   readonly texts = new BookTexts();
@@ -33,6 +42,9 @@ export class DocumentDataController {
   readonly bookmarks: Bookmarks;
   /** The texts to be read aloud; after `publishReadAloudText` exactly one. */
   readAloudTexts: string[] = [];
+  /** Starts the read-aloud from any screen (book texts through `texts`). */
+  readonly listening: Listening;
+  private player: ReadAloudController | undefined;
 
   constructor(services: ControllerServices) {
     this.services = services;
@@ -40,7 +52,35 @@ export class DocumentDataController {
     this.bookmarks = new Bookmarks(services.prefs);
     this.recent = new RecentBooks(services.prefs, () => this.catalogue.allBooks);
     this.catalogue = new Catalogue(services.store, () => void this.recent.restoreRecent());
+    this.favourites = new Favourites(services.prefs, () => this.catalogue.allBooks);
+    this.lessons = new Lessons(services.store);
+    this.listening = new Listening({
+      player: () => this.readAloud,
+      findBook: (docId) => this.catalogue.allBooks.find((book) => book.docId === docId),
+      textOf: (book, language) => this.texts.textOf(book, language),
+    });
     makeObservable(this, { readAloudTexts: observableRef, publishReadAloudText: action });
+  }
+
+  /**
+   * The app's one read-aloud (see ReadAloudController for what it shows), made on first use
+   * with the app's speech engine and preference store; it restores the stored place at once.
+   */
+  get readAloud(): ReadAloudController {
+    if (!this.player) {
+      const engine = this.services.createSpeechEngine();
+      logEngineEvents(engine);
+      const player = new ReadAloudController({ engine, preferences: this.services.prefs, wordList: () => this.wordToFixedList });
+      this.player = player;
+      void player.restorePlace();
+      // Both voice selectors (reader, audio tab) choose the reading voice; the first entry means the text's language.
+      reaction(
+        () => (this.isVoiceChosen && this.voiceIndex !== 0 ? this.voiceName : undefined),
+        (name) => player.setVoice(name),
+        { fireImmediately: true },
+      );
+    }
+    return this.player;
   }
 
   get allBooks(): BookRecord[] {
@@ -122,4 +162,10 @@ export class DocumentDataController {
     this.readAloudTexts = [text];
     return Promise.resolve();
   }
+}
+
+function logEngineEvents(engine: SpeechEngine) {
+  engine.on('started', () => log('TTS started'));
+  engine.on('completed', () => log('TTS completed'));
+  engine.on('cancelled', () => log('TTS canceled'));
 }

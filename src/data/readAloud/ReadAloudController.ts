@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { log } from '../../platform/log';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { AppTextKey } from '../appTexts';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -29,7 +30,6 @@ export interface ReadAloudDeps {
   wordList?: () => readonly unknown[];
   /** Locale codes by language index, used to prefer a voice of the exact region. */
   languageCodes?: readonly string[];
-  log?: (line: string) => void;
   /** Pieces handed to a queueing engine beyond the one being spoken. */
   queueAhead?: number;
   voicesWaitMs?: number;
@@ -88,7 +88,7 @@ export class ReadAloudController {
   private readonly preferences: PreferenceStore;
   private readonly wordList: () => readonly unknown[];
   private readonly languageCodes: readonly string[];
-  private readonly log: (line: string) => void;
+  private readonly log = log;
   private readonly queueAhead: number;
   private readonly voicesWaitMs: number;
   /** Bumped by every stop, skip and restart: answers of an earlier run are ignored. */
@@ -105,7 +105,6 @@ export class ReadAloudController {
     this.preferences = deps.preferences;
     this.wordList = deps.wordList ?? (() => []);
     this.languageCodes = deps.languageCodes ?? ['bn-BD', 'en-US'];
-    this.log = deps.log ?? ((line) => console.log(line));
     this.queueAhead = deps.engine.enqueue ? (deps.queueAhead ?? 2) : 0;
     this.voicesWaitMs = deps.voicesWaitMs ?? 5000;
     makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'tick' | 'finish'>(this, {
@@ -219,6 +218,7 @@ export class ReadAloudController {
   }
 
   stop(): void {
+    if (this.source) this.log('Playback stopped by user.');
     this.halt();
     this.source = undefined;
     this.pieces = undefined;
@@ -293,7 +293,13 @@ export class ReadAloudController {
     if (this.stallTimer !== undefined) this.clock.clearTimeout(this.stallTimer);
     this.stallTimer = undefined;
     if (stopEngine && (this.state === 'playing' || this.state === 'preparing')) {
-      this.engine.stop().catch((error: unknown) => this.log(`Read aloud: the speech engine did not stop: ${describe(error)}`));
+      const stopped = (error: unknown) => this.log(`Read aloud: the speech engine did not stop: ${describe(error)}`);
+      try {
+        this.engine.stop().catch(stopped);
+      } catch (error) {
+        // An engine that throws here has stopped or never will: the read-aloud goes on either way.
+        stopped(error);
+      }
     }
   }
 
@@ -350,9 +356,10 @@ export class ReadAloudController {
     const piece = this.pieces?.at(index);
     if (!piece) return false;
     this.handedThrough = index;
+    if (piece.spoken !== '') this.log(`Speaking chunk: ${piece.spoken}`);
     let request: Promise<void>;
     try {
-      request = queued && this.engine.enqueue ? this.engine.enqueue(piece.spoken) : this.engine.speak(piece.spoken);
+      request = piece.spoken === '' ? Promise.resolve() : queued && this.engine.enqueue ? this.engine.enqueue(piece.spoken) : this.engine.speak(piece.spoken);
     } catch (error) {
       request = Promise.reject(error);
     }
@@ -393,7 +400,7 @@ export class ReadAloudController {
   }
 
   private fail(failure: ReadAloudFailure, detail: string) {
-    this.log(`Read aloud failed (${failure}): ${detail}`);
+    this.log(`Error during TTS playback: ${detail} (${failure})`);
     this.halt();
     this.state = 'failed';
     this.failure = failure;

@@ -9,3 +9,4 @@ export { describe, isPair, isRecordObject, type Read } from './read';
 export { RECENT_LIST_KEY, entryId, readStoredIds, skippedEntryProblem, withId, type StoredIds } from './recentList';
 export { BUILT_IN_VOICES, NO_PARTICULAR_VOICE } from './voices';
 export { BOOKMARKS_KEY, READING_PLACES_KEY, placeKey, readBookmarks, readPlaces, setAsideKey, type StoredBookmark, type StoredPlace } from './readerStore';
+export { FAVOURITES_KEY, FAVOURITES_SET_ASIDE_KEY, isEntry, readStoredFavourites, writeStoredFavourites, type StoredFavourites } from './favourites';

@@ -9,6 +9,7 @@ import { AboutScreen } from '../side/AboutScreen';
 import { ContactScreen } from '../side/ContactScreen';
 import { FavouriteScreen } from '../side/FavouriteScreen';
 import { shareApp } from './shareApp';
+import { DrawerVolumes } from './DrawerVolumes';
 import '../../ui/Banner.css';
 
 interface Entry {
@@ -72,6 +73,7 @@ const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: 
             </button>
           </li>
         ))}
+        <DrawerVolumes />
       </ul>
     </nav>
   );

@@ -10,6 +10,7 @@ import { Banner } from '../../ui/Banner';
 import { MenuIcon } from '../../ui/MenuIcon';
 import { RecentSection, SectionsGrid } from './BookSections';
 import { HomeDrawer } from './HomeDrawer';
+import { HomeVolumes } from './HomeVolumes';
 import { LanguageSwitch } from './LanguageSwitch';
 import { PassageResults } from './PassageResults';
 import { searchPassagesEarly } from './usePassageSearch';
@@ -111,6 +112,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
         <RecentSection />
         <SectionsGrid />
         <PassageResults query={query} />
+        <HomeVolumes />
       </IonContent>
       <HomeDrawer open={isDrawerOpen} onClose={closeDrawer} />
     </div>

@@ -26,9 +26,11 @@ export function ReaderDocument({ text, label, onView }: { text: string; label: s
     if (!el) return;
     const stop = renderInBatches(el, openText(text));
     el.focus({ preventScroll: true });
-    viewListener.current?.(new ReaderView(el, stop));
+    const view = new ReaderView(el, stop);
+    viewListener.current?.(view);
     return () => {
       viewListener.current?.(undefined);
+      view.close();
       stop();
       el.replaceChildren();
       delete el.dataset.rendered;

@@ -20,6 +20,8 @@ import { headingsOf, type Heading } from './readingText';
 import type { ReaderView } from './readerView';
 import { useReaderPlace } from './useReaderPlace';
 import './reader.css';
+import { bookSource, type ListenSource } from '../../data/readAloud/Listening';
+import { ListenButton } from './ListenButton';
 
 /** Where the reader opens: an offset of the reading text, and a range to mark there. */
 export interface ReaderTarget {
@@ -36,6 +38,8 @@ export interface ReaderScreenProps {
   book?: BookRecord;
   language?: Language;
   target?: ReaderTarget;
+  /** What the listen control reads aloud: the book by default; no control without either. */
+  listen?: ListenSource;
 }
 
 /** Only the voice drop-down follows the controller; the rest of the screen is drawn once. */
@@ -85,7 +89,9 @@ export function ReaderScreen(props: ReaderScreenProps) {
   const [view, setView] = useState<ReaderView | undefined>();
   const [panel, setPanel] = useState<Panel>('none');
   const [progress, setProgress] = useState(0);
+  const [bookmarkAt, setBookmarkAt] = useState(0);
   const target = props.target;
+  const listen = props.listen ?? (props.book && bookSource(props.book, languageIndex));
   useReaderPlace(controller, docId, languageIndex, view, target?.offset === undefined && !target?.highlight, setProgress);
 
   useEffect(() => {
@@ -110,13 +116,21 @@ export function ReaderScreen(props: ReaderScreenProps) {
           </IonButtons>
           <IonTitle className="reader-title">{props.bookTitle}</IonTitle>
           <IonButtons slot="end">
+            {listen && <ListenButton controller={controller} source={listen} />}
             <IonButton aria-label={text('ReaderContents', languageIndex)} onClick={() => setPanel('contents')}>
               <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label={text('ReaderFind', languageIndex)} onClick={() => setPanel('find')}>
               <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
             </IonButton>
-            <IonButton aria-label={text('ReaderBookmark', languageIndex)} onClick={() => setPanel('bookmarks')}>
+            <IonButton
+              aria-label={text('ReaderBookmark', languageIndex)}
+              onClick={() => {
+                // Read before the sheet covers the top of the text.
+                setBookmarkAt(view?.place() ?? 0);
+                setPanel('bookmarks');
+              }}
+            >
               <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -149,7 +163,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
           />
         )}
         {panel === 'bookmarks' && view && (
-          <ReaderBookmarks controller={controller} view={view} docId={docId ?? label} language={languageIndex} onClose={() => setPanel('none')} />
+          <ReaderBookmarks controller={controller} view={view} offset={bookmarkAt} docId={docId ?? label} language={languageIndex} onClose={() => setPanel('none')} />
         )}
       </div>
     </div>
@@ -200,12 +214,15 @@ function ReaderFind({ view, bookText, docId, language, onClose }: { view: Reader
 const ReaderBookmarks = observer(function ReaderBookmarks({
   controller,
   view,
+  offset,
   docId,
   language,
   onClose,
 }: {
   controller: DocumentDataController;
   view: ReaderView;
+  /** The place a new bookmark keeps: the reader's place when the sheet opened. */
+  offset: number;
   docId: string;
   language: Language;
   onClose: () => void;
@@ -217,7 +234,6 @@ const ReaderBookmarks = observer(function ReaderBookmarks({
       language={language}
       bookmarks={bookmarks}
       onAdd={(note) => {
-        const offset = view.offsetAtTop();
         const excerpt = excerptAt(view, offset);
         void controller.bookmarks.add({ docId, language, offset, note, excerpt, at: Date.now() });
       }}

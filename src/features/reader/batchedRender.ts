@@ -123,7 +123,7 @@ export interface Rendering {
    */
   reach(offset: number, then: () => void): void;
   /** The length of the book's reading text, once the whole document is open. */
-  length(): number | undefined;
+  textLength(): number | undefined;
 }
 
 /**
@@ -208,7 +208,7 @@ export function renderInBatches(
     remaining = Math.max(0, doc.headChars() - (first?.chars ?? 0));
     spacer = document.createElement('div');
     spacer.className = 'reader-spacer';
-    spacer.style.height = `${reserve(remaining)}px`;
+    sizeSpacer();
     container.append(spacer, tail);
     if (target) {
       const { offset, then } = target;
@@ -219,6 +219,13 @@ export function renderInBatches(
   };
 
   const headDrawnTo = () => headOffsets.next;
+
+  /** The spacer stands for the reading text not drawn yet: its height, and which offsets. */
+  const sizeSpacer = () => {
+    spacer!.style.height = `${reserve(remaining)}px`;
+    spacer!.dataset.from = String(headDrawnTo());
+    spacer!.dataset.to = String(tailFrom);
+  };
 
   /** Passes over the head up to `offset`, drawing only the batch that holds it. */
   const reachNow = (offset: number, then: () => void) => {
@@ -243,7 +250,7 @@ export function renderInBatches(
       pending.push({ element: el, batch: taken });
     }
     spacer!.before(added);
-    spacer!.style.height = `${reserve(remaining)}px`;
+    sizeSpacer();
     then();
   };
 
@@ -277,7 +284,7 @@ export function renderInBatches(
     } while (performance.now() < until);
     spacer!.before(added);
     if (done) return finish();
-    spacer!.style.height = `${reserve(remaining)}px`;
+    sizeSpacer();
     timer = setTimeout(step, 0);
   };
 
@@ -289,7 +296,7 @@ export function renderInBatches(
   const length = () => (tailEnd === undefined ? undefined : Math.max(tailEnd, tailFrom ?? 0));
   if (!first) {
     finish();
-    return Object.assign(() => {}, { reach: (_: number, then: () => void) => then(), length: () => 0 });
+    return Object.assign(() => {}, { reach: (_: number, then: () => void) => then(), textLength: () => 0 });
   }
   let started = false;
   const kick = () => {
@@ -308,5 +315,5 @@ export function renderInBatches(
     clearTimeout(fallback);
     clearTimeout(timer);
   };
-  return Object.assign(stop, { reach, length });
+  return Object.assign(stop, { reach, textLength: length });
 }

@@ -25,14 +25,15 @@ export function useReaderPlace(
       frame = 0;
       const length = view.length();
       if (closed || !restored || !length) return;
-      const place = { offset: view.offsetAtTop(), length };
+      const place = { offset: view.place(), length };
       onProgress(percent(place));
       controller.places.keep(docId, language, place);
     };
-    const onScroll = () => {
+    // Only the reader's own scrolls move the place: a place gone to is pinned in text offsets
+    // while the blocks above it are drawn, and is never re-read from pixels meanwhile.
+    const stopHearing = view.onMove(() => {
       frame ||= requestAnimationFrame(keep);
-    };
-    view.container.addEventListener('scroll', onScroll, { passive: true });
+    });
     if (restore) {
       void controller.places.placeOf(docId, language).then(async (place) => {
         if (closed) return;
@@ -46,7 +47,7 @@ export function useReaderPlace(
     return () => {
       closed = true;
       cancelAnimationFrame(frame);
-      view.container.removeEventListener('scroll', onScroll);
+      stopHearing();
       void controller.places.flush();
     };
   }, [controller, docId, language, view, restore, onProgress]);
