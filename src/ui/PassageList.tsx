@@ -62,7 +62,8 @@ export function PassageList({ books, notSearched, texts, formatCount = String, b
             const last = i === book.passages.length - 1;
             const more = book.total - book.passages.length;
             return (
-              <li key={`${book.bookId}:${passage.offset}`} className="passage-list-item">
+              // Keyed by place in the book's list, so that the next query's passages reuse the same nodes.
+              <li key={`${book.bookId}:${i}`} className="passage-list-item">
                 <button type="button" className="passage-button" onClick={() => onOpen(book.bookId, passage)}>
                   <span className="passage-book">
                     {book.bookName}

@@ -17,6 +17,8 @@ const LONG_TASK_MS = 50;
 /** A common word, one letter at a time, at a quick typist's pace. */
 const QUERY = 'ধৈর্য';
 const KEY_GAP_MS = 200;
+/** Letters that no text holds: the home screen's own cost of typing, with no passages to draw. */
+const ABSENT = 'qxzwv';
 
 /**
  * In the page: for each value the search field takes, the time from its input event to the first
@@ -69,8 +71,13 @@ export default async function passageTypingBench(): Promise<BenchRow[]> {
     }, null, { timeout: 30_000, polling: 50 });
     await new Promise((r) => setTimeout(r, 500));
     const { inputs, long } = await page.evaluate(() => (window as unknown as { __typing: { inputs: { at: number; shown?: number }[]; long: number[] } }).__typing);
+    await page.locator('.home-search input').fill('');
+    await page.locator('.home-passages').waitFor({ state: 'detached' });
+    await page.evaluate('window.__typing.inputs = []; window.__typing.long = [];');
+    await page.locator('.home-search input').pressSequentially(ABSENT, { delay: KEY_GAP_MS });
+    await new Promise((r) => setTimeout(r, 500));
+    const nothing = await page.evaluate(() => (window as unknown as { __typing: { long: number[] } }).__typing.long);
     // A keystroke overtaken by the next one before its passages showed gives no figure.
-    if (process.env.BENCH_DEBUG) process.stderr.write(JSON.stringify(inputs) + "\n");
     const waits = inputs.filter((i) => i.shown !== undefined).map((i) => i.shown! - i.at);
     return [
       row('texts handed to the worker, after the grid showed', heldAt - gridAt),
@@ -79,6 +86,8 @@ export default async function passageTypingBench(): Promise<BenchRow[]> {
       row('keystroke → first passages shown, median', waits.sort((a, b) => a - b)[Math.floor(waits.length / 2)]),
       row('longest main-thread task while typing (0: none over 50 ms)', Math.max(0, ...long), 'ms', { limit: LONG_TASK_MS }),
       row('main-thread tasks over 50 ms while typing', long.length, '', { limit: 0 }),
+      row('the same, typing letters no text holds (the screen without passages)', nothing.length, ''),
+      row('longest main-thread task, typing letters no text holds', Math.max(0, ...nothing)),
     ];
   } finally {
     await app.close();

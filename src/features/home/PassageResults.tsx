@@ -71,7 +71,8 @@ export const PassageResults = observer(function PassageResults({ query }: { quer
   const navigator = useNavigator();
   const li = controller.languageIndex;
   const { view, more } = usePassageSearch(query, li, controller.allBooks.length);
-  const drawn = useGrowingCount(view?.found.length ?? 0, view?.query, FIRST_BOOKS, BOOKS_A_FRAME);
+  // A new query redraws the books already drawn in place; only a cleared field starts again.
+  const drawn = useGrowingCount(view?.found.length ?? 0, view === null, FIRST_BOOKS, BOOKS_A_FRAME);
   const open = useCallback(
     (shown: PassageView, bookId: string, offset: number) => {
       const found = shown.found.find((f) => f.book.docId === bookId);
