@@ -29,7 +29,7 @@ export const PlayerBarHost = observer(function PlayerBarHost() {
   const openAtSentence = () => {
     const id = 'docId' in source ? source.docId : source.id;
     const book = source.kind === 'book' ? controller.allBooks.find((b) => b.docId === id) : undefined;
-    if (book) openBookAt(navigator, controller.texts, book, source.language, player.currentPiece?.start);
+    if (book) openBookAt(navigator, book, source.language, player.currentPiece?.start);
   };
   return (
     <div ref={box}>

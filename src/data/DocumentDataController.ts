@@ -6,6 +6,8 @@ import { browserNetwork, type NetworkConditions } from '../platform/network';
 import { log } from '../platform/log';
 import { BookTexts } from './library/BookTexts';
 import { OfflineDownload, downloadOrder } from './library/OfflineDownload';
+import { Bookmarks } from './library/Bookmarks';
+import { ReadingPlaces } from './library/ReadingPlaces';
 import { Catalogue } from './library/Catalogue';
 import { Favourites } from './library/Favourites';
 import { Lessons } from './library/Lessons';
@@ -44,6 +46,9 @@ export class DocumentDataController {
   readonly texts: BookTexts;
   /** Brings the remaining texts onto the phone after each catalogue load. */
   readonly offlineDownload: OfflineDownload;
+  /** The place reached in each book; `progressOf` gives the recent tiles their figure. */
+  readonly places: ReadingPlaces;
+  readonly bookmarks: Bookmarks;
   /** The texts to be read aloud; after `publishReadAloudText` exactly one. */
   readAloudTexts: string[] = [];
   /** Starts the read-aloud from any screen (book texts through `texts`). */
@@ -53,6 +58,8 @@ export class DocumentDataController {
   constructor(services: ControllerServices) {
     this.services = services;
     this.texts = new BookTexts(services.store);
+    this.places = new ReadingPlaces(services.prefs);
+    this.bookmarks = new Bookmarks(services.prefs);
     this.recent = new RecentBooks(services.prefs, () => this.catalogue.allBooks);
     this.offlineDownload = new OfflineDownload(
       this.texts,

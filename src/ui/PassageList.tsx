@@ -8,6 +8,8 @@ export interface PassageItem {
   hitEnd: number;
   cutStart: boolean;
   cutEnd: boolean;
+  /** Where in the book the passage stands, as the reader would say it (a percentage, a heading). */
+  place?: string;
 }
 
 export interface PassageBook {
@@ -60,9 +62,13 @@ export function PassageList({ books, notSearched, texts, formatCount = String, b
             const last = i === book.passages.length - 1;
             const more = book.total - book.passages.length;
             return (
-              <li key={`${book.bookId}:${passage.offset}`} className="passage-list-item">
+              // Keyed by place in the book's list, so that the next query's passages reuse the same nodes.
+              <li key={`${book.bookId}:${i}`} className="passage-list-item">
                 <button type="button" className="passage-button" onClick={() => onOpen(book.bookId, passage)}>
-                  <span className="passage-book">{book.bookName}</span>
+                  <span className="passage-book">
+                    {book.bookName}
+                    {passage.place ? <span className="passage-place"> · {passage.place}</span> : null}
+                  </span>
                   <Snippet passage={passage} />
                 </button>
                 {last && more > 0 ? (

@@ -14,4 +14,5 @@ export {
   type CatalogueIndex,
   type IndexedBook,
 } from './catalogueIndex';
+export { BOOKMARKS_KEY, READING_PLACES_KEY, placeKey, readBookmarks, readPlaces, setAsideKey, type StoredBookmark, type StoredPlace } from './readerStore';
 export { FAVOURITES_KEY, FAVOURITES_SET_ASIDE_KEY, isEntry, readStoredFavourites, writeStoredFavourites, type StoredFavourites } from './favourites';

@@ -33,6 +33,8 @@ export interface BookPassages {
   /** Every hit in the book, of which `passages` are the first. */
   total: number;
   passages: Passage[];
+  /** Length of the book's reading text, so that an offset can be shown as a place in the book. */
+  textLength: number;
 }
 
 export const SNIPPET_CHARS = 80;
@@ -105,7 +107,7 @@ export class PassageLibrary {
       return { offset: start, length: end - start, ...snippetAround(book.text, start, end) };
     });
     const total = starts.length < limit ? starts.length : countHits(book.haystack, sought);
-    return { bookId, language, total, passages };
+    return { bookId, language, total, passages, textLength: book.text.length };
   }
 
   /** [start, end) pairs, in one list, of the first `limit` hits in a held book; undefined when it is not held. */

@@ -67,7 +67,7 @@ const RecentPanel = observer(function RecentPanel() {
   const li = controller.languageIndex;
   return (
     <div className={controller.recentList.length > 0 ? 'home-recent-panel tinted' : 'home-recent-panel'}>
-      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openBook(navigator, controller.texts, record, controller.languageIndex)} />
+      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openBook(navigator, record, controller.languageIndex)} />
     </div>
   );
 });
@@ -82,7 +82,7 @@ export const SectionsGrid = observer(function SectionsGrid() {
   const open = (record: BookRecord) => {
     // Failures of the store are reported by the controller; the reader opens either way.
     controller.rememberOpened(record).catch(() => undefined);
-    openBook(navigator, controller.texts, record, controller.languageIndex);
+    openBook(navigator, record, controller.languageIndex);
   };
   const tiles = sectionTiles(controller);
   return (

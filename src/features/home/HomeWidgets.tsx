@@ -12,6 +12,8 @@ import { RecentSection, SectionsGrid } from './BookSections';
 import { HomeDrawer } from './HomeDrawer';
 import { HomeVolumes } from './HomeVolumes';
 import { LanguageSwitch } from './LanguageSwitch';
+import { PassageResults } from './PassageResults';
+import { searchPassagesEarly } from './usePassageSearch';
 import { prepareSearch, searchBooks } from './searchBooks';
 import './HomeWidgets.css';
 
@@ -51,6 +53,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
   );
 
   const onQuery = (q: string) => {
+    searchPassagesEarly(q, controller.languageIndex);
     queryRef.current = q;
     setQuery(q);
     returnSearchResult(q);
@@ -108,6 +111,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
         </div>
         <RecentSection />
         <SectionsGrid />
+        <PassageResults query={query} />
         <HomeVolumes />
       </IonContent>
       <HomeDrawer open={isDrawerOpen} onClose={closeDrawer} />

@@ -35,7 +35,7 @@ export const VolumeDiscourses = observer(function VolumeDiscourses({ volume }: {
   const li = controller.languageIndex;
   const open = (book: BookRecord) => {
     controller.rememberOpened(book).catch(() => undefined);
-    openBook(navigator, controller.texts, book, controller.languageIndex);
+    openBook(navigator, book, controller.languageIndex);
   };
   return (
     <section className="volume-discourses" aria-labelledby={`volume-discourses-${volume.volume}`}>

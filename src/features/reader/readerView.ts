@@ -1,0 +1,172 @@
+import type { Rendering } from './batchedRender';
+import { BATCH_SELECTOR, batchFrom, markRange, offsetOf, rangeOf, unmark } from './textMap';
+
+/** Room left above a place scrolled to, so that its line is not under the edge. */
+const TOP_MARGIN_PX = 8;
+/** A scroll this close to where the view put the page is the view's own. */
+const OWN_SCROLL_PX = 1;
+
+/** Where the text not drawn yet would stand at `y` pixels into the spacer holding its place. */
+export function spacerOffset(from: number, to: number, height: number, y: number): number {
+  if (!(to > from) || !(height > 0)) return from;
+  const share = Math.min(1, Math.max(0, y / height));
+  return Math.min(to, from + Math.round((to - from) * share));
+}
+
+/**
+ * The reader's drawn document seen through the offsets of its reading text: going to a place
+ * (drawing up to it first), marking a range, and telling which place is at the top.
+ *
+ * A place gone to stays pinned at the top, in text offsets, while the blocks above it are drawn
+ * and change height, until the page is scrolled by someone else: the browser's own scroll
+ * anchoring is off meanwhile, and the view's own scrolls are not reported as moves.
+ */
+export class ReaderView {
+  private marks = new Map<string, HTMLElement[]>();
+  private pinned: { offset: number; centre: boolean } | undefined;
+  private ownTop: number | undefined;
+  private readonly moveListeners = new Set<() => void>();
+  private readonly watcher: MutationObserver;
+
+  constructor(
+    readonly container: HTMLElement,
+    private readonly rendering: Rendering,
+  ) {
+    container.addEventListener('scroll', this.onScroll, { passive: true });
+    this.watcher = new MutationObserver(() => this.keepPinned());
+    this.watcher.observe(container, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+  }
+
+  /** Stops watching the page. */
+  close() {
+    this.container.removeEventListener('scroll', this.onScroll);
+    this.watcher.disconnect();
+    this.moveListeners.clear();
+  }
+
+  /** Hears scrolls of the page that the view did not make itself (the reader's, a link's). */
+  onMove(listener: () => void): () => void {
+    this.moveListeners.add(listener);
+    return () => this.moveListeners.delete(listener);
+  }
+
+  /** Resolves once the text at `offset` is drawn. */
+  reach(offset: number): Promise<void> {
+    return new Promise((resolve) => this.rendering.reach(offset, resolve));
+  }
+
+  length(): number | undefined {
+    return this.rendering.textLength();
+  }
+
+  /** The place pinned by the last `goTo`, while the page has not been scrolled since. */
+  pinnedOffset(): number | undefined {
+    return this.pinned?.offset;
+  }
+
+  /** Scrolls so that `offset` stands at the top (or, with `centre`, mid-screen). */
+  scrollTo(offset: number, centre = false) {
+    const range = rangeOf(this.container, offset, offset);
+    if (!range) return;
+    const node = range.startContainer.parentElement;
+    const rects = range.getClientRects();
+    const rect = rects.length > 0 ? rects[0] : node?.getBoundingClientRect();
+    if (!rect) return;
+    const box = this.container.getBoundingClientRect();
+    const y = centre ? rect.top - box.top - box.height / 2 + rect.height / 2 : rect.top - box.top - TOP_MARGIN_PX;
+    if (Math.abs(y) < 0.5) return;
+    this.container.scrollTop += y;
+    this.ownTop = this.container.scrollTop;
+  }
+
+  /**
+   * Draws up to `offset`, scrolls it into view, and keeps it there until the page is scrolled;
+   * the place has moved there (listeners hear it).
+   */
+  async goTo(offset: number, centre = false): Promise<void> {
+    await this.reach(offset);
+    this.pin(offset, centre);
+    this.tellMoved();
+    await new Promise((r) => requestAnimationFrame(r));
+    this.keepPinned();
+  }
+
+  private tellMoved() {
+    for (const listener of this.moveListeners) listener();
+  }
+
+  private pin(offset: number, centre: boolean) {
+    this.pinned = { offset, centre };
+    this.container.style.overflowAnchor = 'none';
+    this.scrollTo(offset, centre);
+  }
+
+  private unpin() {
+    this.pinned = undefined;
+    this.container.style.removeProperty('overflow-anchor');
+  }
+
+  private keepPinned() {
+    if (this.pinned) this.scrollTo(this.pinned.offset, this.pinned.centre);
+  }
+
+  private readonly onScroll = () => {
+    const own = this.ownTop !== undefined && Math.abs(this.container.scrollTop - this.ownTop) <= OWN_SCROLL_PX;
+    if (own) return;
+    this.ownTop = undefined;
+    this.unpin();
+    this.tellMoved();
+    // Scrolled into the part not drawn yet (a dragged scroll bar): draw it, as for a place gone to.
+    const box = this.container.getBoundingClientRect();
+    const estimate = this.spacerAt(box.top + TOP_MARGIN_PX + 4);
+    if (estimate !== undefined) void this.goTo(estimate);
+  };
+
+  /** Marks one range under a name, replacing what was marked under it before. */
+  mark(name: string, start: number, end: number, className: string, attributes: Record<string, string> = {}): HTMLElement[] {
+    this.clear(name);
+    const marks = markRange(this.container, start, end, className);
+    for (const m of marks) for (const [k, v] of Object.entries(attributes)) m.setAttribute(k, v);
+    this.marks.set(name, marks);
+    return marks;
+  }
+
+  clear(name: string) {
+    const old = this.marks.get(name);
+    if (old) unmark(old);
+    this.marks.delete(name);
+  }
+
+  /** The place of the reader: the pinned place, else the first character shown at the top. */
+  place(): number {
+    return this.pinned && !this.pinned.centre ? this.pinned.offset : this.offsetAtTop();
+  }
+
+  /** The first character shown at the top of the view (in the spacer, the estimate of it). */
+  offsetAtTop(): number {
+    const box = this.container.getBoundingClientRect();
+    const x = box.left + 24;
+    const y = box.top + TOP_MARGIN_PX + 4;
+    const spacer = this.spacerAt(y);
+    if (spacer) return spacer;
+    const doc = document as Document & { caretRangeFromPoint?: (x: number, y: number) => Range | null };
+    const probe = doc.caretRangeFromPoint?.(x, y);
+    if (probe && this.container.contains(probe.startContainer)) {
+      const at = offsetOf(this.container, probe.startContainer, probe.startOffset);
+      if (at !== undefined) return at;
+    }
+    for (const batch of this.container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)) {
+      if (batch.getBoundingClientRect().bottom > box.top) return batchFrom(batch);
+    }
+    return 0;
+  }
+
+  /** The estimated offset at `y` when the not yet drawn part of the book stands there. */
+  private spacerAt(y: number): number | undefined {
+    const spacer = this.container.querySelector<HTMLElement>('.reader-spacer[data-from]');
+    if (!spacer) return undefined;
+    const rect = spacer.getBoundingClientRect();
+    if (y < rect.top || y >= rect.bottom) return undefined;
+    return spacerOffset(Number(spacer.dataset.from), Number(spacer.dataset.to), rect.height, y - rect.top);
+  }
+}
