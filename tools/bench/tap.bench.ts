@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
+import { appTexts } from '../../src/data/appTexts';
 import { buildApp, serveApp, type ServedApp } from '../browser';
 import { openAppPage, shownAfter } from './appPage';
 import { banglaDeltaBook } from './banglaBook';
@@ -52,7 +53,7 @@ async function tapTile(page: Page, bookId: number): Promise<TapMarks> {
 }
 
 async function backHome(page: Page) {
-  await page.locator('.reader-page ion-button').first().click();
+  await page.locator('.reader-page').getByRole('button', { name: appTexts.AppBack[0] }).click();
   await page.locator('.reader-page').waitFor({ state: 'detached' });
   await pause(LOOK_MS);
 }
@@ -105,6 +106,7 @@ export default async function tapBench(): Promise<BenchRow[]> {
         { benchmark, figure: `first tap after the start: click → first line painted (${by} timing)`, value: round(paint(first)), unit: 'ms', target },
         { benchmark, figure: `later taps: click → first line painted, median of ${LATER_TAPS}`, value: round(median(later.map(paint))), unit: 'ms', target },
         { benchmark, figure: `later taps: click → first line in the document, median of ${LATER_TAPS}`, value: round(median(later.map((m) => m.inserted - m.click))), unit: 'ms' },
+        { benchmark, figure: `later taps: click → its handler starts (input queued behind earlier work), median of ${LATER_TAPS}`, value: round(median(later.map((m) => m.handled - m.click))), unit: 'ms' },
         { benchmark, figure: `later taps: slowest click → first line painted`, value: round(Math.max(...later.map(paint))), unit: 'ms' },
       );
     }

@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 export interface TapMarks {
   /** The click event's own time stamp: when the input reached the page. */
   click: number;
+  /** When the first click listener (the page's own, ahead of the app's) ran. */
+  handled: number;
   /** When the reader's first line was in the document (the end of the script work that drew it). */
   inserted: number;
   /** When that line was painted; the frame after its insertion where element timing gives nothing. */
@@ -24,7 +26,10 @@ export interface TapMarks {
 export const TAP_MARK_SCRIPT = `(() => {
   const marks = { clicks: [], lines: [] };
   window.__tapMarks = marks;
-  addEventListener('click', (e) => { marks.clicks.push(e.timeStamp); performance.mark('tap-click'); }, { capture: true });
+  addEventListener('click', (e) => {
+    marks.clicks.push({ at: e.timeStamp, handled: performance.now() });
+    performance.mark('tap-click');
+  }, { capture: true });
   const painted = new Map();
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.identifier.startsWith('reader-first-line-')) painted.set(e.identifier, e.renderTime || e.loadTime);
@@ -55,15 +60,15 @@ export const TAP_MARK_SCRIPT = `(() => {
     });
   }).observe(document, { childList: true, subtree: true });
   marks.read = (after) => {
-    const click = marks.clicks.filter((t) => t >= after).at(0);
+    const click = marks.clicks.find((c) => c.at >= after);
     const line = marks.lines.find((l) => l.inserted >= after);
     if (click === undefined || !line || line.frame === null) return null;
     const element = painted.get(line.id);
     // Element timing comes a little after the frame; the fallback waits for it a while.
     if (element === undefined && performance.now() - line.frame < 500) return null;
     return element !== undefined
-      ? { click, inserted: line.inserted, painted: element, source: 'element' }
-      : { click, inserted: line.inserted, painted: line.frame, source: 'frame' };
+      ? { click: click.at, handled: click.handled, inserted: line.inserted, painted: element, source: 'element' }
+      : { click: click.at, handled: click.handled, inserted: line.inserted, painted: line.frame, source: 'frame' };
   };
 })();`;
 

@@ -4,6 +4,7 @@ import { FIRST_BATCH, openBookDocument } from './bookDocument';
 import { renderInBatches } from './batchedRender';
 import { LINE_PIECE, PIECE_RUNS } from './longLines';
 import { decodeInSlices } from './slicedDecode';
+import { afterNextPaint } from '../../ui/afterPaint';
 
 /** Texts longer than this draw their first screen from their opening operations alone. */
 const LONG_TEXT = 64 * 1024;
@@ -22,9 +23,12 @@ export function ReaderDocument({ text, label }: { text: string; label: string })
     const el = ref.current;
     if (!el) return;
     const stop = renderInBatches(el, openText(text));
-    el.focus({ preventScroll: true });
+    // Focusing makes the browser work out the whole new screen's styles at once: after its first
+    // frame, that work is not done twice and the first line is not held back by it.
+    const stopFocus = afterNextPaint(() => el.focus({ preventScroll: true }));
     return () => {
       stop();
+      stopFocus();
       el.replaceChildren();
       delete el.dataset.rendered;
     };

@@ -1,5 +1,3 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
@@ -7,6 +5,7 @@ import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { VoiceSelect } from '../../ui/VoiceSelect';
 import { ReaderDocument } from './ReaderDocument';
+import { ReaderAppBar } from './ReaderAppBar';
 import './reader.css';
 
 export interface ReaderScreenProps {
@@ -36,19 +35,9 @@ export function ReaderScreen(props: ReaderScreenProps) {
   const languageIndex = controller.languageIndex;
   return (
     <div className="layer-page reader-page">
-      <IonHeader className="reader-header">
-        <IonToolbar className="reader-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={text('AppBack', languageIndex)} onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="reader-title">{props.bookTitle}</IonTitle>
-          <IonButtons slot="end">
-            <ReaderVoiceSelect controller={controller} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ReaderAppBar title={props.bookTitle} backLabel={text('AppBack', languageIndex)} onBack={() => navigator.back()}>
+        <ReaderVoiceSelect controller={controller} />
+      </ReaderAppBar>
       <div className="reader-card">
         <ReaderDocument text={props.bookText} label={props.bookTitle} />
       </div>
