@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import './ReaderAppBar.css';
 
 interface ReaderAppBarProps {
@@ -9,6 +7,15 @@ interface ReaderAppBarProps {
   onBack: () => void;
   /** The actions at the end of the bar. */
   children?: ReactNode;
+}
+
+/** The toolkit's arrow-back icon (ionicons), drawn inline: its icon element loads and parses its picture on the way in. */
+function BackArrow() {
+  return (
+    <svg className="reader-app-bar-arrow" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path d="M244 400 100 256l144-144M120 256h292" fill="none" stroke="currentColor" strokeLinecap="round" strokeLinejoin="round" strokeWidth="48" />
+    </svg>
+  );
 }
 
 /**
@@ -20,7 +27,7 @@ export function ReaderAppBar({ title, backLabel, onBack, children }: ReaderAppBa
   return (
     <header className="reader-header reader-app-bar">
       <button type="button" className="reader-app-bar-back" aria-label={backLabel} onClick={onBack}>
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <BackArrow />
       </button>
       <h1 className="reader-title">{title}</h1>
       <div className="reader-app-bar-end">{children}</div>

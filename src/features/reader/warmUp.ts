@@ -17,6 +17,9 @@ const SAMPLE_OPS: DeltaOp[] = [
   { insert: '\n', attributes: { list: 'ordered', align: 'center' } },
 ];
 
+const SHORT_ROUNDS = 6;
+const SHORT_RUNS_A_ROUND = 4;
+
 /** Enough operations to take the long-text path, whose first screen is drawn from its opening. */
 const LONG_COPIES = 120;
 
@@ -26,12 +29,17 @@ const LONG_COPIES = 120;
  */
 export function readerWarmUpSteps(): (() => void)[] {
   const short = JSON.stringify(SAMPLE_OPS);
+  const openShort = () => {
+    const doc = openBookDocument(parseBookText(short), { quiet: true });
+    doc.head.next(FIRST_BATCH);
+    doc.tail.next(LATER_BATCH);
+  };
+  // Code run a few times over is compiled further than code run once.
+  const repeated = Array.from({ length: SHORT_ROUNDS }, () => () => {
+    for (let i = 0; i < SHORT_RUNS_A_ROUND; i++) openShort();
+  });
   return [
-    () => {
-      const doc = openBookDocument(parseBookText(short), { quiet: true });
-      doc.head.next(FIRST_BATCH);
-      doc.tail.next(LATER_BATCH);
-    },
+    ...repeated,
     () => {
       const long = JSON.stringify(Array.from({ length: LONG_COPIES }, () => SAMPLE_OPS).flat());
       const head = deltaPrefix(long, short.length * 4);
