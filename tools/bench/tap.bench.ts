@@ -47,8 +47,12 @@ const pageNow = (page: Page) => page.evaluate(() => performance.now());
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function tapTile(page: Page, bookId: number): Promise<TapMarks> {
+  const tile = page.locator('.home-widgets .book-tile-tappable', { hasText: `নসিহত ${bookId}` }).first();
+  const box = await tile.boundingBox();
+  if (!box) throw new Error(`no tile for book ${bookId}`);
   const before = await pageNow(page);
-  await page.locator('.home-widgets .book-tile-tappable', { hasText: `নসিহত ${bookId}` }).first().tap();
+  // A bare touch: the driver's own tap listens in the page to check what it hits, which would be measured too.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return tapMarksAfter(page, before);
 }
 
