@@ -48,6 +48,9 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function tapTile(page: Page, bookId: number): Promise<TapMarks> {
   const tile = page.locator('.home-widgets .book-tile-tappable', { hasText: `নসিহত ${bookId}` }).first();
+  // The recent section grows after the first opening and may push the tile out of view.
+  await tile.scrollIntoViewIfNeeded();
+  await pause(LOOK_MS);
   const box = await tile.boundingBox();
   if (!box) throw new Error(`no tile for book ${bookId}`);
   const before = await pageNow(page);
