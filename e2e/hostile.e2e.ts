@@ -86,7 +86,7 @@ describe('a catalogue book that carries script and outside addresses', () => {
       return {
         pwned: (window as { __pwned?: unknown }).__pwned,
         text: doc.innerText,
-        title: document.querySelector('.reader-page ion-title')?.textContent,
+        title: document.querySelector('.reader-page .reader-title')?.textContent,
         links: [...document.querySelectorAll('a[href]')].map((a) => a.getAttribute('href')),
         active: doc.querySelectorAll('script, img, iframe, video, audio, object, embed, svg, [style*="url"]').length,
         handlers: [...doc.querySelectorAll('*')].flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith('on'))),

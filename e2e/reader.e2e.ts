@@ -31,7 +31,7 @@ async function openBook(book: SampleBook) {
 describe('book reader', () => {
   it('shows a Delta book formatted, read-only, with the focus on the document and no caret', async () => {
     const { page } = await openBook(formatted);
-    expect(await page.locator('.reader-page ion-title').textContent()).toBe(formatted.titile[0]);
+    expect(await page.locator('.reader-page .reader-title').textContent()).toBe(formatted.titile[0]);
     expect(await view(page).locator('h1').count()).toBe(1);
     expect(await view(page).locator('strong').count()).toBeGreaterThan(0);
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -17,7 +17,8 @@ export const LayerHost = observer(function LayerHost() {
   );
 });
 
-function LayerView({ layer, isTop }: { layer: Layer; isTop: boolean }) {
+// A push or a close draws only the layers whose place changed: the others keep what they drew.
+const LayerView = memo(function LayerView({ layer, isTop }: { layer: Layer; isTop: boolean }) {
   if (layer.type === 'dialog') {
     return (
       <div className="layer layer-dialog" role="dialog" aria-modal="true">
@@ -32,7 +33,7 @@ function LayerView({ layer, isTop }: { layer: Layer; isTop: boolean }) {
       {layer.render()}
     </div>
   );
-}
+});
 
 /**
  * The notice is made and removed by Ionic's own controller: an element that React had rendered would be

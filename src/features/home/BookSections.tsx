@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../data/storeContext';
@@ -6,7 +6,9 @@ import { text } from '../../data/appTexts';
 import type { BookRecord } from '../../data/records';
 import { BookGrid } from '../../ui/BookGrid';
 import { openBook } from './openBook';
+import { warmUpReaderOnce } from '../reader/warmUp';
 import { useNavigator } from '../../ui/navigator';
+import { afterNextPaint } from '../../ui/afterPaint';
 import { recentTiles, sectionTiles } from './tileLimits';
 import type { Language } from '../../data/language';
 
@@ -77,12 +79,17 @@ export const SectionsGrid = observer(function SectionsGrid() {
   const controller = useController();
   const navigator = useNavigator();
   const headingId = useId();
-  if (!controller.isBooksLoaded) return null;
+  const loaded = controller.isBooksLoaded;
+  // Once the tiles show, the reader's code is made ready for the first tap.
+  useEffect(() => (loaded ? warmUpReaderOnce() : undefined), [loaded]);
+  if (!loaded) return null;
   const li = controller.languageIndex;
   const open = (record: BookRecord) => {
-    // Failures of the store are reported by the controller; the reader opens either way.
-    controller.rememberOpened(record).catch(() => undefined);
     openBook(navigator, record, controller.languageIndex);
+    // The recent list (and the redraw of the home screen under the reader that it brings) waits
+    // until the reader has shown its first lines. Failures of the store are reported by the
+    // controller; the reader opens either way.
+    afterNextPaint(() => void controller.rememberOpened(record).catch(() => undefined));
   };
   const tiles = sectionTiles(controller);
   return (

@@ -5,6 +5,7 @@ import { renderInBatches } from './batchedRender';
 import { ReaderView } from './readerView';
 import { LINE_PIECE, PIECE_RUNS } from './longLines';
 import { decodeInSlices } from './slicedDecode';
+import { afterNextPaint } from '../../ui/afterPaint';
 
 /** Texts longer than this draw their first screen from their opening operations alone. */
 const LONG_TEXT = 64 * 1024;
@@ -25,13 +26,16 @@ export function ReaderDocument({ text, label, onView }: { text: string; label: s
     const el = ref.current;
     if (!el) return;
     const stop = renderInBatches(el, openText(text));
-    el.focus({ preventScroll: true });
+    // Focusing makes the browser work out the whole new screen's styles at once: after its first
+    // frame, that work is not done twice and the first line is not held back by it.
+    const stopFocus = afterNextPaint(() => el.focus({ preventScroll: true }));
     const view = new ReaderView(el, stop);
     viewListener.current?.(view);
     return () => {
       viewListener.current?.(undefined);
       view.close();
       stop();
+      stopFocus();
       el.replaceChildren();
       delete el.dataset.rendered;
     };

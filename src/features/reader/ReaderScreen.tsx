@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, bookmarkOutline, listOutline, searchOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { bookmarkOutline, listOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useController } from '../../data/storeContext';
@@ -20,6 +20,7 @@ import { BookmarksPanel, ContentsPanel } from './ReaderPanels';
 import { headingsOf, type Heading } from './readingText';
 import type { ReaderView } from './readerView';
 import { useReaderPlace } from './useReaderPlace';
+import { ReaderAppBar } from './ReaderAppBar';
 import './reader.css';
 import { bookSource, type ListenSource } from '../../data/readAloud/Listening';
 import { ListenButton } from './ListenButton';
@@ -112,41 +113,31 @@ export function ReaderScreen(props: ReaderScreenProps) {
   const label = props.bookTitle;
   return (
     <div className="layer-page reader-page">
-      <IonHeader className="reader-header">
-        <IonToolbar className="reader-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={text('AppBack', languageIndex)} onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="reader-title">{props.bookTitle}</IonTitle>
-          <IonButtons slot="end">
-            {listen && <ListenButton controller={controller} source={listen} />}
-            <IonButton aria-label={text('ReaderContents', languageIndex)} onClick={() => setPanel('contents')}>
-              <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label={text('ReaderFind', languageIndex)} onClick={() => setPanel('find')}>
-              <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              aria-label={text('ReaderBookmark', languageIndex)}
-              onClick={() => {
-                // Read before the sheet covers the top of the text.
-                setBookmarkAt(view?.place() ?? 0);
-                setPanel('bookmarks');
-              }}
-            >
-              <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        <div className="reader-tools">
-          <ReaderVoiceSelect controller={controller} />
-        </div>
-        <div className="reader-progress" role="progressbar" aria-label={text('ReaderProgress', languageIndex)} aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} aria-valuetext={`${progress}%`}>
-          <div className="reader-progress-fill" style={{ width: `${progress}%` }} />
-        </div>
-      </IonHeader>
+      <ReaderAppBar title={props.bookTitle} backLabel={text('AppBack', languageIndex)} onBack={() => navigator.back()}>
+        {listen && <ListenButton controller={controller} source={listen} />}
+        <IonButton aria-label={text('ReaderContents', languageIndex)} onClick={() => setPanel('contents')}>
+          <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
+        </IonButton>
+        <IonButton aria-label={text('ReaderFind', languageIndex)} onClick={() => setPanel('find')}>
+          <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          aria-label={text('ReaderBookmark', languageIndex)}
+          onClick={() => {
+            // Read before the sheet covers the top of the text.
+            setBookmarkAt(view?.place() ?? 0);
+            setPanel('bookmarks');
+          }}
+        >
+          <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
+        </IonButton>
+      </ReaderAppBar>
+      <div className="reader-tools">
+        <ReaderVoiceSelect controller={controller} />
+      </div>
+      <div className="reader-progress" role="progressbar" aria-label={text('ReaderProgress', languageIndex)} aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} aria-valuetext={`${progress}%`}>
+        <div className="reader-progress-fill" style={{ width: `${progress}%` }} />
+      </div>
       {panel === 'find' && view && bookText !== undefined && (
         <ReaderFind view={view} bookText={bookText} docId={docId ?? label} language={languageIndex} onClose={() => setPanel('none')} />
       )}
@@ -182,9 +173,6 @@ function ReaderContents({ bookText, language, onGo, onClose }: { bookText: strin
   }, [bookText]);
   return <ContentsPanel language={language} headings={headings} onGo={onGo} onClose={onClose} />;
 }
-
-
-
 
 function ReaderFind({ view, bookText, docId, language, onClose }: { view: ReaderView; bookText: string; docId: string; language: Language; onClose: () => void }) {
   const search = useRef<PassageSearch | undefined>(undefined);

@@ -23,6 +23,9 @@ function batchElement(batch: Batch, reserve?: number): HTMLDivElement {
   }
   if (batch.part) div.classList.add('reader-piece');
   if (reserve !== undefined) div.style.setProperty('contain-intrinsic-size', `auto ${Math.max(24, reserve)}px`);
+  // The first batch is on screen: laid out at once, not first skipped and laid out again once
+  // the browser finds it in view.
+  else div.classList.add('reader-on-screen');
   return div;
 }
 

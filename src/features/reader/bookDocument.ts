@@ -50,7 +50,7 @@ export interface BookDocument {
 }
 
 /** About the first screen and a bit: what is drawn before the screen's first frame. */
-export const FIRST_BATCH: BatchSize = { lines: 16, chars: 3000 };
+export const FIRST_BATCH: BatchSize = { lines: 16, chars: 1400 };
 /** What is added per step afterwards, between which the page stays responsive. */
 export const LATER_BATCH: BatchSize = { lines: 48, chars: 12000 };
 /** Lines drawn ahead at the end of the book. */

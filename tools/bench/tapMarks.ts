@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+
+/*
+ * In-page marks of the tap path: the click on a tile, the moment the reader's first line is in the
+ * document, and the moment it is painted (the browser's element timing), all in page time.
+ */
+
+export interface TapMarks {
+  /** The click event's own time stamp: when the input reached the page. */
+  click: number;
+  /** When the first click listener (the page's own, ahead of the app's) ran. */
+  handled: number;
+  /** When the reader's first line was in the document (the end of the script work that drew it). */
+  inserted: number;
+  /** When that line was painted; the frame after its insertion where element timing gives nothing. */
+  painted: number;
+  /** How the paint time was taken. */
+  source: 'element' | 'frame';
+}
+
+/**
+ * A plain string, so that no bundler helper ends up inside it. The first line of the reader is
+ * the first element of the first batch that holds text of its own; it gets an `elementtiming`
+ * name before its first frame, so that the browser reports when it was painted.
+ */
+export const TAP_MARK_SCRIPT = `(() => {
+  const marks = { clicks: [], lines: [] };
+  window.__tapMarks = marks;
+  addEventListener('click', (e) => {
+    marks.clicks.push({ at: e.timeStamp, handled: performance.now() });
+    performance.mark('tap-click');
+  }, { capture: true });
+  const painted = new Map();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier.startsWith('reader-first-line-')) painted.set(e.identifier, e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  let seen = null;
+  let count = 0;
+  const firstLine = () => {
+    const batch = document.querySelector('.reader-document .reader-batch');
+    if (!batch) return null;
+    const walker = document.createTreeWalker(batch, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent.trim()) return n.parentElement;
+    return null;
+  };
+  new MutationObserver(() => {
+    const line = firstLine();
+    if (!line || line === seen) return;
+    seen = line;
+    const id = 'reader-first-line-' + ++count;
+    line.setAttribute('elementtiming', id);
+    performance.mark('tap-line-inserted');
+    const entry = { id, inserted: performance.now(), frame: null, painted: null };
+    marks.lines.push(entry);
+    // A task queued from the next frame's callback runs once that frame is painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (entry.frame = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { childList: true, subtree: true });
+  marks.read = (after) => {
+    const click = marks.clicks.find((c) => c.at >= after);
+    const line = marks.lines.find((l) => l.inserted >= after);
+    if (click === undefined || !line || line.frame === null) return null;
+    const element = painted.get(line.id);
+    // Element timing comes a little after the frame; the fallback waits for it a while.
+    if (element === undefined && performance.now() - line.frame < 500) return null;
+    return element !== undefined
+      ? { click: click.at, handled: click.handled, inserted: line.inserted, painted: element, source: 'element' }
+      : { click: click.at, handled: click.handled, inserted: line.inserted, painted: line.frame, source: 'frame' };
+  };
+})();`;
+
+/** The marks of the first tap after page time `after`, once its line is painted. */
+export async function tapMarksAfter(page: Page, after: number, timeoutMs = 30_000): Promise<TapMarks> {
+  const handle = await page.waitForFunction(
+    (a) => (window as unknown as { __tapMarks: { read: (a: number) => TapMarks | null } }).__tapMarks.read(a) ?? false,
+    after,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as TapMarks;
+}
