@@ -1,4 +1,5 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AHEAD_MARGIN, isNearView, scrollRootOf } from './viewNear';
 import './LazyList.css';
 
 /** Items drawn before anything is scrolled: a phone screen of audio cards, three rows of tiles. */
@@ -23,6 +24,12 @@ export function nextDrawnCount(drawn: number, total: number, step = DRAWN_PER_ST
  * A long list drawn as it comes into view: the first items at once, the next ones each time the
  * user nears the end of what is drawn. A list of 5,000 books costs its first screen only, and
  * what has been drawn stays, so scrolling back never redraws.
+ *
+ * "Near" is the end of what is drawn within a screen and a half of the view of the box that
+ * scrolls the list (an Ionic content's inner scroller, not the window). Before each paint the
+ * list draws on until its end is that far off, so what the user sees (a first screen, a section
+ * just expanded, a fast scroll) is complete at once and the list is settled; the observer, asking
+ * the same question of the same box, answers only when the user scrolls.
  */
 export function LazyList<T>({ items, keyOf, renderItem, className }: LazyListProps<T>) {
   const [drawn, setDrawn] = useState({ items, count: FIRST_DRAWN });
@@ -30,22 +37,42 @@ export function LazyList<T>({ items, keyOf, renderItem, className }: LazyListPro
   if (drawn.items !== items) setDrawn({ items, count: FIRST_DRAWN });
   const count = Math.min(drawn.count, items.length);
   const sentinel = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  // The list's height when it last drew on: a step whose items take no room yet (components not
+  // yet laid out) waits for them, or it would draw the whole list while nothing has a size.
+  const heightAtStep = useRef({ items, height: -1 });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const target = sentinel.current;
-    if (!target || typeof IntersectionObserver === 'undefined') return;
-    // Observed afresh after every step: a sentinel still in view after a step takes the next one.
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        setDrawn((d) => (d.items === items ? { items, count: nextDrawnCount(d.count, items.length) } : d));
-      }
+    const box = list.current;
+    if (!target || !box) return;
+    const drawOnIfNear = () => {
+      const height = box.getBoundingClientRect().height;
+      const last = heightAtStep.current;
+      if (last.items === items && height <= last.height) return;
+      if (!isNearView(target, scrollRootOf(target))) return;
+      heightAtStep.current = { items, height };
+      // Set here, the next items are drawn before the paint, so a partly drawn screen never shows.
+      setDrawn((d) => (d.items === items ? { items, count: nextDrawnCount(d.count, items.length) } : d));
+    };
+    drawOnIfNear();
+    if (typeof IntersectionObserver === 'undefined' || typeof ResizeObserver === 'undefined') return;
+    // Observed afresh after every step, against the box that scrolls the list now.
+    const near = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && drawOnIfNear(), {
+      root: scrollRootOf(target),
+      rootMargin: AHEAD_MARGIN,
     });
-    observer.observe(target);
-    return () => observer.disconnect();
+    const laidOut = new ResizeObserver(drawOnIfNear);
+    near.observe(target);
+    laidOut.observe(box);
+    return () => {
+      near.disconnect();
+      laidOut.disconnect();
+    };
   }, [items, count]);
 
   return (
-    <div className={className ? `lazy-list ${className}` : 'lazy-list'}>
+    <div ref={list} className={className ? `lazy-list ${className}` : 'lazy-list'}>
       {items.slice(0, count).map((item) => (
         <Fragment key={keyOf(item)}>{renderItem(item)}</Fragment>
       ))}
