@@ -102,7 +102,7 @@ describe('reaching the volumes', () => {
     await expect.poll(() => items.count()).toBe(3);
     expect(await items.locator('h3').allTextContents()).toEqual(booksOfVolume1.map((b) => b.name[0]));
     await items.nth(1).click();
-    await expect.poll(() => page.locator('.reader-page ion-title').textContent()).toBe(booksOfVolume1[1].titile[0]);
+    await expect.poll(() => page.locator('.reader-page .reader-title').textContent()).toBe(booksOfVolume1[1].titile[0]);
     // Volume 7's discourses (31 to 35) are not in the built-in library: none listed, nothing left loading.
     await page.goto(inject('baseUrl') + '/page7');
     await volumePage(page, 7).locator('.volume-lesson').first().waitFor();

@@ -47,7 +47,7 @@ describe('passages found in the texts', () => {
     await passage.click();
     const reader = page.locator('.reader-page');
     await reader.waitFor();
-    expect(await reader.locator('ion-title').textContent()).toBe(honesty.titile[0]);
+    expect(await reader.locator('.reader-title').textContent()).toBe(honesty.titile[0]);
     const hit = reader.locator('.reader-document mark.reader-hit');
     await hit.waitFor();
     expect(await hit.textContent()).toBe('সঠিক ওজন');
