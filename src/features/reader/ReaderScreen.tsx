@@ -22,6 +22,9 @@ import { useReaderPlace } from './useReaderPlace';
 import './reader.css';
 import { bookSource, type ListenSource } from '../../data/readAloud/Listening';
 import { ListenButton } from './ListenButton';
+import { ListenFromHere } from './ListenFromHere';
+import { FavouriteButton } from './FavouriteButton';
+import { followSpoken } from './spokenHighlight';
 
 /** Where the reader opens: an offset of the reading text, and a range to mark there. */
 export interface ReaderTarget {
@@ -103,6 +106,11 @@ export function ReaderScreen(props: ReaderScreenProps) {
     });
   }, [view, target]);
 
+  useEffect(() => {
+    if (!view || docId === undefined) return;
+    return followSpoken(controller.readAloud, view, docId, languageIndex);
+  }, [controller, view, docId, languageIndex]);
+
   const blank = bookText !== undefined && bookText.trim() === '';
   const label = props.bookTitle;
   return (
@@ -116,6 +124,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
           </IonButtons>
           <IonTitle className="reader-title">{props.bookTitle}</IonTitle>
           <IonButtons slot="end">
+            {props.book && <FavouriteButton controller={controller} book={props.book} language={languageIndex} />}
             {listen && <ListenButton controller={controller} source={listen} />}
             <IonButton aria-label={text('ReaderContents', languageIndex)} onClick={() => setPanel('contents')}>
               <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
@@ -151,6 +160,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
         ) : (
           bookText !== undefined && <ReaderDocument text={bookText} label={label} onView={setView} />
         )}
+        {view && listen && <ListenFromHere controller={controller} view={view} source={listen} language={languageIndex} />}
         {panel === 'contents' && bookText !== undefined && (
           <ReaderContents
             bookText={bookText}
