@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium, openApp, watchPage } from './browser';
+import { fakeSpeechSynthesis } from './fakeSpeech';
 
 interface SampleBook {
   id: number;
@@ -12,96 +13,6 @@ interface SampleBook {
 }
 const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
 const books = Object.values(library.books).sort((a, b) => a.id - b.id);
-
-interface Spoken {
-  text: string;
-  lang: string;
-  voice: string | null;
-  rate: number;
-  pitch: number;
-}
-
-declare global {
-  interface Window {
-    __speech: { spoken: Spoken[]; cancels: number; voiceQueries: number; hold: boolean; endCurrent(): void };
-  }
-}
-
-/**
- * A browser speech engine installed before the app loads: it announces two voices late,
- * writes down every utterance and ends each one shortly after it starts (or when told, while `hold`).
- */
-function fakeSpeechSynthesis() {
-  type Utterance = {
-    text: string;
-    lang: string;
-    voice: { name: string } | null;
-    rate: number;
-    pitch: number;
-    onstart?: () => void;
-    onend?: () => void;
-    onerror?: (e: { error: string }) => void;
-  };
-  const voices = [
-    { name: 'Fake বাংলা', lang: 'bn-BD', voiceURI: 'Fake বাংলা', localService: true, default: true },
-    { name: 'Fake US English', lang: 'en-US', voiceURI: 'Fake US English', localService: true, default: false },
-  ];
-  let announced = false;
-  let current: Utterance | undefined;
-  const listeners = new Set<() => void>();
-  const record = { spoken: [] as Spoken[], cancels: 0, voiceQueries: 0, hold: false, endCurrent: () => end() };
-  const end = () => {
-    const u = current;
-    current = undefined;
-    if (u) setTimeout(() => u.onend?.(), 0);
-  };
-  const synth = {
-    get paused() {
-      return false;
-    },
-    get speaking() {
-      return current !== undefined;
-    },
-    getVoices() {
-      record.voiceQueries++;
-      if (!announced) {
-        announced = true;
-        setTimeout(() => listeners.forEach((l) => l()), 50);
-        return [];
-      }
-      return voices;
-    },
-    addEventListener: (_: string, l: () => void) => listeners.add(l),
-    removeEventListener: (_: string, l: () => void) => listeners.delete(l),
-    speak(u: Utterance) {
-      record.spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.name ?? null, rate: u.rate, pitch: u.pitch });
-      current = u;
-      setTimeout(() => {
-        if (current !== u) return;
-        u.onstart?.();
-        if (!record.hold || u.text.trim() === '') setTimeout(() => current === u && end(), 20);
-      }, 0);
-    },
-    cancel() {
-      record.cancels++;
-      const u = current;
-      current = undefined;
-      if (u) setTimeout(() => u.onerror?.({ error: 'interrupted' }), 0);
-    },
-    pause() {},
-    resume() {},
-  };
-  class FakeUtterance {
-    lang = '';
-    voice: unknown = null;
-    rate = 1;
-    pitch = 1;
-    constructor(public text: string) {}
-  }
-  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: FakeUtterance, configurable: true });
-  window.__speech = record;
-}
 
 const audio = (page: Page) => page.locator('.audio-page');
 const playControl = (page: Page, book: SampleBook, li = 0) => audio(page).getByRole('button', { name: book.name[li], exact: true });
@@ -130,7 +41,7 @@ async function swipe(page: Page, toLeft: boolean) {
 const selectedTab = (page: Page) => page.locator('.home-bar-item[aria-current="page"]').getAttribute('aria-label');
 
 describe('audio tab', () => {
-  it('is reached by a tap and by a swipe, lists every book, and starts over each time it comes back', async () => {
+  it('is reached by a tap and by a swipe, lists every book, and keeps reading while it is left', async () => {
     const { page } = await openAudioTab(true);
     expect(await selectedTab(page)).toBe('অডিও');
     expect(await audio(page).locator('.audio-card').count()).toBe(books.length);
@@ -144,13 +55,15 @@ describe('audio tab', () => {
     await page.locator('.home-widgets').waitFor();
     expect(await audio(page).count()).toBe(0);
     expect(await selectedTab(page)).toBe('হোম');
-    // Leaving the tab stopped the speech.
-    expect(await page.evaluate(() => window.__speech.cancels)).toBeGreaterThan(0);
+    // Leaving the tab keeps the speech; the player bar shows it.
+    await page.getByRole('region', { name: 'চলমান পাঠ' }).waitFor();
+    expect(await spoken(page)).toHaveLength(1);
 
     await swipe(page, true);
     await expect.poll(() => selectedTab(page)).toBe('অডিও');
     await playControl(page, books[0]).waitFor();
-    expect(await audio(page).getByRole('button', { pressed: true }).count()).toBe(0);
+    expect(await audio(page).getByRole('button', { pressed: true }).count()).toBe(1);
+    expect(await playControl(page, books[0]).getAttribute('aria-pressed')).toBe('true');
 
     await swipe(page, false);
     await expect.poll(() => selectedTab(page)).toBe('হোম');
@@ -173,16 +86,24 @@ describe('audio tab', () => {
     expect(first).toMatchObject({ lang: 'bn-BD', rate: 0.8, pitch: 0.7 });
   });
 
-  it('stops at a press on any control and starts no other book', async () => {
+  it('a second press pauses and a third resumes at the same sentence; another book’s control stops the first and reads that one', async () => {
     const { page, logs } = await openAudioTab(true);
     await playControl(page, books[0]).click();
     await expect.poll(async () => (await spoken(page)).length).toBe(1);
+    await playControl(page, books[0]).click();
+    await expect.poll(() => playControl(page, books[0]).getAttribute('aria-pressed')).toBe('false');
+    expect(await spoken(page)).toHaveLength(1);
+    await playControl(page, books[0]).click();
+    await expect.poll(async () => (await spoken(page)).length).toBe(2);
+    const [first, again] = await spoken(page);
+    expect(again).toBe(first);
+
     await playControl(page, books[1]).click();
     await expect.poll(() => playControl(page, books[0]).getAttribute('aria-pressed')).toBe('false');
-    // The read-aloud has reached its end; anything it would still have said comes before this line.
-    await expect.poll(() => logs.includes('Playback stopped by user.')).toBe(true);
-    expect(await spoken(page)).toHaveLength(1);
-    expect(await audio(page).getByRole('button', { pressed: true }).count()).toBe(0);
+    await expect.poll(() => playControl(page, books[1]).getAttribute('aria-pressed')).toBe('true');
+    expect(logs).toContain('Playback stopped by user.');
+    await expect.poll(async () => (await spoken(page)).length).toBe(3);
+    expect(await audio(page).getByRole('button', { pressed: true }).count()).toBe(1);
   });
 
   it('shares the voice choice with the reader; choosing English on the tab speaks with an English voice', async () => {
@@ -232,7 +153,7 @@ describe.skipIf(!hasSpeechDispatcher())('audio tab with a real voice (speech-dis
       await expect.poll(() => control.getAttribute('aria-pressed'), { timeout: 50_000, interval: 500 }).toBe('false');
       const chunks = logs.filter((l) => l.startsWith('Speaking chunk: '));
       expect(chunks.length).toBeGreaterThan(0);
-      expect(logs.filter((l) => l === 'TTS completed').length).toBe(chunks.length * 2);
+      expect(logs.filter((l) => l === 'TTS completed').length).toBe(chunks.length);
       expect(logs.some((l) => l.startsWith('Error during TTS playback'))).toBe(false);
     } finally {
       await browser.close();

@@ -13,6 +13,7 @@ import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
 import { Listening } from './readAloud/Listening';
 import { ReadAloudController } from './readAloud/ReadAloudController';
+import { readingLocale } from './readAloud/readingVoice';
 import type { Language } from './language';
 import type { BookRecord, VoiceEntry } from './records';
 
@@ -75,8 +76,8 @@ export class DocumentDataController {
       void player.restorePlace();
       // Both voice selectors (reader, audio tab) choose the reading voice; the first entry means the text's language.
       reaction(
-        () => (this.isVoiceChosen && this.voiceIndex !== 0 ? this.voiceName : undefined),
-        (name) => player.setVoice(name),
+        () => (this.isVoiceChosen && this.voiceIndex !== 0 ? this.voices[this.voiceIndex] : undefined),
+        (entry) => player.setVoice(entry?.name, entry && readingLocale(entry)),
         { fireImmediately: true },
       );
     }

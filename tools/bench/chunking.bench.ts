@@ -73,7 +73,8 @@ export default async function chunkingBench(): Promise<BenchRow[]> {
   const chunking = await medianMs(9, () => void cutAll(text, words));
   const pieces = cutAll(text, words);
   return [
-    { benchmark: 'chunking', figure: `sentence pieces, 1 MiB text, 50 pairs (${pieces} pieces)`, value: chunking, unit: 'ms', target: { limit: 30 } },
+    // Pieces are cut as reading reaches them, so this whole-text figure waits on no press; it is kept to see it grow.
+    { benchmark: 'chunking', figure: `sentence pieces, whole 1 MiB text, 50 pairs (${pieces} pieces)`, value: chunking, unit: 'ms' },
     { benchmark: 'chunking', figure: 'press to first speak request, 20 KiB book', value: await pressToFirstSpeak(20 * 1024), unit: 'ms', target: { limit: 50 } },
     { benchmark: 'chunking', figure: 'press to first speak request, 1 MiB book', value: await pressToFirstSpeak(MIB), unit: 'ms', target: { limit: 50 } },
   ];

@@ -54,6 +54,9 @@ describe('listening from a play control', () => {
     let arrive!: (text: string) => void;
     vi.spyOn(t.controller.texts, 'textOf').mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
     const first = t.listening.toggle(t.source('a'));
+    // Said from the next task on: a text at hand is spoken before anything redraws.
+    expect(t.listening.waiting).toBeUndefined();
+    await settle();
     expect(t.listening.waiting?.docId).toBe('a');
     await t.listening.toggle(t.source('a'));
     expect(t.listening.waiting).toBeUndefined();
@@ -82,20 +85,39 @@ describe('listening from a play control', () => {
     fake.finish();
     await settle();
     expect(speaks(fake.requests)).toEqual(heard);
-    if (heard.length === 0) expect([t.lines.length, t.player.isActive]).toEqual([2, false]);
+    if (heard.length === 0) expect([t.lines.length, t.player.isActive]).toEqual([1, false]);
   });
 
-  it('the voice chosen in a selector reaches the engine at the next sentence; the first entry means the text’s language', async () => {
-    const fake = createQueueingEngine({ voices: [{ name: 'bn-voice', locale: 'bn-BD' }, { name: 'bn-other', locale: 'bn-IN' }] });
+  it('a long Delta book starts on its first part and goes on in the whole, at the same sentence', async () => {
+    const fake = createQueueingEngine({ queue: false });
+    const ops = Array.from({ length: 3000 }, (_, i) => ({ insert: `বাক্য ${i}। `, ...(i % 2 ? { attributes: { bold: true } } : {}) }));
+    const t = await setUp(fake.engine, { a: JSON.stringify(ops) });
+    const whole = ops.map((op) => op.insert).join('');
+    await t.listening.listen(t.source('a'));
+    expect(t.player.source!.text.length).toBeLessThan(whole.length / 2);
+    expect(whole.startsWith(t.player.source!.text)).toBe(true);
+    await settle();
+    fake.finish();
+    await settle();
+    expect(t.player.source!.text).toBe(whole);
+    expect([t.player.index, fake.speaking()]).toEqual([1, 'বাক্য 1।']);
+    t.player.startAt(t.player.source!, whole.indexOf('বাক্য 2999'));
+    await settle();
+    expect(fake.speaking()).toBe('বাক্য 2999।');
+  });
+
+  it('the voice chosen in a selector reads from the next sentence, by name, else by its language; the first entry means the text’s', async () => {
+    const fake = createQueueingEngine({ voices: [{ name: 'bn-voice', locale: 'bn-BD' }, { name: 'bn-other', locale: 'bn-IN' }, { name: 'en-voice', locale: 'en-GB' }] });
     const t = await setUp(fake.engine);
     t.controller.choices.voices = [...t.controller.voices, { name: 'bn-other', locale: 'bn-IN', label: ['অন্য', 'Other'] }];
     await t.listening.listen(t.source('a'));
     await settle();
-    t.controller.chooseVoice('bn-other');
-    await settle();
-    t.controller.chooseVoice('Defult');
-    await settle();
-    expect(fake.requests.filter((r) => r.startsWith('voice '))).toEqual(['voice bn-voice', 'voice bn-other', 'voice bn-voice']);
+    for (const name of ['bn-other', 'es-us-x-sfb-local', 'Defult']) {
+      t.controller.chooseVoice(name);
+      await settle();
+    }
+    // The table's English entry names a voice this engine lacks: an English one reads instead.
+    expect(fake.requests.filter((r) => r.startsWith('voice '))).toEqual(['voice bn-voice', 'voice bn-other', 'voice en-voice', 'voice bn-voice']);
   });
 
   it('writes the engine’s events as console lines', async () => {

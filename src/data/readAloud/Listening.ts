@@ -3,7 +3,7 @@ import { describeError, log } from '../../platform/log';
 import type { Language } from '../language';
 import type { BookRecord } from '../records';
 import type { ReadAloudController, ReadAloudSource } from './ReadAloudController';
-import { spokenText } from './spokenText';
+import { spokenStart, spokenText } from './spokenText';
 
 /** What a screen asks to hear: a book of the catalogue, or a lesson whose text the caller has. */
 export type ListenSource =
@@ -37,7 +37,7 @@ export function sameSource(a: ListenSource | ReadAloudSource | undefined, b: Lis
  * over one whose text is still on its way.
  */
 export class Listening {
-  /** The source whose text is on its way; undefined otherwise. */
+  /** The source whose text is on its way (from the task after the request on); undefined otherwise. */
   waiting: ListenSource | undefined = undefined;
   private readonly deps: ListeningDeps;
   private request = 0;
@@ -57,22 +57,33 @@ export class Listening {
     const player = this.player;
     // One read-aloud at a time, also while the new text arrives.
     if (player.source) player.stop();
-    runInAction(() => (this.waiting = source));
-    let text: string | undefined;
+    // Said only when the text does not come at once: a text held on the phone is asked to be
+    // spoken before any screen redraws for the press.
+    const slow = setTimeout(() => request === this.request && runInAction(() => (this.waiting = source)), 0);
+    let stored: string | undefined;
     try {
-      text = await this.textOf(source);
+      stored = await this.storedText(source);
     } catch (error) {
       log(`Read aloud: the text of ${source.kind} ${source.docId} could not be had: ${describeError(error)}`);
     }
+    clearTimeout(slow);
     if (request !== this.request) return false;
-    runInAction(() => (this.waiting = undefined));
-    if (text === undefined) return false;
-    log('Starting voice playback...');
-    const readable: ReadAloudSource = { kind: source.kind, id: source.docId, language: source.language, title: source.title, text };
+    if (this.waiting) runInAction(() => (this.waiting = undefined));
+    if (stored === undefined) return false;
+    // A long Delta book starts on its first part; the whole is decoded once the first sentence is asked for.
+    const fromStart = from === undefined || (typeof from === 'object' && 'piece' in from && from.piece === 0);
+    const firstPart = source.kind === 'book' && fromStart ? spokenStart(stored) : undefined;
+    const whole = () => (source.kind === 'book' ? spokenText(stored) : stored);
+    const readable: ReadAloudSource = { kind: source.kind, id: source.docId, language: source.language, title: source.title, text: firstPart ?? whole() };
     if (from === 'saved') player.continueSaved(readable);
     else if (from && 'offset' in from) player.startAt(readable, from.offset);
     else player.start(readable, from?.piece ?? 0);
-    return player.source !== undefined;
+    if (!player.source) return false;
+    if (firstPart !== undefined) setTimeout(() => request === this.request && this.extend({ ...readable, text: whole() }), 0);
+    // Twice, as the app has always written it: readers of the console count on it.
+    log('Starting voice playback...');
+    log('Starting voice playback...');
+    return true;
   }
 
   /**
@@ -98,10 +109,19 @@ export class Listening {
     this.waiting = undefined;
   }
 
-  private async textOf(source: ListenSource): Promise<string> {
+  /** The book's text as stored (Delta or plain), or the lesson's text as given. */
+  private async storedText(source: ListenSource): Promise<string> {
     if (source.kind === 'lesson') return source.text;
     const book = this.deps.findBook(source.docId);
     if (!book) throw new Error('it is not in the catalogue');
-    return spokenText(await this.deps.textOf(book, source.language));
+    return this.deps.textOf(book, source.language);
+  }
+
+  private extend(whole: ReadAloudSource) {
+    const player = this.player;
+    if (player.extendText(whole) || player.source?.id !== whole.id || player.source.kind !== whole.kind) return;
+    // The whole is no continuation of its first part (a Delta broken further on): read it as it is.
+    log(`Read aloud: ${whole.kind} ${whole.id} reads differently once decoded in full; reading it from the start`);
+    player.start(whole);
   }
 }

@@ -49,8 +49,8 @@ const TICK_MS = 1000;
  * - `state`: 'idle' | 'preparing' | 'playing' | 'paused' | 'failed'; `failure` the text-table
  *   key of the message to show while failed ('ListenNoVoice', 'ListenEngineError',
  *   'ListenEngineStalled').
- * - `speed` (0.5 to 2, 1 the usual rate), `voiceName` (the chosen engine voice, or undefined
- *   for the text's language), `sleep` and `sleepRemainingMs` (updated every second).
+ * - `speed` (0.5 to 2, 1 the usual rate), `voiceName` (the voice chosen in a selector, which
+ *   reads whatever the text's language; undefined for a voice of the text's language), `sleep` and `sleepRemainingMs` (updated every second).
  * - `savedPlace`: the place stored by an earlier run, to offer to continue it.
  *
  * Operations
@@ -61,9 +61,10 @@ const TICK_MS = 1000;
  * - `pause()`: stops the engine, keeping the place; `resume()` speaks the current sentence
  *   again from its start (pause on Android and in Chrome on Android is unreliable); `toggle()`
  *   pauses what plays and resumes or retries anything else.
- * - `previousSentence()`, `nextSentence()`, `stop()`, `setSpeed(speed)`, `setVoice(name)`,
+ * - `previousSentence()`, `nextSentence()`, `stop()`, `setSpeed(speed)`, `setVoice(name, locale)`,
  *   `setSleepTimer(15 | 30 | 45 | 60 | 'endOfText' | 'off')` ('endOfText' only says so: reading
- *   always ends with the text), `restorePlace()` (once at start).
+ *   always ends with the text), `restorePlace()` (once at start), `prepareVoices()` (ahead of a
+ *   first press, from screens that offer one).
  *
  * Wiring: one instance for the app, `new ReadAloudController({ engine: createSpeechEngine(),
  * preferences: createPreferenceStore(), wordList: () => data.wordToFixedList })`, then
@@ -96,6 +97,8 @@ export class ReadAloudController {
   /** The last piece handed to the engine in this run. */
   private handedThrough = -1;
   private voices: EngineVoice[] | undefined;
+  private voiceLocale: string | undefined;
+  private replacer: (text: string) => string = (text) => text;
   private stallTimer: unknown;
   private sleepTimer: unknown;
 
@@ -107,7 +110,7 @@ export class ReadAloudController {
     this.languageCodes = deps.languageCodes ?? ['bn-BD', 'en-US'];
     this.queueAhead = deps.engine.enqueue ? (deps.queueAhead ?? 2) : 0;
     this.voicesWaitMs = deps.voicesWaitMs ?? 5000;
-    makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'tick' | 'finish'>(this, {
+    makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'voiceFound' | 'tick' | 'finish'>(this, {
       source: observableRef,
       pieces: observableRef,
       index: observable,
@@ -122,6 +125,7 @@ export class ReadAloudController {
       isActive: computed,
       start: action,
       startAt: action,
+      extendText: action,
       pause: action,
       resume: action,
       stop: action,
@@ -133,6 +137,7 @@ export class ReadAloudController {
       pieceEnded: action,
       fail: action,
       playFrom: action,
+      voiceFound: action,
       tick: action,
       finish: action,
     });
@@ -152,6 +157,17 @@ export class ReadAloudController {
     runInAction(() => (this.savedPlace = place));
   }
 
+  /** Asks the engine for its voices ahead of the first press: some engines list them only after a while. */
+  prepareVoices(): void {
+    if (this.voices?.length) return;
+    Promise.resolve().then(() => this.engine.getVoices()).then(
+      (answer) => {
+        if (Array.isArray(answer) && !this.voices?.length) this.voices = answer.filter(isVoice);
+      },
+      (error: unknown) => this.log(`Read aloud: the speech engine did not list its voices: ${describe(error)}`),
+    );
+  }
+
   start(source: ReadAloudSource, fromPiece = 0): void {
     this.begin(source, () => fromPiece);
   }
@@ -162,7 +178,8 @@ export class ReadAloudController {
 
   private begin(source: ReadAloudSource, firstPiece: (pieces: SentencePieces) => number): void {
     this.halt();
-    const pieces = new SentencePieces(source.text, createReplacer(readReplacementPairs(this.wordList()), this.log));
+    this.replacer = createReplacer(readReplacementPairs(this.wordList()), this.log);
+    const pieces = new SentencePieces(source.text, this.replacer);
     this.source = source;
     this.pieces = pieces;
     this.failure = undefined;
@@ -180,6 +197,20 @@ export class ReadAloudController {
     }
     this.index = from;
     this.prepare();
+  }
+
+  /**
+   * The whole text of what is being read, when reading began on its start (a long book's first
+   * part, decoded first): reading goes on where it is. False when `source` is not that.
+   */
+  extendText(source: ReadAloudSource): boolean {
+    const current = this.source;
+    if (!current || current.kind !== source.kind || current.id !== source.id || current.language !== source.language) return false;
+    if (!source.text.startsWith(current.text)) return false;
+    this.source = source;
+    // Pieces are cut from the start of the text alone, so those read so far keep their offsets.
+    this.pieces = new SentencePieces(source.text, this.replacer);
+    return true;
   }
 
   continueSaved(source: ReadAloudSource): void {
@@ -234,8 +265,10 @@ export class ReadAloudController {
     if (this.state === 'playing') this.moveTo(this.index);
   }
 
-  setVoice(name: string | undefined): void {
+  /** The reading voice: `name` if the engine has it, else a voice of `locale`'s language; undefined for the text's language. */
+  setVoice(name: string | undefined, locale?: string): void {
     this.voiceName = name;
+    this.voiceLocale = name === undefined ? undefined : locale;
     if (this.state === 'playing' || this.state === 'preparing') {
       this.halt();
       this.prepare();
@@ -306,38 +339,50 @@ export class ReadAloudController {
   private prepare() {
     this.state = 'preparing';
     const run = this.run;
+    // With the voices known the first sentence is asked for at once, before the screens redraw.
+    if (this.voices?.length) return this.voiceFound(this.pickVoice(), run);
     void this.chooseVoice().then(
-      (voice) => {
-        if (run !== this.run) return;
-        if (voice === 'stalled') return this.fail('ListenEngineStalled', 'the speech engine did not list its voices');
-        if (!voice) return this.fail('ListenNoVoice', `no voice speaks language ${this.source?.language}`);
-        try {
-          this.engine.selectVoice(voice);
-          this.engine.setPitch(PITCH);
-          this.engine.setRate(BASE_RATE * this.speed);
-        } catch (error) {
-          return this.fail('ListenEngineError', describe(error));
-        }
-        this.playFrom(this.index, run);
-      },
+      (voice) => run === this.run && this.voiceFound(voice, run),
       (error: unknown) => run === this.run && this.fail('ListenEngineError', describe(error)),
     );
   }
 
-  /** The chosen voice if it speaks the text's language, else the best voice of that language. */
+  private voiceFound(voice: EngineVoice | undefined | 'stalled', run: number) {
+    if (voice === 'stalled') return this.fail('ListenEngineStalled', 'the speech engine did not list its voices');
+    if (!voice) return this.fail('ListenNoVoice', `no voice speaks language ${this.source?.language}`);
+    try {
+      this.engine.selectVoice(voice);
+      this.engine.setPitch(PITCH);
+      this.engine.setRate(BASE_RATE * this.speed);
+    } catch (error) {
+      return this.fail('ListenEngineError', describe(error));
+    }
+    this.playFrom(this.index, run);
+  }
+
   private async chooseVoice(): Promise<EngineVoice | undefined | 'stalled'> {
     if (!this.voices || this.voices.length === 0) {
       const answer = await withTimeout(this.engine.getVoices(), this.voicesWaitMs, this.clock);
       if (answer === 'timeout') return 'stalled';
       this.voices = Array.isArray(answer) ? answer.filter(isVoice) : [];
     }
+    return this.pickVoice();
+  }
+
+  /** The chosen voice, else one of the chosen entry's language, else the best voice of the text's language. */
+  private pickVoice(): EngineVoice | undefined {
+    const voices = this.voices ?? [];
     const language = this.source?.language ?? 0;
     const prefix = LANGUAGE_PREFIXES[language];
     const speaks = (v: EngineVoice) => v.locale.toLowerCase().split(/[-_]/)[0] === prefix;
-    const chosen = this.voices.find((v) => v.name === this.voiceName);
-    if (chosen && speaks(chosen)) return chosen;
+    // A voice chosen in a selector is the reading voice, whatever the text's language.
+    const chosen = voices.find((v) => v.name === this.voiceName);
+    if (chosen) return chosen;
+    const wished = this.voiceLocale?.toLowerCase().split(/[-_]/)[0];
+    const sameLanguage = wished ? voices.find((v) => v.locale.toLowerCase().split(/[-_]/)[0] === wished) : undefined;
+    if (sameLanguage) return sameLanguage;
     const code = (this.languageCodes[language] ?? '').toLowerCase().replace('_', '-');
-    return this.voices.find((v) => v.locale.toLowerCase().replace('_', '-') === code) ?? this.voices.find(speaks);
+    return voices.find((v) => v.locale.toLowerCase().replace('_', '-') === code) ?? voices.find(speaks);
   }
 
   private playFrom(index: number, run: number) {

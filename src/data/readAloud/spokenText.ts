@@ -1,4 +1,4 @@
-import { bookPlainText, parseBookText } from '../bookText';
+import { bookPlainText, deltaPrefix, parseBookText } from '../bookText';
 
 /**
  * The words of a book text as they are to be heard: the reading text the reader draws
@@ -8,4 +8,16 @@ import { bookPlainText, parseBookText } from '../bookText';
  */
 export function spokenText(bookText: string): string {
   return bookPlainText(parseBookText(bookText));
+}
+
+/** Characters of a long Delta book decoded before its first sentence is spoken. */
+const FIRST_PART_CHARS = 20_000;
+
+/**
+ * The start of a long Delta book's spoken text (the start of `spokenText`), decoded without the
+ * rest (a 1 MiB book takes tens of milliseconds to decode on a phone); undefined for any other text.
+ */
+export function spokenStart(bookText: string): string | undefined {
+  const ops = deltaPrefix(bookText, FIRST_PART_CHARS);
+  return ops && bookPlainText({ kind: 'delta', ops });
 }

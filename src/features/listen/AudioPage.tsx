@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonCard, IonIcon, IonItem, IonLabel, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { when } from 'mobx';
+import { reaction } from 'mobx';
 import { pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { useNavigator, type Navigator } from '../../ui/navigator';
@@ -23,10 +23,12 @@ export const AudioPage = observer(function AudioPage() {
   const controller = useController();
   const navigator = useNavigator();
   useEffect(() => {
+    controller.readAloud.prepareVoices();
     if (!controller.isBooksLoaded) void controller.loadCatalogue();
   }, [controller]);
   const li = controller.languageIndex;
-  const press = (book: BookRecord) => pressPlay(controller, navigator, book);
+  usePreparingDialog(controller, navigator);
+  const press = (book: BookRecord) => pressPlay(controller, book);
   return (
     <div className="audio-page">
       <Banner className="audio-banner" text={text('AppMidelbar', li)} />
@@ -41,7 +43,7 @@ export const AudioPage = observer(function AudioPage() {
         />
       </div>
       <ListenProblem controller={controller} />
-      <ContinueOffer controller={controller} onContinue={(book, language) => continueBook(controller, navigator, book, language)} />
+      <ContinueOffer controller={controller} onContinue={(book, language) => continueBook(controller, book, language)} />
       <div className="audio-list">
         {controller.allBooks.map((book) => (
           <AudioTile key={book.docId} book={book} languageIndex={li} controller={controller} onPress={press} />
@@ -52,27 +54,34 @@ export const AudioPage = observer(function AudioPage() {
 });
 
 /** A book's play control: the first press reads it, the next pauses, the next resumes at the same sentence. */
-function pressPlay(controller: DocumentDataController, navigator: Navigator, book: BookRecord) {
-  const started = controller.listening.toggle(bookSource(book, controller.languageIndex));
-  whileWaiting(controller, navigator, started);
+function pressPlay(controller: DocumentDataController, book: BookRecord) {
+  void controller.listening.toggle(bookSource(book, controller.languageIndex));
 }
 
-function continueBook(controller: DocumentDataController, navigator: Navigator, book: BookRecord, language: Language) {
-  whileWaiting(controller, navigator, controller.listening.listen(bookSource(book, language), 'saved'));
+function continueBook(controller: DocumentDataController, book: BookRecord, language: Language) {
+  void controller.listening.listen(bookSource(book, language), 'saved');
 }
 
-/** The preparing dialog while the text is on its way. */
-function whileWaiting(controller: DocumentDataController, navigator: Navigator, done: Promise<unknown>) {
-  if (!controller.listening.waiting) return;
-  const key = navigator.dialog(() => <PreparingDialog />, ACCENT);
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    navigator.closeLayer(key);
-  };
-  void when(() => !controller.listening.waiting).then(close);
-  void done.finally(close);
+/** The preparing dialog while a text to be read aloud is on its way, for as long as the tab is there. */
+function usePreparingDialog(controller: DocumentDataController, navigator: Navigator) {
+  useEffect(() => {
+    let key: number | undefined;
+    const close = () => {
+      if (key !== undefined) navigator.closeLayer(key);
+      key = undefined;
+    };
+    const stop = reaction(
+      () => controller.listening.waiting !== undefined,
+      (waiting) => {
+        if (!waiting) close();
+        else if (key === undefined) key = navigator.dialog(() => <PreparingDialog />, ACCENT);
+      },
+    );
+    return () => {
+      stop();
+      close();
+    };
+  }, [controller, navigator]);
 }
 
 const AudioTile = observer(function AudioTile({
