@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './browser';
+import { fakeSpeechSynthesis } from './fakeSpeech';
 import { appTexts } from '../src/data/appTexts';
 
 const shipped = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, unknown>;
@@ -20,50 +21,6 @@ const text = deltaBook(80);
 const book = { id: 911, name: ['শোনার বই', 'A book to hear'], subtitle: ['', ''], titile: ['বই', 'Book'], docsLink: [text, text], introducation: ['', ''] };
 const library = { ...shipped, books: { 'listen-long': book } };
 
-declare global {
-  interface Window {
-    __spoken: string[];
-  }
-}
-
-/** A browser speech engine that announces a Bangla voice and speaks each utterance until it is cancelled. */
-function holdingSpeech() {
-  type Utterance = { text: string; onstart?: () => void; onend?: () => void; onerror?: (e: { error: string }) => void };
-  const voices = [{ name: 'Fake বাংলা', lang: 'bn-BD', voiceURI: 'Fake বাংলা', localService: true, default: true }];
-  let current: Utterance | undefined;
-  window.__spoken = [];
-  const synth = {
-    paused: false,
-    get speaking() {
-      return current !== undefined;
-    },
-    getVoices: () => voices,
-    addEventListener() {},
-    removeEventListener() {},
-    speak(u: Utterance) {
-      window.__spoken.push(u.text);
-      current = u;
-      setTimeout(() => current === u && u.onstart?.(), 0);
-    },
-    cancel() {
-      const u = current;
-      current = undefined;
-      if (u) setTimeout(() => u.onerror?.({ error: 'interrupted' }), 0);
-    },
-    pause() {},
-    resume() {},
-  };
-  class FakeUtterance {
-    lang = '';
-    voice: unknown = null;
-    rate = 1;
-    pitch = 1;
-    constructor(public text: string) {}
-  }
-  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: FakeUtterance, configurable: true });
-}
-
 const reader = (page: Page) => page.locator('.reader-page').last();
 const spokenMark = (page: Page) => reader(page).locator('mark[aria-current="true"]');
 
@@ -81,11 +38,13 @@ const spokenState = (page: Page) =>
 
 describe('listening in the reader', () => {
   it('listens from a tapped paragraph, highlights the spoken sentence and keeps it in view through the book, also when reopened at it', async () => {
-    const app = await openApp('/', { init: holdingSpeech, waitForHome: true });
+    const app = await openApp('/', { init: fakeSpeechSynthesis, waitForHome: true });
     const { page } = app;
     await app.context.route('**/library.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(library) }));
     await page.reload();
     await page.waitForURL('**/home');
+    // Each sentence is spoken until the next is asked for.
+    await page.evaluate(() => (window.__speech.hold = true));
     await page.locator('.home-widgets .book-tile').filter({ hasText: book.name[0] }).first().click();
     await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.place === 'restored');
 
@@ -96,7 +55,7 @@ describe('listening in the reader', () => {
 
     // The first sentence spoken is the tapped paragraph's first, and it is the one marked.
     await expect.poll(() => spokenState(page)).toEqual({ paragraph: 'অনুচ্ছেদ 77-1', inView: true, marks: 1 });
-    expect(await page.evaluate(() => window.__spoken.filter((t) => t.trim() !== '')[0])).toBe(FILLER.trim());
+    expect(await page.evaluate(() => window.__speech.spoken.map((u) => u.text).filter((t) => t.trim() !== '')[0])).toBe(FILLER.trim());
     expect((await spokenMark(page).allTextContents()).join('')).toBe(FILLER.trim());
 
     // Sentence after sentence the mark moves on, past the first screen, and stays in view.

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { text } from '../../data/appTexts';
@@ -6,12 +6,15 @@ import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { Language } from '../../data/language';
 import type { BookRecord } from '../../data/records';
 
-/** The reader's heart: marks the book open as a favourite, or unmarks it. */
+/**
+ * The reader's heart: marks the book open as a favourite, or unmarks it. A plain button, as an
+ * Ionic button copies its aria attributes to its inner button only once, and `aria-pressed` changes.
+ */
 export const FavouriteButton = observer(function FavouriteButton({ controller, book, language }: { controller: DocumentDataController; book: BookRecord; language: Language }) {
   const marked = controller.favourites.isFavouriteBook(book);
   return (
-    <IonButton aria-label={text('ReaderFavourite', language)} aria-pressed={marked} onClick={() => void controller.favourites.toggleBook(book)}>
-      <IonIcon slot="icon-only" icon={marked ? heart : heartOutline} aria-hidden="true" />
-    </IonButton>
+    <button type="button" className="reader-control reader-favourite" aria-label={text('ReaderFavourite', language)} aria-pressed={marked} onClick={() => void controller.favourites.toggleBook(book)}>
+      <IonIcon icon={marked ? heart : heartOutline} aria-hidden="true" />
+    </button>
   );
 });

@@ -11,7 +11,11 @@ import { BATCH_SELECTOR, batchFrom, batchReadingText, offsetOf } from './textMap
 /** Where a tapped paragraph starts in the reading text, and where it stands on the page. */
 interface Tapped {
   offset: number;
-  /** Its top, in pixels from the top of the reader's card. */
+  /** The element holding the tapped text, followed as the page moves. */
+  element: HTMLElement;
+  /** How far below the element's top the control stands. */
+  dy: number;
+  /** Where the control stands, in pixels from the top of the reader's card. */
   top: number;
 }
 
@@ -34,22 +38,36 @@ function tappedParagraph(view: ReaderView, event: MouseEvent): Tapped | undefine
   const batch = caret.startContainer.parentElement?.closest<HTMLElement>(BATCH_SELECTOR);
   if (at === undefined || !batch) return undefined;
   const offset = lineStart(batchReadingText(batch), batchFrom(batch), at);
+  const element = caret.startContainer.parentElement;
+  if (!element) return undefined;
+  return placed(view, { offset, element, dy: 0, top: 0 }, event.clientY);
+}
+
+/**
+ * The control beside the tapped text, near the tap, moving with the text and kept inside the
+ * view; undefined once the text has left the view.
+ */
+function placed(view: ReaderView, tapped: Tapped, tapY?: number): Tapped | undefined {
   const card = view.container.parentElement?.getBoundingClientRect();
-  const line = caret.startContainer.parentElement?.getBoundingClientRect();
-  if (!card || !line) return undefined;
-  return { offset, top: Math.max(0, Math.min(line.top, event.clientY - 24) - card.top) };
+  const box = view.container.getBoundingClientRect();
+  const line = tapped.element.getBoundingClientRect();
+  if (!card || !tapped.element.isConnected || line.bottom < box.top || line.top > box.bottom) return undefined;
+  const dy = tapY === undefined ? tapped.dy : Math.max(0, Math.min(tapY - 24 - line.top, line.height - 24));
+  const top = Math.max(box.top, Math.min(line.top + dy, box.bottom - 48)) - card.top;
+  return { ...tapped, dy, top };
 }
 
 /**
  * "Listen from here": a tap on a paragraph shows a control beside it that starts reading the
- * book aloud from that paragraph; scrolling or a tap elsewhere takes it away.
+ * book aloud from that paragraph; scrolling the paragraph away or a tap elsewhere takes it away.
  */
 export function ListenFromHere({ controller, view, source, language }: { controller: DocumentDataController; view: ReaderView; source: ListenSource; language: Language }) {
   const [tapped, setTapped] = useState<Tapped | undefined>();
   useEffect(() => {
     const onTap = (event: MouseEvent) => setTapped(tappedParagraph(view, event));
     view.container.addEventListener('click', onTap);
-    const stopHearing = view.onMove(() => setTapped(undefined));
+    // The control moves with its text, and goes when the text leaves the view.
+    const stopHearing = view.onMove(() => setTapped((now) => now && placed(view, now)));
     return () => {
       view.container.removeEventListener('click', onTap);
       stopHearing();

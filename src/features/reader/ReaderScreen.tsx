@@ -124,7 +124,6 @@ export function ReaderScreen(props: ReaderScreenProps) {
           </IonButtons>
           <IonTitle className="reader-title">{props.bookTitle}</IonTitle>
           <IonButtons slot="end">
-            {props.book && <FavouriteButton controller={controller} book={props.book} language={languageIndex} />}
             {listen && <ListenButton controller={controller} source={listen} />}
             <IonButton aria-label={text('ReaderContents', languageIndex)} onClick={() => setPanel('contents')}>
               <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
@@ -145,6 +144,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
           </IonButtons>
         </IonToolbar>
         <div className="reader-tools">
+          {props.book && <FavouriteButton controller={controller} book={props.book} language={languageIndex} />}
           <ReaderVoiceSelect controller={controller} />
         </div>
         <div className="reader-progress" role="progressbar" aria-label={text('ReaderProgress', languageIndex)} aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} aria-valuetext={`${progress}%`}>
