@@ -193,23 +193,24 @@ function ReaderContents({ bookText, language, onGo, onClose }: { bookText: strin
 
 function ReaderFind({ view, bookText, docId, language, onClose }: { view: ReaderView; bookText: string; docId: string; language: Language; onClose: () => void }) {
   const search = useRef<PassageSearch | undefined>(undefined);
+  const searchFor = useCallback(() => {
+    if (!search.current) {
+      search.current = createPassageSearch();
+      search.current.hold([{ bookId: docId, language, text: bookText }]);
+    }
+    return search.current;
+  }, [bookText, docId, language]);
+  // The worker gets the book as the bar opens, so that the first query finds it already there.
+  useEffect(() => void searchFor(), [searchFor]);
   useEffect(
     () => () => {
       search.current?.close();
+      search.current = undefined;
       view.clear('find');
     },
     [view],
   );
-  const find = useCallback(
-    async (query: string) => {
-      if (!search.current) {
-        search.current = createPassageSearch();
-        search.current.hold([{ bookId: docId, language, text: bookText }]);
-      }
-      return (await search.current.findInBook(docId, language, query)) ?? [];
-    },
-    [bookText, docId, language],
-  );
+  const find = useCallback(async (query: string) => (await searchFor().findInBook(docId, language, query)) ?? [], [searchFor, docId, language]);
   const show = useCallback(
     (hits: TextRange[], index: number) => {
       const hit = hits[index];
