@@ -147,6 +147,24 @@ describe('finding the way in a book', () => {
     await app.context.close();
   }, 60_000);
 
+  it('marks the book as a favourite with the heart, kept after a reload', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 901);
+    const heart = page.locator('.reader-page').getByRole('button', { name: appTexts.ReaderFavourite[0] });
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Favourites') ?? '')).toContain('delta-long');
+    await page.reload();
+    await open(page, 901);
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
   it('says that a blank book has no text yet', async () => {
     const app = await start();
     await sections(app.page).getByRole('button', { name: appTexts.AppLong[0] }).click();

@@ -101,6 +101,8 @@ export const appTexts = Object.freeze({
   ReaderBlank: ['এই বইয়ের লেখা এখনো যোগ করা হয়নি।', 'This book has no text yet.'],
   ReaderReadingVoice: ['পড়ার কণ্ঠ', 'Reading voice'],
   ReaderNoContents: ['এই বইয়ে কোনো শিরোনাম নেই', 'This book has no headings'],
+  ReaderListenFromHere: ['এখান থেকে শুনুন', 'Listen from here'],
+  ReaderFavourite: ['প্রিয়', 'Favourite'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

@@ -14,10 +14,10 @@ export function spokenText(bookText: string): string {
 const FIRST_PART_CHARS = 20_000;
 
 /**
- * The start of a long Delta book's spoken text, decoded without the rest (a 1 MiB book takes
- * tens of milliseconds to decode on a phone); undefined for any other text.
+ * The start of a long Delta book's spoken text (the start of `spokenText`), decoded without the
+ * rest (a 1 MiB book takes tens of milliseconds to decode on a phone); undefined for any other text.
  */
 export function spokenStart(bookText: string): string | undefined {
   const ops = deltaPrefix(bookText, FIRST_PART_CHARS);
-  return ops?.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
+  return ops && bookPlainText({ kind: 'delta', ops });
 }

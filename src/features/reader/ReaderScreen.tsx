@@ -24,6 +24,9 @@ import { ReaderAppBar } from './ReaderAppBar';
 import './reader.css';
 import { bookSource, type ListenSource } from '../../data/readAloud/Listening';
 import { ListenButton } from './ListenButton';
+import { ListenFromHere } from './ListenFromHere';
+import { FavouriteButton } from './FavouriteButton';
+import { followSpoken } from './spokenHighlight';
 
 /** Where the reader opens: an offset of the reading text, and a range to mark there. */
 export interface ReaderTarget {
@@ -109,6 +112,11 @@ export function ReaderScreen(props: ReaderScreenProps) {
     });
   }, [view, target]);
 
+  useEffect(() => {
+    if (!view || docId === undefined) return;
+    return followSpoken(controller.readAloud, view, docId, languageIndex);
+  }, [controller, view, docId, languageIndex]);
+
   const blank = bookText !== undefined && bookText.trim() === '';
   const label = props.bookTitle;
   return (
@@ -133,6 +141,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
         </IonButton>
       </ReaderAppBar>
       <div className="reader-tools">
+        {props.book && <FavouriteButton controller={controller} book={props.book} language={languageIndex} />}
         <ReaderVoiceSelect controller={controller} />
       </div>
       <div className="reader-progress" role="progressbar" aria-label={text('ReaderProgress', languageIndex)} aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} aria-valuetext={`${progress}%`}>
@@ -147,6 +156,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
         ) : (
           bookText !== undefined ? <ReaderDocument text={bookText} label={label} onView={setView} /> : <ReaderTextPending missing={missing} language={languageIndex} />
         )}
+        {view && listen && <ListenFromHere controller={controller} view={view} source={listen} language={languageIndex} />}
         {panel === 'contents' && bookText !== undefined && (
           <ReaderContents
             bookText={bookText}
@@ -176,23 +186,24 @@ function ReaderContents({ bookText, language, onGo, onClose }: { bookText: strin
 
 function ReaderFind({ view, bookText, docId, language, onClose }: { view: ReaderView; bookText: string; docId: string; language: Language; onClose: () => void }) {
   const search = useRef<PassageSearch | undefined>(undefined);
+  const searchFor = useCallback(() => {
+    if (!search.current) {
+      search.current = createPassageSearch();
+      search.current.hold([{ bookId: docId, language, text: bookText }]);
+    }
+    return search.current;
+  }, [bookText, docId, language]);
+  // The worker gets the book as the bar opens, so that the first query finds it already there.
+  useEffect(() => void searchFor(), [searchFor]);
   useEffect(
     () => () => {
       search.current?.close();
+      search.current = undefined;
       view.clear('find');
     },
     [view],
   );
-  const find = useCallback(
-    async (query: string) => {
-      if (!search.current) {
-        search.current = createPassageSearch();
-        search.current.hold([{ bookId: docId, language, text: bookText }]);
-      }
-      return (await search.current.findInBook(docId, language, query)) ?? [];
-    },
-    [bookText, docId, language],
-  );
+  const find = useCallback(async (query: string) => (await searchFor().findInBook(docId, language, query)) ?? [], [searchFor, docId, language]);
   const show = useCallback(
     (hits: TextRange[], index: number) => {
       const hit = hits[index];
