@@ -1,4 +1,4 @@
-import { CATALOGUE_COLLECTION } from '../data/schema';
+import { CATALOGUE_COLLECTION, LANGUAGE_DOCUMENT } from '../data/schema';
 import { obtainController } from './controllerContext';
 
 let started = false;
@@ -9,8 +9,10 @@ export function startRun() {
   started = true;
   const controller = obtainController();
   void controller.loadWordList();
-  // The catalogue's index starts downloading while the logo shows; the home screen's load then finds it under way.
-  controller.services.store.readCollection(CATALOGUE_COLLECTION).catch(() => undefined);
+  // The catalogue's index and the language lists start downloading while the logo shows; the home screen's load then finds them under way.
+  const { store } = controller.services;
+  store.readCollection(CATALOGUE_COLLECTION).catch(() => undefined);
+  store.readDocument(LANGUAGE_DOCUMENT.collection, LANGUAGE_DOCUMENT.id).catch(() => undefined);
   preloadScreens();
 }
 
