@@ -1,4 +1,4 @@
-import { CATALOGUE_COLLECTION } from '../data/schema';
+import { CATALOGUE_COLLECTION, LANGUAGE_DOCUMENT } from '../data/schema';
 import { obtainController } from './controllerContext';
 
 let started = false;
@@ -8,9 +8,12 @@ export function startRun() {
   if (started) return;
   started = true;
   const controller = obtainController();
+  // The catalogue's index and the language lists start downloading while the logo shows; the home screen's load then finds them under way.
+  // The database answers in the order asked, so the word list (needed only for reading aloud) comes after them.
+  const { store } = controller.services;
+  store.readCollection(CATALOGUE_COLLECTION).catch(() => undefined);
+  store.readDocument(LANGUAGE_DOCUMENT.collection, LANGUAGE_DOCUMENT.id).catch(() => undefined);
   void controller.loadWordList();
-  // The catalogue's index starts downloading while the logo shows; the home screen's load then finds it under way.
-  controller.services.store.readCollection(CATALOGUE_COLLECTION).catch(() => undefined);
   preloadScreens();
 }
 

@@ -12,6 +12,8 @@ import {
   readCatalogueIndex,
   readLanguageDocument,
   readWordDocument,
+  type LanguageLists,
+  type Read,
 } from '../schema';
 import { recordsFromIndex } from './indexRecords';
 
@@ -58,6 +60,8 @@ export class Catalogue {
   async loadCatalogue(): Promise<void> {
     const load = ++this.loadsStarted;
     runInAction(() => (this.catalogueProblem = null));
+    // Asked for together, the two documents come over one round trip on a slow link, not one after the other.
+    const languages = this.readLanguages();
     let records: BookRecord[];
     try {
       records = await this.readRecords();
@@ -70,18 +74,19 @@ export class Catalogue {
     this.loadPublished = load;
     this.publishCatalogue(records);
     this.reportDuplicateIds(records);
-    await this.loadLanguages();
+    const read = await languages;
+    if (read.ok) this.publishLanguages(read.value.names, read.value.codes);
+    else warn(`${read.problem}; keeping the built-in languages`);
     this.afterLoad();
     runInAction(() => (this.isBooksLoaded = true));
   }
 
-  private async loadLanguages() {
+  /** The stored interface languages, or why they cannot be used (said only by a load that publishes). */
+  private async readLanguages(): Promise<Read<LanguageLists>> {
     try {
-      const read = readLanguageDocument(await this.store.readDocument(LANGUAGE_DOCUMENT.collection, LANGUAGE_DOCUMENT.id));
-      if (read.ok) this.publishLanguages(read.value.names, read.value.codes);
-      else warn(`${read.problem}; keeping the built-in languages`);
+      return readLanguageDocument(await this.store.readDocument(LANGUAGE_DOCUMENT.collection, LANGUAGE_DOCUMENT.id));
     } catch (error) {
-      warn(`${describeError(error)}; keeping the built-in languages`);
+      return { ok: false, problem: describeError(error) };
     }
   }
 
