@@ -4,6 +4,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
 import { BookTexts } from './library/BookTexts';
 import { Catalogue } from './library/Catalogue';
+import { Favourites } from './library/Favourites';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
 import type { Language } from './language';
@@ -23,6 +24,8 @@ export class DocumentDataController {
   readonly services: ControllerServices;
   readonly catalogue: Catalogue;
   readonly recent: RecentBooks;
+  /** The books and lessons the user marked, kept in the preference store. */
+  readonly favourites: Favourites;
   readonly choices = new UserChoices();
   /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
   readonly texts = new BookTexts();
@@ -33,6 +36,7 @@ export class DocumentDataController {
     this.services = services;
     this.recent = new RecentBooks(services.prefs, () => this.catalogue.allBooks);
     this.catalogue = new Catalogue(services.store, () => void this.recent.restoreRecent());
+    this.favourites = new Favourites(services.prefs, () => this.catalogue.allBooks);
     makeObservable(this, { readAloudTexts: observableRef, publishReadAloudText: action });
   }
 

@@ -8,3 +8,4 @@ export { BOOKS_COLLECTION, LANGUAGE_DOCUMENT, WORDS_DOCUMENT, readLanguageDocume
 export { describe, isPair, isRecordObject, type Read } from './read';
 export { RECENT_LIST_KEY, entryId, readStoredIds, skippedEntryProblem, withId, type StoredIds } from './recentList';
 export { BUILT_IN_VOICES, NO_PARTICULAR_VOICE } from './voices';
+export { FAVOURITES_KEY, FAVOURITES_SET_ASIDE_KEY, isEntry, readStoredFavourites, writeStoredFavourites, type StoredFavourites } from './favourites';
