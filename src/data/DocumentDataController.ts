@@ -5,6 +5,7 @@ import type { SpeechEngine } from '../platform/speech';
 import { BookTexts } from './library/BookTexts';
 import { Catalogue } from './library/Catalogue';
 import { Favourites } from './library/Favourites';
+import { ReadingLookStore } from './library/ReadingLookStore';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
 import type { Language } from './language';
@@ -26,6 +27,8 @@ export class DocumentDataController {
   readonly recent: RecentBooks;
   /** The books and lessons the user marked, kept in the preference store. */
   readonly favourites: Favourites;
+  /** The theme and text size of the whole app, kept in the preference store. */
+  readonly look: ReadingLookStore;
   readonly choices = new UserChoices();
   /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
   readonly texts = new BookTexts();
@@ -37,6 +40,7 @@ export class DocumentDataController {
     this.recent = new RecentBooks(services.prefs, () => this.catalogue.allBooks);
     this.catalogue = new Catalogue(services.store, () => void this.recent.restoreRecent());
     this.favourites = new Favourites(services.prefs, () => this.catalogue.allBooks);
+    this.look = new ReadingLookStore(services.prefs);
     makeObservable(this, { readAloudTexts: observableRef, publishReadAloudText: action });
   }
 

@@ -9,3 +9,14 @@ export { describe, isPair, isRecordObject, type Read } from './read';
 export { RECENT_LIST_KEY, entryId, readStoredIds, skippedEntryProblem, withId, type StoredIds } from './recentList';
 export { BUILT_IN_VOICES, NO_PARTICULAR_VOICE } from './voices';
 export { FAVOURITES_KEY, FAVOURITES_SET_ASIDE_KEY, isEntry, readStoredFavourites, writeStoredFavourites, type StoredFavourites } from './favourites';
+export {
+  DEFAULT_LOOK,
+  READING_LOOK_KEY,
+  READING_LOOK_SET_ASIDE_KEY,
+  TEXT_SIZE_FACTORS,
+  THEMES,
+  readReadingLook,
+  writeReadingLook,
+  type ReadingLook,
+  type Theme,
+} from './readingLook';
