@@ -5,3 +5,4 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import './fonts.css';
 import './themes.css';
+import './touchTargets.css';
