@@ -157,11 +157,12 @@ describe('home screen', () => {
       await page.locator('.layer-page').getByRole('button', { name: 'ফিরে যান' }).click();
       await page.locator('.layer-page').waitFor({ state: 'detached' });
     }
-    expect(await recentNames(page)).toEqual(books.slice(0, 2).map((b) => b.name[0]));
+    // The most recently opened first.
+    expect(await recentNames(page)).toEqual(books.slice(1, 3).reverse().map((b) => b.name[0]));
 
     await region(page, appTexts.AppSamprothik[0]).getByRole('button', { name: 'সবগুলি দেখুন' }).click();
     expect(await sectionTiles(page).count()).toBe(books.length);
-    expect(await recentNames(page)).toEqual(books.slice(0, 3).map((b) => b.name[0]));
+    expect(await recentNames(page)).toEqual(books.slice(0, 3).reverse().map((b) => b.name[0]));
     expect(await home(page).getByRole('button', { name: 'কম দেখুন' }).count()).toBe(2);
   });
 

@@ -6,7 +6,8 @@ import { text } from '../../data/appTexts';
 import type { BookRecord } from '../../data/records';
 import { BookGrid } from '../../ui/BookGrid';
 import { openBook } from './openBook';
-import { useNavigator } from '../../ui/navigator';
+import { useNavigator, type Navigator } from '../../ui/navigator';
+import type { DocumentDataController } from '../../data/DocumentDataController';
 import { recentTiles, sectionTiles } from './tileLimits';
 import type { Language } from '../../data/language';
 
@@ -19,6 +20,13 @@ function SectionHeading({ id, title, onToggle, toggleLabel }: { id: string; titl
       </button>
     </div>
   );
+}
+
+/** Opens a book as the most recent one: a recent tile's book moves to the front of its section. */
+function openRemembered(controller: DocumentDataController, navigator: Navigator, record: BookRecord) {
+  // Failures of the store are reported by the controller; the reader opens either way.
+  controller.rememberOpened(record).catch(() => undefined);
+  openBook(navigator, record, controller.languageIndex);
 }
 
 const toggleLabel = (isShowAll: boolean, li: Language) => text(isShowAll ? 'AppShort' : 'AppLong', li);
@@ -66,7 +74,7 @@ const RecentPanel = observer(function RecentPanel() {
   const li = controller.languageIndex;
   return (
     <div className={controller.recentList.length > 0 ? 'home-recent-panel tinted' : 'home-recent-panel'}>
-      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openBook(navigator, record, controller.languageIndex)} />
+      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openRemembered(controller, navigator, record)} />
     </div>
   );
 });
@@ -78,11 +86,7 @@ export const SectionsGrid = observer(function SectionsGrid() {
   const headingId = useId();
   if (!controller.isBooksLoaded) return null;
   const li = controller.languageIndex;
-  const open = (record: BookRecord) => {
-    // Failures of the store are reported by the controller; the reader opens either way.
-    controller.rememberOpened(record).catch(() => undefined);
-    openBook(navigator, record, controller.languageIndex);
-  };
+  const open = (record: BookRecord) => openRemembered(controller, navigator, record);
   const tiles = sectionTiles(controller);
   return (
     <section className="home-section" aria-labelledby={headingId}>
