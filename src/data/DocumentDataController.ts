@@ -3,6 +3,8 @@ import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
 import { BookTexts } from './library/BookTexts';
+import { Bookmarks } from './library/Bookmarks';
+import { ReadingPlaces } from './library/ReadingPlaces';
 import { Catalogue } from './library/Catalogue';
 import { Favourites } from './library/Favourites';
 import { ReadingLookStore } from './library/ReadingLookStore';
@@ -32,11 +34,16 @@ export class DocumentDataController {
   readonly choices = new UserChoices();
   /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
   readonly texts = new BookTexts();
+  /** The place reached in each book; `progressOf` gives the recent tiles their figure. */
+  readonly places: ReadingPlaces;
+  readonly bookmarks: Bookmarks;
   /** The texts to be read aloud; after `publishReadAloudText` exactly one. */
   readAloudTexts: string[] = [];
 
   constructor(services: ControllerServices) {
     this.services = services;
+    this.places = new ReadingPlaces(services.prefs);
+    this.bookmarks = new Bookmarks(services.prefs);
     this.recent = new RecentBooks(services.prefs, () => this.catalogue.allBooks);
     this.catalogue = new Catalogue(services.store, () => void this.recent.restoreRecent());
     this.favourites = new Favourites(services.prefs, () => this.catalogue.allBooks);

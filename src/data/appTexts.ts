@@ -89,6 +89,22 @@ export const appTexts = Object.freeze({
   ListenNoVoice: ['এই ভাষায় পড়ার মতো কোনো কণ্ঠ ফোনে নেই। ফোনের টেক্সট-টু-স্পিচ সেটিংসে একটি কণ্ঠ যোগ করে আবার চেষ্টা করুন।', 'No voice on this device can read this language. Add one in the text-to-speech settings and try again.'],
   ListenEngineError: ['পড়ে শোনানো যায়নি। আবার চেষ্টা করুন।', 'Reading aloud failed. Try again.'],
   ListenEngineStalled: ['ফোনের কণ্ঠ সাড়া দিচ্ছে না। আবার চেষ্টা করুন।', 'The speech engine stopped answering. Try again.'],
+  ReaderContents: ['সূচিপত্র', 'Contents'],
+  ReaderFind: ['বইয়ে খুঁজুন', 'Find in book'],
+  ReaderFindPrevious: ['আগের মিল', 'Previous match'],
+  ReaderFindNext: ['পরের মিল', 'Next match'],
+  ReaderFindCount: ['{n}টির মধ্যে {i}', '{i} of {n}'],
+  ReaderFindNone: ['কিছু পাওয়া যায়নি', 'Not found'],
+  ReaderBookmark: ['বুকমার্ক করুন', 'Add bookmark'],
+  ReaderBookmarks: ['বুকমার্কগুলি', 'Bookmarks'],
+  ReaderBookmarkRemove: ['বুকমার্ক মুছুন', 'Remove bookmark'],
+  ReaderBookmarkNote: ['টীকা (ইচ্ছা হলে)', 'Note (optional)'],
+  ReaderBookmarkSave: ['রাখুন', 'Save'],
+  ReaderNoBookmarks: ['এই বইয়ে কোনো বুকমার্ক নেই', 'No bookmarks in this book'],
+  ReaderProgress: ['পড়া হয়েছে', 'Read so far'],
+  ReaderBlank: ['এই বইয়ের লেখা এখনো যোগ করা হয়নি।', 'This book has no text yet.'],
+  ReaderReadingVoice: ['পড়ার কণ্ঠ', 'Reading voice'],
+  ReaderNoContents: ['এই বইয়ে কোনো শিরোনাম নেই', 'This book has no headings'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

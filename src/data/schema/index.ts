@@ -20,3 +20,4 @@ export {
   type ReadingLook,
   type Theme,
 } from './readingLook';
+export { BOOKMARKS_KEY, READING_PLACES_KEY, placeKey, readBookmarks, readPlaces, setAsideKey, type StoredBookmark, type StoredPlace } from './readerStore';

@@ -1,13 +1,9 @@
 import type { Navigator } from '../../ui/navigator';
 import type { BookRecord } from '../../data/records';
-import { ReaderScreen } from '../reader/ReaderScreen';
-import { toLanguage, type Language } from '../../data/language';
+import type { Language } from '../../data/language';
+import { openReader } from '../reader/openReader';
 
-/** Opens the reader with the book's title, text and introduction in the language current now. */
+/** Opens the reader with the book in the language current now, at the place last reached. */
 export function openBook(navigator: Navigator, record: BookRecord, languageIndex: Language) {
-  const li = toLanguage(languageIndex);
-  const bookTitle = record.title[li];
-  const bookText = record.text[li];
-  const bookIntro = record.introduction[li];
-  navigator.open('reader', () => <ReaderScreen bookTitle={bookTitle} bookText={bookText} bookIntro={bookIntro} />);
+  openReader(navigator, record, languageIndex);
 }

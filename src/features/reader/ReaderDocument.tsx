@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { deltaPrefix, parseBookText, type BookText } from '../../data/bookText';
 import { FIRST_BATCH, openBookDocument } from './bookDocument';
 import { renderInBatches } from './batchedRender';
+import { ReaderView } from './readerView';
 import { LINE_PIECE, PIECE_RUNS } from './longLines';
 import { decodeInSlices } from './slicedDecode';
 
@@ -16,14 +17,18 @@ const DECODE_STEP_MS = 12;
  * selection and copy menu work over the whole book. Nothing here is editable or focusable
  * for typing, so no keyboard opens.
  */
-export function ReaderDocument({ text, label }: { text: string; label: string }) {
+export function ReaderDocument({ text, label, onView }: { text: string; label: string; onView?: (view: ReaderView | undefined) => void }) {
   const ref = useRef<HTMLDivElement>(null);
+  const viewListener = useRef(onView);
+  viewListener.current = onView;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const stop = renderInBatches(el, openText(text));
     el.focus({ preventScroll: true });
+    viewListener.current?.(new ReaderView(el, stop));
     return () => {
+      viewListener.current?.(undefined);
       stop();
       el.replaceChildren();
       delete el.dataset.rendered;

@@ -1,39 +1,104 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, bookmarkOutline, listOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
+import type { Language } from '../../data/language';
+import type { BookRecord } from '../../data/records';
+import { parseBookText } from '../../data/bookText';
+import { createPassageSearch, type PassageSearch } from '../../data/textSearch/passageSearch';
+import type { TextRange } from '../../data/textSearch/find';
+import { describeError, warn } from '../../platform/log';
 import { VoiceSelect } from '../../ui/VoiceSelect';
 import { ReaderDocument } from './ReaderDocument';
+import { FindBar } from './FindBar';
+import { BookmarksPanel, ContentsPanel } from './ReaderPanels';
+import { headingsOf, type Heading } from './readingText';
+import type { ReaderView } from './readerView';
+import { useReaderPlace } from './useReaderPlace';
 import './reader.css';
+
+/** Where the reader opens: an offset of the reading text, and a range to mark there. */
+export interface ReaderTarget {
+  offset?: number;
+  highlight?: TextRange;
+}
 
 export interface ReaderScreenProps {
   bookTitle: string;
-  bookText: string;
+  /** The text, when the caller has it; else it is asked of the store for `book`. */
+  bookText?: string;
   /** Kept with the screen; the reader does not show it. */
   bookIntro: string;
+  book?: BookRecord;
+  language?: Language;
+  target?: ReaderTarget;
 }
 
 /** Only the voice drop-down follows the controller; the rest of the screen is drawn once. */
 const ReaderVoiceSelect = observer(function ReaderVoiceSelect({ controller }: { controller: DocumentDataController }) {
+  const label = text('ReaderReadingVoice', controller.languageIndex);
   return (
-    <VoiceSelect
-      className="reader-voice"
-      voices={controller.voices}
-      value={controller.voiceName}
-      languageIndex={controller.languageIndex}
-      onChoose={(name) => controller.chooseVoice(name)}
-    />
+    <label className="reader-voice-label">
+      <span>{label}</span>
+      <VoiceSelect
+        className="reader-voice"
+        aria-label={label}
+        voices={controller.voices}
+        value={controller.voiceName}
+        languageIndex={controller.languageIndex}
+        onChoose={(name) => controller.chooseVoice(name)}
+      />
+    </label>
   );
 });
+
+/** The book's text: given, or asked of the store (it may arrive later). */
+function useBookText(controller: DocumentDataController, props: ReaderScreenProps, language: Language): string | undefined {
+  const [loaded, setLoaded] = useState<string | undefined>(props.bookText);
+  useEffect(() => {
+    if (props.bookText !== undefined || !props.book) return;
+    let live = true;
+    controller.texts.textOf(props.book, language).then(
+      (t) => live && setLoaded(t),
+      (error: unknown) => warn(`Reader: the text of book ${props.book?.docId} could not be had: ${describeError(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller, props.book, props.bookText, language]);
+  return props.bookText ?? loaded;
+}
+
+type Panel = 'none' | 'contents' | 'bookmarks' | 'find';
 
 /** The book reader: the text of one book, read-only, in the language current when it was opened. */
 export function ReaderScreen(props: ReaderScreenProps) {
   const controller = useController();
   const navigator = useNavigator();
-  const languageIndex = controller.languageIndex;
+  const languageIndex = props.language ?? controller.languageIndex;
+  const bookText = useBookText(controller, props, languageIndex);
+  const docId = props.book?.docId;
+  const [view, setView] = useState<ReaderView | undefined>();
+  const [panel, setPanel] = useState<Panel>('none');
+  const [progress, setProgress] = useState(0);
+  const target = props.target;
+  useReaderPlace(controller, docId, languageIndex, view, target?.offset === undefined && !target?.highlight, setProgress);
+
+  useEffect(() => {
+    if (!view || !target) return;
+    const at = target.offset ?? target.highlight?.start;
+    if (at === undefined) return;
+    void view.goTo(at, true).then(() => {
+      if (target.highlight) view.mark('target', target.highlight.start, target.highlight.end, 'reader-hit reader-hit-current');
+    });
+  }, [view, target]);
+
+  const blank = bookText !== undefined && bookText.trim() === '';
+  const label = props.bookTitle;
   return (
     <div className="layer-page reader-page">
       <IonHeader className="reader-header">
@@ -45,13 +110,130 @@ export function ReaderScreen(props: ReaderScreenProps) {
           </IonButtons>
           <IonTitle className="reader-title">{props.bookTitle}</IonTitle>
           <IonButtons slot="end">
-            <ReaderVoiceSelect controller={controller} />
+            <IonButton aria-label={text('ReaderContents', languageIndex)} onClick={() => setPanel('contents')}>
+              <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label={text('ReaderFind', languageIndex)} onClick={() => setPanel('find')}>
+              <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label={text('ReaderBookmark', languageIndex)} onClick={() => setPanel('bookmarks')}>
+              <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
         </IonToolbar>
+        <div className="reader-tools">
+          <ReaderVoiceSelect controller={controller} />
+        </div>
+        <div className="reader-progress" role="progressbar" aria-label={text('ReaderProgress', languageIndex)} aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} aria-valuetext={`${progress}%`}>
+          <div className="reader-progress-fill" style={{ width: `${progress}%` }} />
+        </div>
       </IonHeader>
+      {panel === 'find' && view && bookText !== undefined && (
+        <ReaderFind view={view} bookText={bookText} docId={docId ?? label} language={languageIndex} onClose={() => setPanel('none')} />
+      )}
       <div className="reader-card">
-        <ReaderDocument text={props.bookText} label={props.bookTitle} />
+        {blank ? (
+          <p className="reader-blank">{text('ReaderBlank', languageIndex)}</p>
+        ) : (
+          bookText !== undefined && <ReaderDocument text={bookText} label={label} onView={setView} />
+        )}
+        {panel === 'contents' && bookText !== undefined && (
+          <ReaderContents
+            bookText={bookText}
+            language={languageIndex}
+            onGo={(h) => {
+              setPanel('none');
+              void view?.goTo(h.offset);
+            }}
+            onClose={() => setPanel('none')}
+          />
+        )}
+        {panel === 'bookmarks' && view && (
+          <ReaderBookmarks controller={controller} view={view} docId={docId ?? label} language={languageIndex} onClose={() => setPanel('none')} />
+        )}
       </div>
     </div>
   );
+}
+
+function ReaderContents({ bookText, language, onGo, onClose }: { bookText: string; language: Language; onGo: (h: Heading) => void; onClose: () => void }) {
+  const headings = useMemo(() => {
+    const book = parseBookText(bookText);
+    return book.kind === 'delta' ? headingsOf(book.ops) : [];
+  }, [bookText]);
+  return <ContentsPanel language={language} headings={headings} onGo={onGo} onClose={onClose} />;
+}
+
+
+
+
+function ReaderFind({ view, bookText, docId, language, onClose }: { view: ReaderView; bookText: string; docId: string; language: Language; onClose: () => void }) {
+  const search = useRef<PassageSearch | undefined>(undefined);
+  useEffect(
+    () => () => {
+      search.current?.close();
+      view.clear('find');
+    },
+    [view],
+  );
+  const find = useCallback(
+    async (query: string) => {
+      if (!search.current) {
+        search.current = createPassageSearch();
+        search.current.hold([{ bookId: docId, language, text: bookText }]);
+      }
+      return (await search.current.findInBook(docId, language, query)) ?? [];
+    },
+    [bookText, docId, language],
+  );
+  const show = useCallback(
+    (hits: TextRange[], index: number) => {
+      const hit = hits[index];
+      void view.goTo(hit.start, true).then(() => view.mark('find', hit.start, hit.end, 'reader-hit reader-hit-current'));
+    },
+    [view],
+  );
+
+  return <FindBar language={language} find={find} show={show} onClose={onClose} />;
+}
+
+const ReaderBookmarks = observer(function ReaderBookmarks({
+  controller,
+  view,
+  docId,
+  language,
+  onClose,
+}: {
+  controller: DocumentDataController;
+  view: ReaderView;
+  docId: string;
+  language: Language;
+  onClose: () => void;
+}) {
+  useEffect(() => void controller.bookmarks.load(), [controller]);
+  const bookmarks = controller.bookmarks.of(docId, language);
+  return (
+    <BookmarksPanel
+      language={language}
+      bookmarks={bookmarks}
+      onAdd={(note) => {
+        const offset = view.offsetAtTop();
+        const excerpt = excerptAt(view, offset);
+        void controller.bookmarks.add({ docId, language, offset, note, excerpt, at: Date.now() });
+      }}
+      onGo={(b) => {
+        onClose();
+        void view.goTo(b.offset);
+      }}
+      onRemove={(b) => void controller.bookmarks.remove(b)}
+      onClose={onClose}
+    />
+  );
+});
+
+function excerptAt(view: ReaderView, offset: number): string {
+  const batch = [...view.container.querySelectorAll<HTMLElement>('.reader-batch[data-from]')].find((b) => Number(b.dataset.from) <= offset && offset < Number(b.dataset.to));
+  const whole = batch?.textContent ?? '';
+  const inside = Math.max(0, offset - Number(batch?.dataset.from ?? 0));
+  return whole.slice(inside, inside + 80).replace(/\s+/g, ' ').trim();
 }

@@ -1,5 +1,6 @@
 import type { BookText, DeltaOp } from '../../data/bookText';
 import { deltaChars, readDeltaLines, splitDeltaTail } from './deltaLines';
+import { readingLength } from './readingText';
 import { deltaLinesToHtml, deltaLinesToPlainHtml } from './deltaHtml';
 import { DEFAULT_CUT, type LineCut, type LinePart } from './longLines';
 import { readPlainChunks, splitPlainTail } from './plainChunks';
@@ -20,6 +21,19 @@ export interface BatchSize {
 export interface BatchSource {
   /** The next batch, or undefined when this part is complete. */
   next(size: BatchSize): Batch | undefined;
+  /**
+   * The next batch with its drawing put off: cheap to take, so that the reader can pass over
+   * the text before a place far into the book and draw those batches later.
+   */
+  take?(size: BatchSize): PendingBatch | undefined;
+}
+
+/** A batch taken but not drawn yet. */
+export interface PendingBatch {
+  chars: number;
+  part?: LinePart;
+  kind: 'html' | 'text';
+  draw(): Batch;
 }
 
 /**
@@ -31,6 +45,8 @@ export interface BookDocument {
   tail: BatchSource;
   /** Characters of the head, for reserving the height of what is not drawn yet. */
   headChars(): number;
+  /** Where the tail starts in the book's reading text (see `bookPlainText`). */
+  tailFrom(): number;
 }
 
 /** About the first screen and a bit: what is drawn before the screen's first frame. */
@@ -40,27 +56,27 @@ export const LATER_BATCH: BatchSize = { lines: 48, chars: 12000 };
 /** Lines drawn ahead at the end of the book. */
 export const TAIL_LINES = 12;
 
-const EMPTY: BatchSource = { next: () => undefined };
+const EMPTY: BatchSource = { next: () => undefined, take: () => undefined };
 
 function plainSource(text: string, cut: LineCut): BatchSource {
   const chunks = readPlainChunks(text, cut);
-  return {
-    next(size) {
-      const chunk = chunks.next(size.lines, size.chars);
-      if (chunk === undefined) return undefined;
-      return chunk.part ? { text: chunk.text, chars: chunk.text.length, part: chunk.part } : { text: chunk.text, chars: chunk.text.length };
-    },
+  const take = (size: BatchSize): PendingBatch | undefined => {
+    const chunk = chunks.next(size.lines, size.chars);
+    if (chunk === undefined) return undefined;
+    const batch: Batch = chunk.part ? { text: chunk.text, chars: chunk.text.length, part: chunk.part } : { text: chunk.text, chars: chunk.text.length };
+    return { chars: batch.chars, part: batch.part, kind: 'text', draw: () => batch };
   };
+  return { take, next: (size) => take(size)?.draw() };
 }
 
 function deltaSource(ops: readonly DeltaOp[], cut: LineCut, report: (error: unknown) => void): BatchSource {
   const lines = readDeltaLines(ops, cut);
-  return {
-    next(size) {
-      const group = lines.next(size.lines, size.chars);
-      if (group.length === 0) return undefined;
-      const chars = group.reduce((n, l) => n + l.chars + 1, 0);
-      const part = group[0].part;
+  const take = (size: BatchSize): PendingBatch | undefined => {
+    const group = lines.next(size.lines, size.chars);
+    if (group.length === 0) return undefined;
+    const chars = group.reduce((n, l) => n + l.chars + 1, 0);
+    const part = group[0].part;
+    const draw = (): Batch => {
       let html: string;
       try {
         html = deltaLinesToHtml(group);
@@ -69,18 +85,20 @@ function deltaSource(ops: readonly DeltaOp[], cut: LineCut, report: (error: unkn
         html = deltaLinesToPlainHtml(group);
       }
       return part ? { html, chars, part } : { html, chars };
-    },
+    };
+    return { chars, part, kind: 'html', draw };
   };
+  return { take, next: (size) => take(size)?.draw() };
 }
 
 /** `quiet` for a trial opening whose problems the real opening reports again; `cut` sets how long lines are cut into pieces (smaller than usual only in tests). */
 export function openBookDocument(book: BookText, options: { quiet?: boolean } = {}, cut: LineCut = DEFAULT_CUT): BookDocument {
   const log = options.quiet ? () => {} : warn;
-  if (book.kind === 'blank') return { head: EMPTY, tail: EMPTY, headChars: () => 0 };
+  if (book.kind === 'blank') return { head: EMPTY, tail: EMPTY, headChars: () => 0, tailFrom: () => 0 };
   if (book.kind === 'plain') {
     if (book.looksLikeJson) log('Reader: the book text is not a Delta document; it is shown as plain text');
     const { head, tail } = splitPlainTail(book.text, TAIL_LINES);
-    return { head: plainSource(head, cut), tail: plainSource(tail, cut), headChars: () => head.length };
+    return { head: plainSource(head, cut), tail: plainSource(tail, cut), headChars: () => head.length, tailFrom: () => (tail ? head.length + 1 : head.length) };
   }
   let reported = false;
   const report = (error: unknown) => {
@@ -88,5 +106,11 @@ export function openBookDocument(book: BookText, options: { quiet?: boolean } = 
     reported = true;
   };
   const { head, tail } = splitDeltaTail(book.ops, TAIL_LINES);
-  return { head: deltaSource(head, cut, report), tail: deltaSource(tail, cut, report), headChars: () => deltaChars(head) };
+  let from: number | undefined;
+  return {
+    head: deltaSource(head, cut, report),
+    tail: deltaSource(tail, cut, report),
+    headChars: () => deltaChars(head),
+    tailFrom: () => (from ??= readingLength(head)),
+  };
 }

@@ -1,0 +1,58 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { warn } from '../../platform/log';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { Language } from '../language';
+import { BOOKMARKS_KEY, readBookmarks, setAsideKey, type StoredBookmark } from '../schema';
+
+export type Bookmark = StoredBookmark;
+
+/**
+ * The bookmarks of every book, newest last. Entries for books no longer in the catalogue are
+ * kept as they are; entries that cannot be read are written back unchanged.
+ */
+export class Bookmarks {
+  all: readonly Bookmark[] = [];
+  private unreadable: unknown[] = [];
+  private loading: Promise<void> | undefined;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly prefs: PreferenceStore) {
+    makeObservable(this, { all: observableRef });
+  }
+
+  load(): Promise<void> {
+    this.loading ??= (async () => {
+      const raw = await this.prefs.get(BOOKMARKS_KEY);
+      const read = readBookmarks(raw);
+      if (read.problem && raw !== null) {
+        warn(read.problem);
+        await this.prefs.set(setAsideKey(BOOKMARKS_KEY), raw);
+      }
+      if (read.unreadable.length > 0) warn(`Reader: ${read.unreadable.length} stored bookmark(s) could not be read; they are kept as they are`);
+      this.unreadable = read.unreadable;
+      runInAction(() => (this.all = [...read.bookmarks, ...this.all]));
+    })();
+    return this.loading;
+  }
+
+  of(docId: string, language: Language): Bookmark[] {
+    return this.all.filter((b) => b.docId === docId && b.language === language).sort((a, b) => a.offset - b.offset);
+  }
+
+  add(bookmark: Bookmark): Promise<void> {
+    return this.change(() => [...this.all, bookmark]);
+  }
+
+  remove(bookmark: Bookmark): Promise<void> {
+    return this.change(() => this.all.filter((b) => b !== bookmark));
+  }
+
+  private change(next: () => Bookmark[]): Promise<void> {
+    this.queue = this.queue.then(async () => {
+      await this.load();
+      runInAction(() => (this.all = next()));
+      await this.prefs.set(BOOKMARKS_KEY, JSON.stringify([...this.all, ...this.unreadable]));
+    });
+    return this.queue;
+  }
+}

@@ -1,0 +1,65 @@
+import { warn } from '../../platform/log';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { Language } from '../language';
+import { READING_PLACES_KEY, placeKey, readPlaces, setAsideKey, type StoredPlace } from '../schema';
+
+/** Writes come at most this often while the reader scrolls. */
+export const PLACE_WRITE_MS = 1000;
+
+/** The place reached in each book and language, kept in the preference store. */
+export class ReadingPlaces {
+  private places: Record<string, StoredPlace> | undefined;
+  private loading: Promise<Record<string, StoredPlace>> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private dirty = false;
+
+  constructor(
+    private readonly prefs: PreferenceStore,
+    private readonly writeMs = PLACE_WRITE_MS,
+  ) {}
+
+  private load(): Promise<Record<string, StoredPlace>> {
+    this.loading ??= (async () => {
+      const raw = await this.prefs.get(READING_PLACES_KEY);
+      const read = readPlaces(raw);
+      if (read.problem && raw !== null) {
+        warn(read.problem);
+        await this.prefs.set(setAsideKey(READING_PLACES_KEY), raw);
+      }
+      this.places = { ...read.places, ...this.places };
+      return this.places;
+    })();
+    return this.loading;
+  }
+
+  async placeOf(docId: string, language: Language): Promise<StoredPlace | undefined> {
+    return (await this.load())[placeKey(docId, language)];
+  }
+
+  /** How far one has read, in percent, for the recent tiles; undefined for a book never read. */
+  async progressOf(docId: string, language: Language): Promise<number | undefined> {
+    const place = await this.placeOf(docId, language);
+    return place ? percent(place) : undefined;
+  }
+
+  /** Keeps a place; the store is written at most once a `writeMs`, and at once by `flush`. */
+  keep(docId: string, language: Language, place: StoredPlace) {
+    this.places = { ...this.places, [placeKey(docId, language)]: place };
+    this.dirty = true;
+    this.timer ??= setTimeout(() => void this.flush(), this.writeMs);
+  }
+
+  async flush() {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (!this.dirty) return;
+    this.dirty = false;
+    const places = await this.load();
+    await this.prefs.set(READING_PLACES_KEY, JSON.stringify(places));
+  }
+}
+
+export function percent(place: StoredPlace): number {
+  if (place.length <= 0) return 0;
+  return Math.min(100, Math.max(0, Math.round((place.offset / place.length) * 100)));
+}
