@@ -20,3 +20,15 @@ describe('content security policy', () => {
     );
   });
 });
+
+describe('recordings in the content security policy', () => {
+  it.each([
+    [undefined, "media-src 'self' blob:"],
+    ['firebasestorage.googleapis.com, https://cdn.example.org/', "media-src 'self' blob: https://firebasestorage.googleapis.com https://cdn.example.org"],
+    ["x.org; script-src 'unsafe-inline',*", "media-src 'self' blob:"],
+  ])('VITE_RECORDING_HOSTS %j gives %s, and the same hosts to connect to', (setting, media) => {
+    const policy = contentSecurityPolicy({ VITE_RECORDING_HOSTS: setting });
+    expect(directive(policy, 'media-src')).toBe(media);
+    expect(directive(policy, 'connect-src')).toBe(["connect-src 'self'", ...media.split(' ').slice(3)].join(' '));
+  });
+});

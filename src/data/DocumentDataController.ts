@@ -8,8 +8,11 @@ import { ReadingPlaces } from './library/ReadingPlaces';
 import { Catalogue } from './library/Catalogue';
 import { Favourites } from './library/Favourites';
 import { ReadingLookStore } from './library/ReadingLookStore';
+import { Lessons } from './library/Lessons';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
+import { Listening } from './readAloud/Listening';
+import { ReadAloudController } from './readAloud/ReadAloudController';
 import type { Language } from './language';
 import type { BookRecord, VoiceEntry } from './records';
 
@@ -31,6 +34,8 @@ export class DocumentDataController {
   readonly favourites: Favourites;
   /** The theme and text size of the whole app, kept in the preference store. */
   readonly look: ReadingLookStore;
+  /** The lessons of the volume pages: `lessons.load()` once, then `lessons.lesson(volume, lesson)`. */
+  readonly lessons: Lessons;
   readonly choices = new UserChoices();
   /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
   readonly texts = new BookTexts();
@@ -39,6 +44,9 @@ export class DocumentDataController {
   readonly bookmarks: Bookmarks;
   /** The texts to be read aloud; after `publishReadAloudText` exactly one. */
   readAloudTexts: string[] = [];
+  /** Starts the read-aloud from any screen (book texts through `texts`). */
+  readonly listening: Listening;
+  private player: ReadAloudController | undefined;
 
   constructor(services: ControllerServices) {
     this.services = services;
@@ -48,7 +56,29 @@ export class DocumentDataController {
     this.catalogue = new Catalogue(services.store, () => void this.recent.restoreRecent());
     this.favourites = new Favourites(services.prefs, () => this.catalogue.allBooks);
     this.look = new ReadingLookStore(services.prefs);
+    this.lessons = new Lessons(services.store);
+    this.listening = new Listening({
+      player: () => this.readAloud,
+      findBook: (docId) => this.catalogue.allBooks.find((book) => book.docId === docId),
+      textOf: (book, language) => this.texts.textOf(book, language),
+    });
     makeObservable(this, { readAloudTexts: observableRef, publishReadAloudText: action });
+  }
+
+  /**
+   * The app's one read-aloud (see ReadAloudController for what it shows), made on first use
+   * with the app's speech engine and preference store; it restores the stored place at once.
+   */
+  get readAloud(): ReadAloudController {
+    if (!this.player) {
+      this.player = new ReadAloudController({
+        engine: this.services.createSpeechEngine(),
+        preferences: this.services.prefs,
+        wordList: () => this.wordToFixedList,
+      });
+      void this.player.restorePlace();
+    }
+    return this.player;
   }
 
   get allBooks(): BookRecord[] {

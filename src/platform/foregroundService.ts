@@ -1,3 +1,4 @@
+import { warn as log } from './log';
 import { Importance, type ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
 import type { LockScreenControls, NowPlaying, TransportActions } from './lockScreen';
 
@@ -21,7 +22,6 @@ const BUTTON = { previous: 1, playPause: 2, next: 3, stop: 4 } as const;
 export function createForegroundServiceControls(
   plugin: Plugin,
   actions: TransportActions,
-  log: (line: string) => void = (line) => console.log(line),
 ): LockScreenControls {
   let running = false;
   let playing = false;

@@ -1,3 +1,4 @@
+import { warn as log } from './log';
 import type { LockScreenControls, NowPlaying, TransportActions } from './lockScreen';
 
 type Handler = (() => void) | null;
@@ -20,7 +21,6 @@ export function createMediaSessionControls(
   session: MediaSessionLike | undefined,
   actions: TransportActions,
   makeMetadata: MetadataFactory = (init) => new MediaMetadata(init),
-  log: (line: string) => void = (line) => console.log(line),
 ): LockScreenControls {
   if (!session) return { show() {}, clear() {} };
   const handlers: Record<SessionAction, () => void> = {

@@ -17,7 +17,6 @@ function controllerWith(queue: boolean) {
     clock: systemClock,
     preferences: createMemoryPreferenceStore(),
     wordList: replacementPairs,
-    log: () => undefined,
   });
   return { fake, controller };
 }

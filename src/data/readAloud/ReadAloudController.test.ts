@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPreferenceStore } from '../../platform/preferences';
+import { captureLog } from '../../test/log';
 import { createFakeClock } from '../../test/fakeClock';
 import { createQueueingEngine } from '../../test/queueingEngine';
 import { ReadAloudController, type ReadAloudSource } from './ReadAloudController';
@@ -13,8 +14,8 @@ function setUp(options: Parameters<typeof createQueueingEngine>[0] = {}, stored:
   const fake = createQueueingEngine(options);
   const time = createFakeClock();
   const preferences = createMemoryPreferenceStore(stored);
-  const lines: string[] = [];
-  const controller = new ReadAloudController({ engine: fake.engine, clock: time.clock, preferences, log: (l) => lines.push(l) });
+  const lines = captureLog();
+  const controller = new ReadAloudController({ engine: fake.engine, clock: time.clock, preferences });
   const spoken = () => fake.requests.filter((r) => r.startsWith('speak ') || r.startsWith('enqueue ')).map((r) => r.replace(/^\w+ /, ''));
   return { fake, time, preferences, lines, controller, spoken };
 }

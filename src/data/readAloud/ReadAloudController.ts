@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { log } from '../../platform/log';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { AppTextKey } from '../appTexts';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -29,7 +30,6 @@ export interface ReadAloudDeps {
   wordList?: () => readonly unknown[];
   /** Locale codes by language index, used to prefer a voice of the exact region. */
   languageCodes?: readonly string[];
-  log?: (line: string) => void;
   /** Pieces handed to a queueing engine beyond the one being spoken. */
   queueAhead?: number;
   voicesWaitMs?: number;
@@ -88,7 +88,7 @@ export class ReadAloudController {
   private readonly preferences: PreferenceStore;
   private readonly wordList: () => readonly unknown[];
   private readonly languageCodes: readonly string[];
-  private readonly log: (line: string) => void;
+  private readonly log = log;
   private readonly queueAhead: number;
   private readonly voicesWaitMs: number;
   /** Bumped by every stop, skip and restart: answers of an earlier run are ignored. */
@@ -105,7 +105,6 @@ export class ReadAloudController {
     this.preferences = deps.preferences;
     this.wordList = deps.wordList ?? (() => []);
     this.languageCodes = deps.languageCodes ?? ['bn-BD', 'en-US'];
-    this.log = deps.log ?? ((line) => console.log(line));
     this.queueAhead = deps.engine.enqueue ? (deps.queueAhead ?? 2) : 0;
     this.voicesWaitMs = deps.voicesWaitMs ?? 5000;
     makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'tick' | 'finish'>(this, {

@@ -41,13 +41,13 @@ function fakeForegroundPlugin() {
 describe('lock screen and notification controls', () => {
   function setUp() {
     const fake = createQueueingEngine();
-    const controller = new ReadAloudController({ engine: fake.engine, clock: createFakeClock().clock, preferences: createMemoryPreferenceStore(), log: () => undefined });
+    const controller = new ReadAloudController({ engine: fake.engine, clock: createFakeClock().clock, preferences: createMemoryPreferenceStore() });
     const session = fakeSession();
     const service = fakeForegroundPlugin();
     const actions = transportActions(controller);
     const surfaces = [
       createMediaSessionControls(session, actions, (init) => init),
-      createForegroundServiceControls(service.plugin as never, actions, () => undefined),
+      createForegroundServiceControls(service.plugin as never, actions),
     ];
     const unbind = bindLockScreen(controller, surfaces, () => 1);
     return { fake, controller, session, service, unbind };

@@ -10,6 +10,7 @@ import { ContactScreen } from '../side/ContactScreen';
 import { FavouriteScreen } from '../side/FavouriteScreen';
 import { openReadingSettings } from '../settings/ReadingSettings';
 import { shareApp } from './shareApp';
+import { DrawerVolumes } from './DrawerVolumes';
 import '../../ui/Banner.css';
 
 interface Entry {
@@ -76,6 +77,7 @@ const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: 
             </button>
           </li>
         ))}
+        <DrawerVolumes />
       </ul>
     </nav>
   );

@@ -10,6 +10,7 @@ import { Banner } from '../../ui/Banner';
 import { MenuIcon } from '../../ui/MenuIcon';
 import { RecentSection, SectionsGrid } from './BookSections';
 import { HomeDrawer } from './HomeDrawer';
+import { HomeVolumes } from './HomeVolumes';
 import { LanguageSwitch } from './LanguageSwitch';
 import { prepareSearch, searchBooks } from './searchBooks';
 import './HomeWidgets.css';
@@ -107,6 +108,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
         </div>
         <RecentSection />
         <SectionsGrid />
+        <HomeVolumes />
       </IonContent>
       <HomeDrawer open={isDrawerOpen} onClose={closeDrawer} />
     </div>

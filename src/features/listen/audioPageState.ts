@@ -3,7 +3,7 @@ import type { DocumentDataController } from '../../data/DocumentDataController';
 import { describeError, log, summarizeList } from '../../platform/log';
 import type { BookRecord } from '../../data/records';
 import type { EngineVoice, SpeechEngine, SpeechEvent } from '../../platform/speech';
-import { spokenText } from './spokenText';
+import { spokenText } from '../../data/readAloud/spokenText';
 import { splitTextIntoChunks } from './splitTextIntoChunks';
 import { resolveVoiceRequest } from './voiceRequest';
 

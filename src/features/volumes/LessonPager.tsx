@@ -1,27 +1,59 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { arrowBack, playCircleOutline } from 'ionicons/icons';
+import { appTexts } from '../../data/appTexts';
+import { LESSONS_PER_VOLUME } from '../../data/schema/lessons';
+import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
+import { lessonBody } from './lessonPages';
 import { banglaBadgeText, pageLines } from './lessonText';
+import { shownPage } from './pageMeasure';
 import { pageAt } from './pagerPosition';
 import { PlayerCard } from './PlayerCard';
+import { useLessonPages } from './useLessonPages';
+import { LESSONS } from './volumes';
 import './volumes.css';
 
-const PAGE_COUNT = 5;
-const BACK_LABEL = 'ফিরে যান';
+const BACK_LABEL = appTexts.AppBack[0];
+const NO_TEXT = (language: 0 | 1) => appTexts.LessonNoText[language];
 
-/** The lesson pager: five blank pages turned vertically, a page badge and a player card that plays nothing. */
-export function LessonPager({ lessonTitle }: { lessonTitle: string }) {
+interface LessonPagerProps {
+  volume: number;
+  /** 1 to 6, the lesson button pressed. */
+  lesson: number;
+}
+
+/** A lesson's text in pages turned vertically, a page badge and the lesson's player. */
+export const LessonPager = observer(function LessonPager({ volume, lesson: firstLesson }: LessonPagerProps) {
+  const controller = useController();
+  const navigator = useNavigator();
+  const [position, setPosition] = useState(firstLesson);
   const [currentPage, setCurrentPage] = useState(0);
   const [isAudioCardShown, setIsAudioCardShown] = useState(false);
-  const [sliderValue, setSliderValue] = useState(0);
-  const [pages] = useState(() => Array.from({ length: PAGE_COUNT }, (_, i) => <LessonPageContent key={i} text="" />));
+  const [autoPlay, setAutoPlay] = useState(false);
+  const playing = useRef(false);
   const pagerRef = useSettledPage(setCurrentPage);
-  const navigator = useNavigator();
   const close = () => navigator.back();
 
+  useEffect(() => void controller.lessons.load(), [controller]);
+  const lessons = controller.lessons;
+  const record = lessons.lesson(volume, position);
+  const language = controller.languageIndex;
+  const settled = lessons.state === 'loaded';
+  const body = useMemo(() => (!settled ? undefined : record ? lessonBody(record.text[language]) : null), [settled, record, language]);
+  const pages = useLessonPages(pagerRef, body, NO_TEXT(language));
+
+  const moveTo = (next: number) => {
+    setAutoPlay(playing.current);
+    setPosition(next);
+    setCurrentPage(0);
+    pagerRef.current?.scrollTo({ top: 0 });
+  };
+  const onPlayingChange = useCallback((now: boolean) => (playing.current = now), []);
+
   return (
-    <div className="layer-page lesson-page">
+    <div className="layer-page lesson-page" data-lesson={`v${volume}-l${position}`}>
       <IonHeader>
         <IonToolbar className="lesson-toolbar">
           <IonButtons slot="start">
@@ -29,32 +61,43 @@ export function LessonPager({ lessonTitle }: { lessonTitle: string }) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{lessonTitle}</IonTitle>
+          <IonTitle>{LESSONS[position - 1].name}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <div className="lesson-body">
-        <div className="lesson-pager" ref={pagerRef} data-testid="lesson-pager">
-          {pages.map((panel, i) => (
+        <div className="lesson-pager" ref={pagerRef} data-testid="lesson-pager" aria-busy={body === undefined}>
+          {pages.map((page, i) => (
             <section key={i} className="lesson-panel">
-              {panel}
+              <LessonPageContent text={shownPage(page)} />
             </section>
           ))}
         </div>
         {isAudioCardShown ? (
-          <PlayerCard sliderValue={sliderValue} onSlide={setSliderValue} onClose={close} />
+          <PlayerCard
+            key={position}
+            lesson={record}
+            language={language}
+            title={LESSONS[position - 1].name}
+            text={body ?? ''}
+            autoPlay={autoPlay}
+            onPlayingChange={onPlayingChange}
+            previous={position > 1 ? () => moveTo(position - 1) : undefined}
+            next={position < LESSONS_PER_VOLUME ? () => moveTo(position + 1) : undefined}
+            onClose={close}
+          />
         ) : (
           <IonButton className="lesson-listen" onClick={() => setIsAudioCardShown(true)}>
             <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
             অডিও শুনুন
           </IonButton>
         )}
-        <div className="lesson-badge" aria-live="polite">
+        <div className={isAudioCardShown ? 'lesson-badge above-card' : 'lesson-badge'} aria-live="polite">
           {banglaBadgeText(currentPage + 1)}
         </div>
       </div>
     </div>
   );
-}
+});
 
 function LessonPageContent({ text }: { text: string }) {
   return (
@@ -75,7 +118,7 @@ function useSettledPage(onPage: (index: number) => void) {
     const pager = ref.current;
     if (!pager) return;
     const eventName = 'onscrollend' in window ? 'scrollend' : 'scroll';
-    const update = () => onPage(pageAt(pager.scrollTop, pager.clientHeight, pager.childElementCount));
+    const update = () => onPage(pageAt(pager.scrollTop, pager.clientHeight, pager.querySelectorAll(':scope > .lesson-panel').length));
     pager.addEventListener(eventName, update, { passive: true });
     return () => pager.removeEventListener(eventName, update);
   }, [onPage]);

@@ -1,9 +1,15 @@
-import { IonButton, IonIcon, IonRange } from '@ionic/react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import {
   caretDown,
+  checkmarkCircle,
+  chevronUp,
   closeOutline,
   downloadOutline,
+  heart,
   heartOutline,
+  pauseCircleOutline,
   playBack,
   playCircleOutline,
   playForward,
@@ -11,72 +17,201 @@ import {
   playSkipForward,
   removeOutline,
 } from 'ionicons/icons';
-import { appTexts } from '../../data/appTexts';
-
-/** Controls of the card that do nothing yet: [icon, label]. */
-const IDLE_CONTROLS: readonly [string, string][] = [
-  [playBack, 'পিছিয়ে যান'],
-  [playForward, 'এগিয়ে যান'],
-  [downloadOutline, 'ডাউনলোড করুন'],
-  [playSkipBack, 'আগেরটি'],
-  [playSkipForward, 'পরেরটি'],
-  [heartOutline, 'প্রিয় তালিকায় রাখুন'],
-];
-
-const doNothing = () => {};
+import { appTexts, type AppTextKey } from '../../data/appTexts';
+import type { Language } from '../../data/language';
+import { sameSource, type ListenSource } from '../../data/readAloud/Listening';
+import type { LessonRecord } from '../../data/schema/lessons';
+import { useController } from '../../data/storeContext';
+import { createRecordingCache } from '../../platform/recordingCache';
+import { parseRecordingHosts, recordingSource } from '../../platform/recordingHosts';
+import { formatTime, sliderValueOf } from './playerTime';
+import type { KeepState, PlayerView } from './playerView';
+import { useRecordingPlayer } from './useRecordingPlayer';
+import { useSpokenLesson } from './useSpokenLesson';
 
 /** The lesson pager is in Bangla whatever the interface language is. */
-const BANGLA_LABEL = {
-  audio: appTexts.AppAudio[0],
-  minimize: appTexts.AppMinimize[0],
-  close: appTexts.AppClose[0],
-  position: appTexts.AppAudioPosition[0],
-};
+const label = (key: AppTextKey) => appTexts[key][0];
 
-interface PlayerCardProps {
-  sliderValue: number;
-  onSlide: (value: number) => void;
+const recordings = createRecordingCache();
+const allowedHosts = parseRecordingHosts(import.meta.env.VITE_RECORDING_HOSTS as string | undefined);
+const appBase = () => new URL(import.meta.env.BASE_URL, window.location.origin).href;
+
+export interface PlayerCardProps {
+  lesson: LessonRecord | undefined;
+  language: Language;
+  title: string;
+  /** The lesson's text as the pages show it, for reading aloud where there is no recording. */
+  text: string;
+  /** Starts playing at once: the card moved on from a lesson that was playing. */
+  autoPlay: boolean;
+  onPlayingChange: (playing: boolean) => void;
+  previous?: () => void;
+  next?: () => void;
   onClose: () => void;
 }
 
-export function PlayerCard({ sliderValue, onSlide, onClose }: PlayerCardProps) {
+/** The lesson's player: its recording when the publisher gives one, else its text read aloud. */
+export function PlayerCard(props: PlayerCardProps) {
+  const address = props.lesson?.audio[props.language] ?? '';
+  return address ? <RecordingCard {...props} address={address} /> : <SpokenCard {...props} />;
+}
+
+function RecordingCard(props: PlayerCardProps & { address: string }) {
+  const source = useMemo(() => recordingSource(props.address, allowedHosts, appBase()), [props.address]);
+  const seconds = props.lesson?.durationSeconds[props.language] ?? 0;
+  const { view, audioRef, audioProps } = useRecordingPlayer(source, seconds, recordings, props.autoPlay, props.lesson?.docId ?? '');
+  return <CardFrame {...props} view={view} media={<audio ref={audioRef} {...audioProps} />} />;
+}
+
+const SpokenCard = observer(function SpokenCard(props: PlayerCardProps) {
+  const controller = useController();
+  const { lesson, language, title, text, autoPlay } = props;
+  const source = useMemo<ListenSource & { kind: 'lesson' }>(
+    () => ({ kind: 'lesson', docId: lesson?.docId ?? `lesson ${title}`, language, title, text }),
+    [lesson, language, title, text],
+  );
+  const view = useSpokenLesson(controller, source);
+  useEffect(() => {
+    if (autoPlay && text) void controller.listening.listen(source);
+    return () => {
+      const player = controller.readAloud;
+      if (sameSource(player.source, source)) player.stop();
+      if (sameSource(controller.listening.waiting, source)) controller.listening.cancel();
+    };
+  }, [controller, source, autoPlay, text]);
+  return <CardFrame {...props} view={view} />;
+});
+
+const CardFrame = observer(function CardFrame({ view, media, lesson, previous, next, onClose, onPlayingChange }: PlayerCardProps & { view: PlayerView; media?: ReactNode }) {
+  const { favourites } = useController();
+  const [minimised, setMinimised] = useState(false);
+  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+  useEffect(() => onPlayingChange(view.playing), [view.playing, onPlayingChange]);
+  const close = () => {
+    view.stop();
+    onClose();
+  };
+  const note = view.problem ? label(view.problem) : keepNote(view.keep);
+  const playControl = <PlayControl view={view} />;
+  const closeControl = <Control icon={closeOutline} labelKey="AppClose" onPress={close} />;
+  if (minimised) {
+    return (
+      <div className="player-card player-bar" role="region" aria-label={label('AppAudio')}>
+        {media}
+        {playControl}
+        <span className="player-title">{label('AppAudio')}</span>
+        <span className="player-note" role="status">{note}</span>
+        <Control icon={chevronUp} labelKey="PlayerOpen" onPress={() => setMinimised(false)} />
+        {closeControl}
+      </div>
+    );
+  }
+  const favourite = lesson !== undefined && favourites.isFavouriteLesson(lesson);
+  const seekable = view.canPlay && view.duration > 0;
   return (
-    <div className="player-card" role="region" aria-label={BANGLA_LABEL.audio}>
+    <div className="player-card" role="region" aria-label={label('AppAudio')}>
+      {media}
       <div className="player-row">
-        <IonButton fill="clear" size="small" aria-label={BANGLA_LABEL.minimize} onClick={doNothing}>
-          <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
-        </IonButton>
-        <IonIcon className="player-play" icon={playCircleOutline} aria-hidden="true" />
-        <span className="player-title">{BANGLA_LABEL.audio}</span>
+        <Control icon={removeOutline} labelKey="AppMinimize" onPress={() => setMinimised(true)} />
+        {playControl}
+        <span className="player-title">{label('AppAudio')}</span>
         <IonIcon className="player-drop" icon={caretDown} aria-hidden="true" />
-        <span className="player-spacer" />
-        <IonButton fill="clear" size="small" aria-label={BANGLA_LABEL.close} onClick={onClose}>
-          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-        </IonButton>
+        <span className="player-note" role="status">{note}</span>
+        {closeControl}
       </div>
       <div className="player-row">
         <IonRange
           className="player-slider"
-          aria-label={BANGLA_LABEL.position}
+          aria-label={label('AppAudioPosition')}
           min={0}
           max={100}
-          value={sliderValue}
-          onIonInput={(e) => onSlide(sliderNumber(e.detail.value))}
+          disabled={!seekable}
+          value={dragValue ?? sliderValueOf(view.elapsed, view.duration)}
+          onIonKnobMoveStart={(e) => setDragValue(Number(e.detail.value))}
+          onIonInput={(e) => dragValue !== undefined && setDragValue(Number(e.detail.value))}
+          onIonChange={(e) => {
+            setDragValue(undefined);
+            view.seek(Number(e.detail.value) / 100);
+          }}
         />
-        <span className="player-time">{'00:54 '}</span>
-        <span className="player-time">{' -  50:00'}</span>
+        <span className="player-time">{formatTime(view.elapsed)}</span>
+        <span className="player-time player-remaining">{formatTime(Math.max(0, view.duration - view.elapsed))}</span>
       </div>
       <div className="player-row player-controls">
-        {IDLE_CONTROLS.map(([icon, label]) => (
-          <IonButton key={label} fill="clear" size="small" aria-label={label} onClick={doNothing}>
-            <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-          </IonButton>
-        ))}
+        <Control icon={playBack} labelKey="PlayerRewind" onPress={view.back} disabled={!view.canPlay} />
+        <Control icon={playForward} labelKey="PlayerForward" onPress={view.forward} disabled={!view.canPlay} />
+        <KeepControl view={view} />
+        <Control icon={playSkipBack} labelKey="PlayerPrevious" onPress={previous} disabled={!previous} />
+        <Control icon={playSkipForward} labelKey="PlayerNext" onPress={next} disabled={!next} />
+        <Control
+          icon={favourite ? heart : heartOutline}
+          labelKey="PlayerFavourite"
+          pressed={favourite}
+          disabled={!lesson}
+          onPress={() => lesson && void favourites.toggleLesson(lesson)}
+        />
       </div>
     </div>
   );
+});
+
+function PlayControl({ view }: { view: PlayerView }) {
+  return (
+    <IonButton
+      className="player-play"
+      fill="clear"
+      size="small"
+      aria-label={label(view.playing ? 'ListenPause' : 'ListenPlay')}
+      aria-pressed={view.playing}
+      disabled={!view.canPlay}
+      onClick={view.toggle}
+    >
+      <IonIcon slot="icon-only" icon={view.playing ? pauseCircleOutline : playCircleOutline} aria-hidden="true" />
+    </IonButton>
+  );
 }
 
-function sliderNumber(value: unknown): number {
-  return typeof value === 'number' ? value : 0;
+function KeepControl({ view }: { view: PlayerView }) {
+  const busy = view.keep === 'keeping' || view.keep === 'checking';
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      aria-label={label('PlayerDownload')}
+      aria-pressed={view.keep === 'kept'}
+      aria-busy={busy}
+      disabled={view.keep === 'unavailable' || busy}
+      onClick={view.toggleKeep}
+      data-keep={view.keep}
+    >
+      {view.keep === 'keeping' ? (
+        <IonSpinner name="crescent" aria-hidden="true" />
+      ) : (
+        <IonIcon slot="icon-only" icon={view.keep === 'kept' ? checkmarkCircle : downloadOutline} aria-hidden="true" />
+      )}
+    </IonButton>
+  );
+}
+
+interface ControlProps {
+  icon: string;
+  labelKey: AppTextKey;
+  onPress?: () => void;
+  disabled?: boolean;
+  pressed?: boolean;
+}
+
+function Control({ icon, labelKey, onPress, disabled, pressed }: ControlProps) {
+  return (
+    <IonButton fill="clear" size="small" aria-label={label(labelKey)} aria-pressed={pressed} disabled={disabled} onClick={onPress}>
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+function keepNote(keep: KeepState): string {
+  if (keep === 'kept') return label('PlayerKept');
+  if (keep === 'keeping') return label('PlayerKeeping');
+  if (keep === 'failed') return label('PlayerKeepFailed');
+  return '';
 }

@@ -5,6 +5,7 @@ import { useNavigator } from '../../ui/navigator';
 import { LESSONS, type Lesson, type VolumeEntry } from './volumes';
 import { seriesTitleText } from './seriesTitle';
 import { LessonPager } from './LessonPager';
+import { VolumeDiscourses } from './VolumeDiscourses';
 import './volumes.css';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
@@ -29,8 +30,9 @@ export function VolumePage({ volume }: { volume: VolumeEntry }) {
           <p className="volume-text">{volume.volumeText}</p>
         </div>
         <div className="volume-lessons">{LESSONS.map((lesson) => (
-            <LessonButton key={lesson.name} lesson={lesson} />
+            <LessonButton key={lesson.name} lesson={lesson} volume={volume.volume} />
           ))}</div>
+        <VolumeDiscourses volume={volume} />
       </IonContent>
     </IonPage>
   );
@@ -58,10 +60,11 @@ function VolumeBadge({ volume }: { volume: VolumeEntry }) {
   );
 }
 
-function LessonButton({ lesson }: { lesson: Lesson }) {
+function LessonButton({ lesson, volume }: { lesson: Lesson; volume: number }) {
   const navigator = useNavigator();
+  const position = LESSONS.indexOf(lesson) + 1;
   // Every press opens a fresh pager, even when one for this lesson was just closed.
-  const open = () => navigator.push('lesson', () => <LessonPager lessonTitle={lesson.name} />);
+  const open = () => navigator.push('lesson', () => <LessonPager volume={volume} lesson={position} />);
   return (
     <IonItem className="volume-lesson" button detail={false} lines="none" onClick={open}>
       <IonLabel className="volume-lesson-name">{lesson.name}</IonLabel>

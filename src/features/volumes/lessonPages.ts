@@ -31,17 +31,20 @@ export function lessonBody(stored: string): string | null {
 }
 
 export function cutIntoPages(text: string, fits: FitsOnPage): string[] {
-  const pages: string[] = [];
+  return [...pagesOf(text, fits)];
+}
+
+/** The pages of `cutIntoPages` one at a time, so a screen can show the first while the rest are cut. */
+export function* pagesOf(text: string, fits: FitsOnPage): Generator<string, void, undefined> {
   let start = 0;
   let lastLength = 512;
   while (start < text.length) {
     const fitEnd = longestFit(text, start, fits, lastLength);
     const end = fitEnd === text.length ? fitEnd : cutPoint(text, start, fitEnd);
-    pages.push(text.slice(start, end));
+    yield text.slice(start, end);
     lastLength = end - start;
     start = end;
   }
-  return pages;
 }
 
 /**

@@ -65,3 +65,18 @@ export function volumeByNumber(volume: number): VolumeEntry {
   if (!entry || entry.volume !== volume) throw new Error(`No volume ${volume}`);
   return entry;
 }
+
+/** The subject lines of a volume as one line, without the leading "বিষয়-". */
+export function volumeSubject(entry: VolumeEntry): string {
+  const parts = entry.volumeText.split('\n\n');
+  return parts
+    .slice(1, -1)
+    .map((line) => line.trim())
+    .join(' ')
+    .replace(/^বিষয়-\s*/, '');
+}
+
+/** Whether a discourse number lies in the volume's range. */
+export function holdsDiscourse(entry: VolumeEntry, id: number): boolean {
+  return entry.discourses !== null && id >= entry.discourses[0] && id <= entry.discourses[1];
+}

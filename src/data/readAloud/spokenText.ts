@@ -1,4 +1,4 @@
-import { parseBookText } from '../../data/bookText';
+import { parseBookText } from '../bookText';
 
 /**
  * The words of a book text as they are to be heard: a Delta document gives the texts of its
