@@ -1,5 +1,6 @@
 import type { BookRecord } from '../data/records';
 import { BookTile } from './BookTile';
+import { LazyList } from './LazyList';
 import { toLanguage, type Language } from '../data/language';
 
 interface BookGridProps {
@@ -9,21 +10,23 @@ interface BookGridProps {
   onOpen: (record: BookRecord) => void;
 }
 
-/** Two columns of square tiles, as tall as its rows; it does not scroll by itself. */
+/** Two columns of square tiles, as tall as its rows; it does not scroll by itself. Long lists are drawn as they come into view. */
 export function BookGrid({ books, languageIndex, opensAnywhere, onOpen }: BookGridProps) {
   const li = toLanguage(languageIndex);
   return (
-    <div className="book-grid">
-      {books.map((record) => (
+    <LazyList
+      className="book-grid"
+      items={books}
+      keyOf={(record) => record.docId}
+      renderItem={(record) => (
         <BookTile
-          key={record.docId}
           name={record.name[li]}
           subtitle={record.subtitle[li]}
           buttonLabel={record.title[li]}
           opensAnywhere={opensAnywhere}
           onOpen={() => onOpen(record)}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }

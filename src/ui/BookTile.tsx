@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { IonRippleEffect } from '@ionic/react';
+import { shownText } from './clipText';
 import './BookTile.css';
 
 export interface BookTileProps {
@@ -12,20 +13,31 @@ export interface BookTileProps {
   opensAnywhere: boolean;
 }
 
+/** A line of the tile, cut with an ellipsis when long; the whole text stays in its title. */
+function TileLine({ className, text }: { className: string; text: string }) {
+  const { shown, whole } = shownText(text);
+  return (
+    <span className={className} title={whole ?? text}>
+      {shown}
+    </span>
+  );
+}
+
 /** A square tile on the tile picture: name, subtitle and a small text button, centred. */
 export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere }: BookTileProps) {
   const texts = (
     <>
-      <span className="book-tile-name">{name}</span>
-      <span className="book-tile-subtitle">{subtitle}</span>
+      <TileLine className="book-tile-name" text={name} />
+      <TileLine className="book-tile-subtitle" text={subtitle} />
     </>
   );
+  const button = shownText(buttonLabel);
   if (!opensAnywhere) {
     return (
-      <div className="book-tile" role="group" aria-label={name}>
+      <div className="book-tile" role="group" aria-label={`${name}, ${subtitle}`}>
         {texts}
-        <button type="button" className="book-tile-button" onClick={onOpen}>
-          {buttonLabel}
+        <button type="button" className="book-tile-button" onClick={onOpen} aria-label={button.whole}>
+          {button.shown}
         </button>
       </div>
     );
@@ -48,7 +60,7 @@ export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere }:
       {texts}
       {/* The click bubbles to the tile: one tap, one opening. */}
       <button type="button" className="book-tile-button" tabIndex={-1}>
-        {buttonLabel}
+        {button.shown}
       </button>
       <IonRippleEffect />
     </div>

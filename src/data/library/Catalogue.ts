@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { DocumentStore } from '../../platform/documentStore';
 import { describeError, log, summarizeList, warn } from '../../platform/log';
 import { sortById, type BookRecord } from '../records';
+import { duplicateIdReporter } from './booksById';
 import { BOOKS_COLLECTION, LANGUAGE_DOCUMENT, WORDS_DOCUMENT, readBookRecord, readLanguageDocument, readWordDocument } from '../schema';
 
 /** The books, the interface languages and the word replacement list, as the last loads found them. */
@@ -19,6 +20,7 @@ export class Catalogue {
   private loadsStarted = 0;
   private loadPublished = 0;
   private watchingBooks = false;
+  private readonly reportDuplicateIds = duplicateIdReporter();
 
   constructor(
     private readonly store: DocumentStore,
@@ -55,6 +57,7 @@ export class Catalogue {
     if (load < this.loadPublished) return;
     this.loadPublished = load;
     this.publishCatalogue(records);
+    this.reportDuplicateIds(records);
     await this.loadLanguages();
     this.afterLoad();
     runInAction(() => (this.isBooksLoaded = true));

@@ -2,7 +2,9 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { describeError, log, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { BookRecord } from '../records';
-import { RECENT_LIST_KEY, entryId, movedToEnd, readStoredIds, skippedEntryProblem } from '../schema';
+import { RECENT_LIST_KEY, movedToEnd, readStoredIds } from '../schema';
+import { booksById } from './booksById';
+import { restoredBooks } from './restoreRecent';
 
 /** The books opened before, the most recently opened last, and their ids in the preference store. */
 export class RecentBooks {
@@ -20,8 +22,10 @@ export class RecentBooks {
   }
 
   /** Records an opened book as the most recent: last in the recent list and in the stored list. */
-  rememberOpened(record: BookRecord): Promise<void> {
+  rememberOpened(opened: BookRecord): Promise<void> {
     log('print add');
+    // Of two books with one id, the list holds the first, as a restore would.
+    const record = booksById(this.catalogueBooks()).get(opened.id) ?? opened;
     const others = this.recentList.filter((r) => r !== record && r.id !== record.id);
     if (others.length === this.recentList.length) log('Not null');
     const held = this.recentList.find((r) => r === record || r.id === record.id) ?? record;
@@ -45,23 +49,15 @@ export class RecentBooks {
       }
       const stored = readStoredIds(raw);
       if (stored.problem) warn(stored.problem);
-      const byId = new Map(this.catalogueBooks().map((r) => [r.id, r]));
-      const restored: BookRecord[] = [];
-      (stored.entries ?? []).forEach((entry, i) => {
-        log(i);
-        const id = entryId(entry);
-        if (id === undefined) {
-          warn(skippedEntryProblem(i, entry));
-          return;
-        }
-        const record = byId.get(id);
-        if (record && !restored.includes(record)) restored.push(record);
-      });
+      const byId = booksById(this.catalogueBooks());
+      const restored = restoredBooks(stored.entries ?? [], (id) => byId.get(id));
       // Books opened while the stored list was being read stay in the list.
-      const opened = this.recentList
-        .map((r) => byId.get(r.id))
-        .filter((r): r is BookRecord => r !== undefined && !restored.includes(r));
-      runInAction(() => (this.recentList = [...restored, ...opened]));
+      const inList = new Set(restored);
+      for (const r of this.recentList) {
+        const book = byId.get(r.id);
+        if (book && !inList.has(book)) inList.add(book);
+      }
+      runInAction(() => (this.recentList = [...inList]));
     });
   }
 

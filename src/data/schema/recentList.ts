@@ -19,17 +19,27 @@ export function readStoredIds(raw: string | null): StoredIds {
   return { entries: value };
 }
 
-/** The book id an entry stands for, or undefined when it is no decimal integer. */
+/** Longer digit runs are no safe integer; the bound keeps a hostile entry from costing more than its check. */
+const DECIMAL_ENTRY = /^[+-]?\d{1,20}$/;
+
+/** The book id an entry stands for (any safe integer, as the catalogue accepts), or undefined when it is none. */
 export function entryId(entry: unknown): number | undefined {
   if (typeof entry === 'number') return Number.isSafeInteger(entry) ? entry : undefined;
-  if (typeof entry !== 'string' || !/^[+-]?\d{1,15}$/.test(entry.trim())) return undefined;
-  return Number(entry.trim());
+  if (typeof entry !== 'string') return undefined;
+  const digits = entry.trim();
+  if (!DECIMAL_ENTRY.test(digits)) return undefined;
+  const id = Number(digits);
+  // -0 is the book 0; anything past 2^53 would name a neighbouring book, so it names none.
+  return Number.isSafeInteger(id) ? id + 0 : undefined;
 }
+
+/** The text an id is stored as: its ordinary decimal form. */
+export const storedEntry = (id: number): string => String(id);
 
 /** The entries with the id appended, unless an entry already stands for it. */
 export function withId(entries: readonly unknown[], id: number): unknown[] | undefined {
   if (entries.some((e) => entryId(e) === id)) return undefined;
-  return [...entries, String(id)];
+  return [...entries, storedEntry(id)];
 }
 
 export function skippedEntryProblem(index: number, entry: unknown): string {

@@ -11,6 +11,8 @@ import { VoiceSelect } from '../../ui/VoiceSelect';
 import { AudioScreenState } from './audioPageState';
 import './AudioPage.css';
 import { Banner } from '../../ui/Banner';
+import { LazyList } from '../../ui/LazyList';
+import { shownText } from '../../ui/clipText';
 import type { Language } from '../../data/language';
 
 const ACCENT = '#ABD3DB';
@@ -35,9 +37,7 @@ export const AudioPage = observer(function AudioPage() {
         />
       </div>
       <div className="audio-list">
-        {controller.allBooks.map((book) => (
-          <AudioTile key={book.docId} book={book} languageIndex={li} state={state} />
-        ))}
+        <LazyList items={controller.allBooks} keyOf={(book) => book.docId} renderItem={(book) => <AudioTile book={book} languageIndex={li} state={state} />} />
       </div>
     </div>
   );
@@ -74,11 +74,11 @@ const AudioTile = observer(function AudioTile({
       <IonItem lines="none" className="audio-item">
         <div slot="start" className="audio-picture">
           <img src="/images/bgg4.png" alt="" />
-          <span className="audio-badge">{book.title[li]}</span>
+          <span className="audio-badge">{shownText(book.title[li]).shown}</span>
         </div>
         <IonLabel>
-          <h2 className="audio-name">{book.name[li]}</h2>
-          <p className="audio-subtitle">{book.subtitle[li]}</p>
+          <CardLine as="h2" className="audio-name" text={book.name[li]} />
+          <CardLine as="p" className="audio-subtitle" text={book.subtitle[li]} />
         </IonLabel>
         <button
           type="button"
@@ -95,6 +95,16 @@ const AudioTile = observer(function AudioTile({
     </IonCard>
   );
 });
+
+/** One line of a card, cut with an ellipsis; the whole text stays in its title. */
+function CardLine({ as: Tag, className, text }: { as: 'h2' | 'p'; className: string; text: string }) {
+  const { shown, whole } = shownText(text);
+  return (
+    <Tag className={className} title={whole ?? text}>
+      {shown}
+    </Tag>
+  );
+}
 
 function openPreparingDialog(navigator: Navigator): () => void {
   const key = navigator.dialog(() => <PreparingDialog />, ACCENT);
