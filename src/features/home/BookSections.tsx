@@ -9,6 +9,7 @@ import { openBook } from './openBook';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { recentTiles, sectionTiles } from './tileLimits';
+import { BookHeart, RecentProgress } from './TileExtras';
 import type { Language } from '../../data/language';
 
 function SectionHeading({ id, title, onToggle, toggleLabel }: { id: string; title: string; toggleLabel: string; onToggle: () => void }) {
@@ -74,7 +75,14 @@ const RecentPanel = observer(function RecentPanel() {
   const li = controller.languageIndex;
   return (
     <div className={controller.recentList.length > 0 ? 'home-recent-panel tinted' : 'home-recent-panel'}>
-      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openRemembered(controller, navigator, record)} />
+      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openRemembered(controller, navigator, record)}
+        tileExtras={(record) => (
+          <>
+            <RecentProgress record={record} />
+            <BookHeart record={record} />
+          </>
+        )}
+      />
     </div>
   );
 });
@@ -99,7 +107,7 @@ export const SectionsGrid = observer(function SectionsGrid() {
       {tiles.length === 0 ? (
         <p className="home-no-books">{text('AppNoBooks', li)}</p>
       ) : (
-        <BookGrid books={tiles} languageIndex={li} opensAnywhere onOpen={open} />
+        <BookGrid books={tiles} languageIndex={li} opensAnywhere onOpen={open} tileExtras={(record) => <BookHeart record={record} />} />
       )}
     </section>
   );
