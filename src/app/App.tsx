@@ -4,6 +4,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { volumeRoutes } from '../features/volumes/routes';
+import { PlayerBarHost } from './PlayerBarHost';
 import { LayerHost, useBackButtonForLayers } from './LayerHost';
 import { RouterBridge } from './RouterBridge';
 import { startRun } from './run';
@@ -44,6 +45,7 @@ export function App() {
         </IonRouterOutlet>
       </IonReactRouter>
       <LayerHost />
+      <PlayerBarHost />
       </IonApp>
     </AppRoot>
   );

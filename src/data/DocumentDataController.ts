@@ -1,7 +1,8 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, reaction } from 'mobx';
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
+import { log } from '../platform/log';
 import { BookTexts } from './library/BookTexts';
 import { Bookmarks } from './library/Bookmarks';
 import { ReadingPlaces } from './library/ReadingPlaces';
@@ -71,12 +72,17 @@ export class DocumentDataController {
    */
   get readAloud(): ReadAloudController {
     if (!this.player) {
-      this.player = new ReadAloudController({
-        engine: this.services.createSpeechEngine(),
-        preferences: this.services.prefs,
-        wordList: () => this.wordToFixedList,
-      });
-      void this.player.restorePlace();
+      const engine = this.services.createSpeechEngine();
+      logEngineEvents(engine);
+      const player = new ReadAloudController({ engine, preferences: this.services.prefs, wordList: () => this.wordToFixedList });
+      this.player = player;
+      void player.restorePlace();
+      // Both voice selectors (reader, audio tab) choose the reading voice; the first entry means the text's language.
+      reaction(
+        () => (this.isVoiceChosen && this.voiceIndex !== 0 ? this.voiceName : undefined),
+        (name) => player.setVoice(name),
+        { fireImmediately: true },
+      );
     }
     return this.player;
   }
@@ -160,4 +166,10 @@ export class DocumentDataController {
     this.readAloudTexts = [text];
     return Promise.resolve();
   }
+}
+
+function logEngineEvents(engine: SpeechEngine) {
+  engine.on('started', () => log('TTS started'));
+  engine.on('completed', () => log('TTS completed'));
+  engine.on('cancelled', () => log('TTS canceled'));
 }

@@ -2,6 +2,7 @@ import type { DocumentStore, StoredDocument } from '../platform/documentStore';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import { DocumentDataController } from '../data/DocumentDataController';
 import { captureLog } from './log';
+import type { SpeechEngine } from '../platform/speech';
 
 /** A store over an in-memory library shaped like the built-in one; `fail` makes a collection's reads throw. */
 export function memoryStore(library: Record<string, Record<string, unknown>>, fail: Set<string> = new Set()): DocumentStore {
@@ -35,12 +36,13 @@ export function book(id: unknown, overrides: Record<string, unknown> = {}) {
   };
 }
 
-export function makeController(store: DocumentStore, prefs: PreferenceStore = createMemoryPreferenceStore()) {
+export function makeController(store: DocumentStore, prefs: PreferenceStore = createMemoryPreferenceStore(), engine?: SpeechEngine) {
   const lines = captureLog();
   const controller = new DocumentDataController({
     store,
     prefs,
     createSpeechEngine: () => {
+      if (engine) return engine;
       throw new Error('no speech engine in this test');
     },
   });

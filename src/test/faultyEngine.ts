@@ -1,13 +1,11 @@
 import type { SpeechEngine } from '../platform/speech';
 import { createSpeechEvents } from '../platform/speechEvents';
-import { BLANK_UTTERANCE } from '../features/listen/audioPageState';
 
 export type Fault =
   | { kind: 'throws'; error: unknown }
   | { kind: 'rejects'; error: unknown }
   | { kind: 'never ends' }
-  | { kind: 'starts, never ends' }
-  | { kind: 'fails on the piece'; error: unknown };
+  | { kind: 'starts, never ends' };
 
 /**
  * An engine that goes wrong in the way asked for until `heal()`, and then speaks every
@@ -19,7 +17,7 @@ export function faultyEngine(fault: Fault, stop: 'works' | 'throws' | 'never set
   const spoken: string[] = [];
   let current: Fault | null = fault;
   const engine: SpeechEngine = {
-    getVoices: async () => [],
+    getVoices: async () => [{ name: 'bn-voice', locale: 'bn-BD' }],
     selectVoice: () => {},
     selectLanguage: () => {},
     setPitch: () => {},
@@ -36,8 +34,6 @@ export function faultyEngine(fault: Fault, stop: 'works' | 'throws' | 'never set
         case 'starts, never ends':
           queueMicrotask(() => emit('started'));
           return new Promise(() => {});
-        case 'fails on the piece':
-          if (text !== BLANK_UTTERANCE) return Promise.reject(current.error);
       }
       emit('started');
       return Promise.resolve().then(() => emit('completed'));

@@ -1,10 +1,9 @@
 import { performance } from 'node:perf_hooks';
 import { makeController, memoryStore } from '../../src/test/controller';
-import { readBookRecord } from '../../src/data/schema';
-import { navigation } from '../../src/app/navigation';
-import { AudioScreenState } from '../../src/features/listen/audioPageState';
-import { createRecordingEngine } from '../../src/test/recordingEngine';
-import { splitTextIntoChunks } from '../../src/features/listen/splitTextIntoChunks';
+import { bookSource } from '../../src/data/readAloud/Listening';
+import { SentencePieces } from '../../src/data/readAloud/sentencePieces';
+import { createReplacer, readReplacementPairs } from '../../src/data/readAloud/wordReplacements';
+import { createQueueingEngine } from '../../src/test/queueingEngine';
 import type { BenchRow } from './types';
 
 const MIB = 1024 * 1024;
@@ -46,41 +45,35 @@ function medianMs(runs: number, task: () => void | Promise<void>): Promise<numbe
 }
 
 async function pressToFirstSpeak(textLength: number): Promise<number> {
-  const { controller } = makeController(memoryStore({}));
+  const fake = createQueueingEngine();
+  const { controller } = makeController(memoryStore({ books: { b1: { id: 1, name: ['n', 'n'], subtitle: ['s', 's'], titile: ['t', 't'], docsLink: [bookText(textLength), ''], introducation: ['', ''] } } }), undefined, fake.engine);
+  await controller.loadCatalogue();
   controller.wordToFixedList = replacementPairs();
-  const read = readBookRecord('b1', { id: 1, name: ['n', 'n'], subtitle: ['s', 's'], titile: ['t', 't'], docsLink: [bookText(textLength), ''], introducation: ['', ''] });
-  if (!read.ok) throw new Error(read.problem);
+  const source = bookSource(controller.allBooks[0], 0);
   return medianMs(15, async () => {
-    const fake = createRecordingEngine({ voices: [] });
-    const state = new AudioScreenState({
-      controller,
-      engine: fake.engine,
-      showPreparing: () => {
-        const key = navigation.dialog(() => null, '#ABD3DB');
-        return () => navigation.closeLayer(key);
-      },
-    });
-    let firstSpeak!: () => void;
-    const spoken = new Promise<void>((resolve) => (firstSpeak = resolve));
-    const speak = fake.engine.speak;
-    fake.engine.speak = (text) => {
-      firstSpeak();
-      return speak(text);
-    };
-    void state.togglePlayback(read.value);
-    await spoken;
-    state.dispose();
+    const seen = fake.requests.length;
+    void controller.listening.listen(source);
+    while (!fake.requests.slice(seen).some((r) => r.startsWith('speak'))) await new Promise<void>((resolve) => setImmediate(resolve));
+    controller.readAloud.stop();
   });
+}
+
+/** Cuts the whole text and replaces the words of every piece, as reading it to its end does. */
+function cutAll(text: string, words: unknown[]): number {
+  const pieces = new SentencePieces(text, createReplacer(readReplacementPairs(words), () => undefined));
+  const count = pieces.count();
+  for (let i = 0; i < count; i++) pieces.at(i);
+  return count;
 }
 
 export default async function chunkingBench(): Promise<BenchRow[]> {
   const text = bookText(MIB);
   const words = replacementPairs();
-  splitTextIntoChunks(text, words); // warm-up
-  const chunking = await medianMs(9, () => void splitTextIntoChunks(text, words));
-  const pieces = splitTextIntoChunks(text, words).length;
+  cutAll(text, words); // warm-up
+  const chunking = await medianMs(9, () => void cutAll(text, words));
+  const pieces = cutAll(text, words);
   return [
-    { benchmark: 'chunking', figure: `splitTextIntoChunks, 1 MiB text, 50 pairs (${pieces} pieces)`, value: chunking, unit: 'ms', target: { limit: 30 } },
+    { benchmark: 'chunking', figure: `sentence pieces, 1 MiB text, 50 pairs (${pieces} pieces)`, value: chunking, unit: 'ms', target: { limit: 30 } },
     { benchmark: 'chunking', figure: 'press to first speak request, 20 KiB book', value: await pressToFirstSpeak(20 * 1024), unit: 'ms', target: { limit: 50 } },
     { benchmark: 'chunking', figure: 'press to first speak request, 1 MiB book', value: await pressToFirstSpeak(MIB), unit: 'ms', target: { limit: 50 } },
   ];

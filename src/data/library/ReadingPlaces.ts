@@ -54,8 +54,8 @@ export class ReadingPlaces {
     this.timer = undefined;
     if (!this.dirty) return;
     this.dirty = false;
-    const places = await this.load();
-    await this.prefs.set(READING_PLACES_KEY, JSON.stringify(places));
+    await this.load();
+    await this.prefs.set(READING_PLACES_KEY, JSON.stringify(this.places ?? {}));
   }
 }
 

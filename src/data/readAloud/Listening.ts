@@ -67,6 +67,7 @@ export class Listening {
     if (request !== this.request) return false;
     runInAction(() => (this.waiting = undefined));
     if (text === undefined) return false;
+    log('Starting voice playback...');
     const readable: ReadAloudSource = { kind: source.kind, id: source.docId, language: source.language, title: source.title, text };
     if (from === 'saved') player.continueSaved(readable);
     else if (from && 'offset' in from) player.startAt(readable, from.offset);

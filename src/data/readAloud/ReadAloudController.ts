@@ -218,6 +218,7 @@ export class ReadAloudController {
   }
 
   stop(): void {
+    if (this.source) this.log('Playback stopped by user.');
     this.halt();
     this.source = undefined;
     this.pieces = undefined;
@@ -292,7 +293,13 @@ export class ReadAloudController {
     if (this.stallTimer !== undefined) this.clock.clearTimeout(this.stallTimer);
     this.stallTimer = undefined;
     if (stopEngine && (this.state === 'playing' || this.state === 'preparing')) {
-      this.engine.stop().catch((error: unknown) => this.log(`Read aloud: the speech engine did not stop: ${describe(error)}`));
+      const stopped = (error: unknown) => this.log(`Read aloud: the speech engine did not stop: ${describe(error)}`);
+      try {
+        this.engine.stop().catch(stopped);
+      } catch (error) {
+        // An engine that throws here has stopped or never will: the read-aloud goes on either way.
+        stopped(error);
+      }
     }
   }
 
@@ -349,9 +356,10 @@ export class ReadAloudController {
     const piece = this.pieces?.at(index);
     if (!piece) return false;
     this.handedThrough = index;
+    if (piece.spoken !== '') this.log(`Speaking chunk: ${piece.spoken}`);
     let request: Promise<void>;
     try {
-      request = queued && this.engine.enqueue ? this.engine.enqueue(piece.spoken) : this.engine.speak(piece.spoken);
+      request = piece.spoken === '' ? Promise.resolve() : queued && this.engine.enqueue ? this.engine.enqueue(piece.spoken) : this.engine.speak(piece.spoken);
     } catch (error) {
       request = Promise.reject(error);
     }
@@ -392,7 +400,7 @@ export class ReadAloudController {
   }
 
   private fail(failure: ReadAloudFailure, detail: string) {
-    this.log(`Read aloud failed (${failure}): ${detail}`);
+    this.log(`Error during TTS playback: ${detail} (${failure})`);
     this.halt();
     this.state = 'failed';
     this.failure = failure;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { PIECE_WINDOW, SentencePieces } from './sentencePieces';
 import { createReplacer, readReplacementPairs } from './wordReplacements';
 
@@ -22,6 +23,41 @@ describe('sentence pieces', () => {
     { name: 'hyphens become blanks', text: 'আল-কুরআন।', pieces: ['আল কুরআন।'] },
   ];
   it.each(cases)('$name', ({ text, pieces }) => expect(spokenOf(text)).toEqual(pieces));
+
+  const a = (n: number) => 'a'.repeat(n);
+  const withWords: { name: string; text: string; words?: unknown[]; pieces: string[] }[] = [
+    { name: '401 units without a separator: cut at the window end, nothing lost', text: a(401), pieces: [a(400), 'a'] },
+    { name: '401 units with a blank: the blank is dropped', text: `${a(200)} ${a(200)}`, pieces: [a(200), a(200)] },
+    { name: 'a blank just past the window still serves', text: `${a(400)} ${a(10)}`, pieces: [a(400), a(10)] },
+    { name: 'a white-space-only window yields no piece', text: `${a(10)}${' '.repeat(800)}${a(10)}`, pieces: [a(10), a(10)] },
+    {
+      name: 'a Bangla sentence end wins over a later blank and stays with its sentence',
+      text: `${'ক'.repeat(300)}। ${'খ'.repeat(50)} ${'গ'.repeat(100)}`,
+      pieces: [`${'ক'.repeat(300)}।`, `${'খ'.repeat(50)} ${'গ'.repeat(100)}`],
+    },
+    {
+      name: 'hyphens and word pairs apply to every piece, in order, literally',
+      text: `foo-bar ${a(395)} foo $x`,
+      words: [{ foo: 'FOO' }, 'not a map', { FOO: 'baz', $x: '$&', '': 'empty key', n: 7 }],
+      pieces: ['baz bar', `${a(395)} baz`, '$&'],
+    },
+    // য় written as য + nukta in the text, precomposed in the key.
+    { name: 'texts and keys are compared after NFC normalisation', text: 'আয\u09bcনা', words: [{ '\u09df': 'ইয়' }], pieces: ['আইয়না'.normalize('NFC')] },
+  ];
+  it.each(withWords)('$name', ({ text, words, pieces }) => {
+    const spoken = spokenOf(text, createReplacer(readReplacementPairs(words ?? []), () => undefined));
+    expect(spoken).toEqual(pieces);
+    for (const piece of spoken) expect(piece.length).toBeLessThanOrEqual(PIECE_WINDOW);
+  });
+
+  it('keeps every letter of a long mixed text, in order, in pieces of at most 400 units, no cluster torn', () => {
+    const letters = (s: string) => s.replace(/\s/g, '');
+    const text = 'আমি বাংলায় গান গাই। তুমি কি শুনবে? ক্ষমা করো!\n'.repeat(60) + 'ক্ষ'.repeat(300);
+    const pieces = spokenOf(text);
+    expect(pieces.every((p) => p.length <= PIECE_WINDOW && p.trim() === p && p !== '')).toBe(true);
+    expect(letters(pieces.join(''))).toBe(letters(text));
+    expect(pieces.every((p) => !/^[\u09bc-\u09d7\u200c\u200d]/.test(p) && !/[\u09cd\u200c\u200d]$/.test(p))).toBe(true);
+  });
 
   it('keeps offsets into the drawn text, so each piece is the text between them', () => {
     const text = '  প্রথম বাক্য। \n\nদ্বিতীয়? ' + 'ক'.repeat(450) + ' শেষ';
@@ -55,6 +91,22 @@ describe('sentence pieces', () => {
 });
 
 describe('word replacements', () => {
+  it('give the text that replacing each pair in turn over the whole text gives, while within the bound', () => {
+    const naive = (text: string, pairs: [string, string][]) => pairs.reduce((t, [find, by]) => t.split(find).join(by), text.replaceAll('-', ' '));
+    const part = fc.constantFrom('ab', 'b', ' ', '\n', '-', 'ba ', 'a b');
+    fc.assert(
+      fc.property(fc.array(part, { maxLength: 40 }), fc.array(fc.tuple(part, part), { maxLength: 4 }), (parts, pairs) => {
+        const text = parts.join('');
+        const usable = pairs.filter(([find, by]) => find !== by && !find.includes('-'));
+        const bound = 4 * text.length + usable.reduce((sum, [find, by]) => sum + find.length + by.length, 0);
+        const withinBound = usable.every((_, k) => naive(text, usable.slice(0, k + 1)).length <= bound);
+        const replaced = createReplacer(readReplacementPairs(usable.map(([find, by]) => ({ [find]: by }))), () => undefined)(text);
+        if (withinBound) expect(replaced).toBe(naive(text, usable));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it('apply in turn, literally, after the hyphen blanking', () => {
     const lines: string[] = [];
     const replace = createReplacer(readReplacementPairs([{ foo: 'FOO' }, 'not a map', { FOO: 'baz', $x: '$&', '': 'e', n: 7 }]), (l) => lines.push(l));

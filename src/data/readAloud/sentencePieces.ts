@@ -69,7 +69,8 @@ export class SentencePieces {
     if (!cut) return undefined;
     let spoken = this.spokenCache.get(index);
     if (spoken === undefined) {
-      spoken = this.replace(toNFC(this.text.slice(cut.start, cut.end)));
+      // A piece of hyphens alone, or that the word list empties, has nothing to say: the read-aloud skips it.
+      spoken = this.replace(toNFC(this.text.slice(cut.start, cut.end))).trim();
       this.spokenCache.set(index, spoken);
     }
     return { ...cut, spoken };

@@ -1,13 +1,11 @@
-import { parseBookText } from '../bookText';
+import { bookPlainText, parseBookText } from '../bookText';
 
 /**
- * The words of a book text as they are to be heard: a Delta document gives the texts of its
- * inserts (embedded objects have nothing to say), any other text is spoken as it stands.
- * Reading the stored JSON itself aloud would speak its brackets and field names.
+ * The words of a book text as they are to be heard: the reading text the reader draws
+ * (`bookPlainText`: a Delta's inserted texts, embedded objects having nothing to say), so that
+ * a piece's offsets are offsets of the reader's text too. Reading the stored JSON itself aloud
+ * would speak its brackets and field names.
  */
 export function spokenText(bookText: string): string {
-  const parsed = parseBookText(bookText);
-  if (parsed.kind === 'blank') return '';
-  if (parsed.kind === 'plain') return parsed.text;
-  return parsed.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('');
+  return bookPlainText(parseBookText(bookText));
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonCard, IonIcon, IonItem, IonLabel, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { when } from 'mobx';
 import { pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { useNavigator, type Navigator } from '../../ui/navigator';
@@ -8,12 +9,14 @@ import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { BookRecord } from '../../data/records';
 import { VoiceSelect } from '../../ui/VoiceSelect';
-import { AudioScreenState } from './audioPageState';
 import './AudioPage.css';
 import { Banner } from '../../ui/Banner';
 import { LazyList } from '../../ui/LazyList';
 import { shownText } from '../../ui/clipText';
 import type { Language } from '../../data/language';
+import { bookSource } from '../../data/readAloud/Listening';
+import { ContinueOffer, ListenProblem } from './AudioNotices';
+import { showsPause } from './playControl';
 
 const ACCENT = '#ABD3DB';
 
@@ -21,8 +24,11 @@ const ACCENT = '#ABD3DB';
 export const AudioPage = observer(function AudioPage() {
   const controller = useController();
   const navigator = useNavigator();
-  const state = useAudioPageState(controller, navigator);
+  useEffect(() => {
+    if (!controller.isBooksLoaded) void controller.loadCatalogue();
+  }, [controller]);
   const li = controller.languageIndex;
+  const press = (book: BookRecord) => pressPlay(controller, navigator, book);
   return (
     <div className="audio-page">
       <Banner className="audio-banner" text={text('AppMidelbar', li)} />
@@ -32,43 +38,59 @@ export const AudioPage = observer(function AudioPage() {
           voices={controller.voices}
           value={controller.voiceName}
           languageIndex={li}
-          onChoose={(name) => state?.chooseVoice(name)}
+          onChoose={(name) => controller.chooseVoice(name)}
           aria-label={text('AppVoice', li)}
         />
       </div>
+      <ListenProblem controller={controller} />
+      <ContinueOffer controller={controller} onContinue={(book, language) => continueBook(controller, navigator, book, language)} />
       <div className="audio-list">
-        <LazyList items={controller.allBooks} keyOf={(book) => book.docId} renderItem={(book) => <AudioTile book={book} languageIndex={li} state={state} />} />
+        <LazyList
+          items={controller.allBooks}
+          keyOf={(book) => book.docId}
+          renderItem={(book) => <AudioTile book={book} languageIndex={li} controller={controller} onPress={press} />}
+        />
       </div>
     </div>
   );
 });
 
-/** The screen's state lives from the tab's first build until the pager drops it. */
-function useAudioPageState(controller: DocumentDataController, navigator: Navigator): AudioScreenState | null {
-  const [state, setState] = useState<AudioScreenState | null>(null);
-  useEffect(() => {
-    const created = new AudioScreenState({
-      controller,
-      engine: controller.services.createSpeechEngine(),
-      showPreparing: () => openPreparingDialog(navigator),
-    });
-    setState(created);
-    created.start();
-    return () => created.dispose();
-  }, [controller, navigator]);
-  return state;
+/** A book's play control: the first press reads it, the next pauses, the next resumes at the same sentence. */
+function pressPlay(controller: DocumentDataController, navigator: Navigator, book: BookRecord) {
+  const started = controller.listening.toggle(bookSource(book, controller.languageIndex));
+  whileWaiting(controller, navigator, started);
+}
+
+function continueBook(controller: DocumentDataController, navigator: Navigator, book: BookRecord, language: Language) {
+  whileWaiting(controller, navigator, controller.listening.listen(bookSource(book, language), 'saved'));
+}
+
+/** The preparing dialog while the text is on its way. */
+function whileWaiting(controller: DocumentDataController, navigator: Navigator, done: Promise<unknown>) {
+  if (!controller.listening.waiting) return;
+  const key = navigator.dialog(() => <PreparingDialog />, ACCENT);
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    navigator.closeLayer(key);
+  };
+  void when(() => !controller.listening.waiting).then(close);
+  void done.finally(close);
 }
 
 const AudioTile = observer(function AudioTile({
   book,
   languageIndex: li,
-  state,
+  controller,
+  onPress,
 }: {
   book: BookRecord;
   languageIndex: Language;
-  state: AudioScreenState | null;
+  controller: DocumentDataController;
+  onPress: (book: BookRecord) => void;
 }) {
-  const paused = state?.showsPause(book) ?? false;
+  const paused = showsPause(controller, bookSource(book, li));
   return (
     <IonCard className="audio-card">
       <IonItem lines="none" className="audio-item">
@@ -86,7 +108,7 @@ const AudioTile = observer(function AudioTile({
           className="audio-play ion-activatable"
           aria-label={book.name[li]}
           aria-pressed={paused}
-          onClick={() => void state?.togglePlayback(book)}
+          onClick={() => onPress(book)}
         >
           <IonIcon icon={paused ? pauseCircleOutline : playCircleOutline} aria-hidden="true" />
           <IonRippleEffect type="unbounded" />
@@ -104,11 +126,6 @@ function CardLine({ as: Tag, className, text }: { as: 'h2' | 'p'; className: str
       {shown}
     </Tag>
   );
-}
-
-function openPreparingDialog(navigator: Navigator): () => void {
-  const key = navigator.dialog(() => <PreparingDialog />, ACCENT);
-  return () => navigator.closeLayer(key);
 }
 
 function PreparingDialog() {

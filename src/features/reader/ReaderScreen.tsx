@@ -20,6 +20,8 @@ import { headingsOf, type Heading } from './readingText';
 import type { ReaderView } from './readerView';
 import { useReaderPlace } from './useReaderPlace';
 import './reader.css';
+import { bookSource, type ListenSource } from '../../data/readAloud/Listening';
+import { ListenButton } from './ListenButton';
 
 /** Where the reader opens: an offset of the reading text, and a range to mark there. */
 export interface ReaderTarget {
@@ -36,6 +38,8 @@ export interface ReaderScreenProps {
   book?: BookRecord;
   language?: Language;
   target?: ReaderTarget;
+  /** What the listen control reads aloud: the book by default; no control without either. */
+  listen?: ListenSource;
 }
 
 /** Only the voice drop-down follows the controller; the rest of the screen is drawn once. */
@@ -86,6 +90,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
   const [panel, setPanel] = useState<Panel>('none');
   const [progress, setProgress] = useState(0);
   const target = props.target;
+  const listen = props.listen ?? (props.book && bookSource(props.book, languageIndex));
   useReaderPlace(controller, docId, languageIndex, view, target?.offset === undefined && !target?.highlight, setProgress);
 
   useEffect(() => {
@@ -110,6 +115,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
           </IonButtons>
           <IonTitle className="reader-title">{props.bookTitle}</IonTitle>
           <IonButtons slot="end">
+            {listen && <ListenButton controller={controller} source={listen} />}
             <IonButton aria-label={text('ReaderContents', languageIndex)} onClick={() => setPanel('contents')}>
               <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
             </IonButton>

@@ -123,7 +123,7 @@ export interface Rendering {
    */
   reach(offset: number, then: () => void): void;
   /** The length of the book's reading text, once the whole document is open. */
-  length(): number | undefined;
+  textLength(): number | undefined;
 }
 
 /**
@@ -289,7 +289,7 @@ export function renderInBatches(
   const length = () => (tailEnd === undefined ? undefined : Math.max(tailEnd, tailFrom ?? 0));
   if (!first) {
     finish();
-    return Object.assign(() => {}, { reach: (_: number, then: () => void) => then(), length: () => 0 });
+    return Object.assign(() => {}, { reach: (_: number, then: () => void) => then(), textLength: () => 0 });
   }
   let started = false;
   const kick = () => {
@@ -308,5 +308,5 @@ export function renderInBatches(
     clearTimeout(fallback);
     clearTimeout(timer);
   };
-  return Object.assign(stop, { reach, length });
+  return Object.assign(stop, { reach, textLength: length });
 }

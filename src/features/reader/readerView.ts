@@ -22,7 +22,7 @@ export class ReaderView {
   }
 
   length(): number | undefined {
-    return this.rendering.length();
+    return this.rendering.textLength();
   }
 
   /** Scrolls so that `offset` stands at the top (or, with `centre`, mid-screen). */

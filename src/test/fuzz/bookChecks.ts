@@ -2,7 +2,8 @@ import { expect } from 'vitest';
 import { parseBookText } from '../../data/bookText';
 import { openBookDocument, type BatchSize } from '../../features/reader/bookDocument';
 import { installLogSink } from '../../platform/log';
-import { PIECE_WINDOW, splitTextIntoChunks } from '../../features/listen/splitTextIntoChunks';
+import { PIECE_WINDOW, SentencePieces } from '../../data/readAloud/sentencePieces';
+import { createReplacer, readReplacementPairs } from '../../data/readAloud/wordReplacements';
 import { letters, readMarkup } from './markup';
 
 function drain(source: { next(size: BatchSize): unknown }, sizes: readonly BatchSize[]) {
@@ -51,14 +52,18 @@ export function checkReader(text: string, sizes: readonly BatchSize[] = [{ lines
 const wellFormed = (s: string) => !/\p{Cs}/u.test(s);
 
 /**
- * Cuts a text for reading aloud and checks the pieces: none longer than the window, none holding
+ * Cuts a text for reading aloud and checks the pieces: no cut longer than the window, none holding
  * only white space, each well formed when the text is, and (with no word list) every letter of
  * the text in some piece, in order; hyphens are spoken as blanks.
  */
 export function checkChunks(text: string, wordToFixedList: readonly unknown[] = []) {
-  const pieces = splitTextIntoChunks(text, wordToFixedList);
+  const cut = new SentencePieces(text, createReplacer(readReplacementPairs(wordToFixedList), () => undefined));
+  const all = Array.from({ length: cut.count() }, (_, i) => cut.at(i)!);
+  // The window bounds the cut of the drawn text; normalisation and replacements may lengthen what is spoken.
+  for (const { start, end } of all) expect(end - start).toBeLessThanOrEqual(PIECE_WINDOW);
+  // A piece with nothing to say is skipped, not spoken.
+  const pieces = all.map((p) => p.spoken).filter((p) => p !== '');
   for (const piece of pieces) {
-    expect(piece.length).toBeLessThanOrEqual(PIECE_WINDOW);
     expect(piece.trim()).toBe(piece);
     expect(piece).not.toBe('');
     if (wellFormed(text)) expect(wellFormed(piece), JSON.stringify(piece)).toBe(true);

@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type AppPage } from './browser';
+import { appTexts } from '../src/data/appTexts';
+
+const shipped = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, unknown>;
+const FILLER = 'আল্লাহর পথে চলার জন্য ধৈর্য ও কৃতজ্ঞতা প্রয়োজন, এবং মানুষের সেবা করাই প্রকৃত ইবাদত। ';
+/** Words near the end of the long book that only the folding finds. */
+const RARE = 'উৎসব শেষে র\u200d্যাব এলো; ২০২৪ সালে \u09dfমূর নদী; Mercy Of God.';
+
+function deltaBook(sections: number) {
+  const ops: { insert: string; attributes?: Record<string, unknown> }[] = [];
+  for (let s = 1; s <= sections; s++) {
+    ops.push({ insert: `অধ্যায় ${s}` }, { insert: '\n', attributes: { header: 2 } });
+    for (let p = 0; p < 12; p++) ops.push({ insert: FILLER.repeat(3) }, { insert: 'জোর দেওয়া', attributes: { bold: true } }, { insert: `। ${s}.${p}\n` });
+    if (s === sections - 2) ops.push({ insert: `${RARE}\n` });
+  }
+  return JSON.stringify(ops);
+}
+
+function plainBook(sections: number) {
+  let out = '';
+  for (let s = 1; s <= sections; s++) out += `ভাগ ${s}\n` + `${FILLER.repeat(3)}\n\n`.repeat(12);
+  return out;
+}
+
+const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book ${id}`], subtitle: ['', ''], titile: ['বই', 'Book'], docsLink: [text, text], introducation: ['', ''] });
+const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  ') } };
+
+const view = (page: Page) => page.locator('.reader-page .reader-document');
+const sections = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppBivag.join('|')})$`) });
+
+async function start(init?: () => void): Promise<AppPage> {
+  const app = await openApp('/', { waitForHome: true, init });
+  await app.context.route('**/library.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(library) }));
+  await app.page.reload();
+  return app;
+}
+
+async function open(page: Page, id: number) {
+  await page.waitForURL('**/home');
+  const tiles = sections(page).locator('.book-tile').filter({ hasText: `বই ${id}` });
+  if ((await tiles.count()) === 0) await sections(page).getByRole('button', { name: appTexts.AppLong[0] }).click();
+  await tiles.first().click();
+  await view(page).waitFor();
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.place === 'restored');
+}
+
+/** The first line of text at the top of the reader's view. */
+const topText = (page: Page) =>
+  view(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const range = document.caretRangeFromPoint(box.left + 24, box.top + 16);
+    return range?.startContainer.textContent?.trim().slice(0, 40) ?? '';
+  });
+
+const noErrors = (app: AppPage) => expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+
+describe('the reader keeps its place', () => {
+  it.each([
+    { kind: 'Delta', id: 901, docId: 'delta-long', at: 'অধ্যায় 70' },
+    { kind: 'plain', id: 902, docId: 'plain-long', at: 'ভাগ 70' },
+  ])('a $kind book reopens where it was left, after a reload, with its progress shown', async ({ id, docId, at }) => {
+    const app = await start();
+    const { page } = app;
+    await open(page, id);
+    // Going far into the book before the rest is drawn: the reader draws up to the place first.
+    await view(page).evaluate((el, text) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent!.includes(text)) return (n.parentElement as HTMLElement).scrollIntoView();
+      el.scrollTop = el.scrollHeight * 0.87;
+    }, at);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ReadingPlaces') ?? ''), { timeout: 5000 }).toContain(`"${docId}/0"`);
+    const left = await topText(page);
+    const percent = Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'));
+    expect(percent).toBeGreaterThan(50);
+    expect(percent).toBeLessThan(100);
+    await page.reload();
+    await open(page, id);
+    await expect.poll(() => topText(page)).toBe(left);
+    expect(Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'))).toBe(percent);
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
+  it('sets a corrupt stored value aside and opens at the start', async () => {
+    const app = await start(() => {
+      localStorage.setItem('CapacitorStorage.ReadingPlaces', '{not json');
+      localStorage.setItem('CapacitorStorage.Bookmarks', '[{"docId":3}, 7]');
+    });
+    const { page } = app;
+    await open(page, 901);
+    expect(await topText(page)).toContain('অধ্যায় 1');
+    await page.getByRole('button', { name: 'বুকমার্ক করুন' }).click();
+    await page.getByRole('button', { name: 'রাখুন' }).click();
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.Bookmarks')!).length)).toBe(3);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ReadingPlaces.unreadable'))).toBe('{not json');
+    expect(app.logs.some((l) => l.includes('"ReadingPlaces" is not JSON'))).toBe(true);
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+});
+
+describe('finding the way in a book', () => {
+  it('jumps to a heading from the contents, and to a bookmark with its note after a reload', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 901);
+    await page.getByRole('button', { name: 'সূচিপত্র' }).click();
+    const contents = page.getByRole('dialog', { name: 'সূচিপত্র' });
+    expect(await contents.getByRole('button').filter({ hasText: /^অধ্যায় \d+$/ }).count()).toBe(80);
+    await contents.getByRole('button', { name: 'অধ্যায় 64', exact: true }).click();
+    await expect.poll(() => topText(page)).toBe('অধ্যায় 64');
+
+    await page.getByRole('button', { name: 'বুকমার্ক করুন' }).click();
+    await page.getByLabel('টীকা (ইচ্ছা হলে)').fill('ধৈর্যের কথা');
+    await page.getByRole('button', { name: 'রাখুন' }).click();
+    await page.getByRole('dialog', { name: 'বুকমার্কগুলি' }).getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await view(page).evaluate((el) => (el.scrollTop = 0));
+    await page.reload();
+    await open(page, 901);
+    await page.getByRole('button', { name: 'বুকমার্ক করুন' }).click();
+    await page.getByRole('dialog', { name: 'বুকমার্কগুলি' }).getByRole('button', { name: /ধৈর্যের কথা/ }).click();
+    await expect.poll(() => topText(page)).toBe('অধ্যায় 64');
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
+  it.each([
+    { name: 'ৎ typed as ত্‍', query: 'উত্\u200dসব', found: 'উৎসব' },
+    { name: 'zero-width joiner ignored', query: 'র্যাব', found: 'র\u200d্যাব' },
+    { name: 'Latin digits for Bangla', query: '2024 সালে', found: '২০২৪ সালে' },
+    { name: 'decomposed য় (NFC)', query: '\u09af\u09bcমূর', found: '\u09dfমূর' },
+    { name: 'English case', query: 'mercy of god', found: 'Mercy Of God' },
+  ])('find in book: $name, near the end of a long book', async ({ query, found }) => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 901);
+    await page.getByRole('button', { name: 'বইয়ে খুঁজুন' }).click();
+    await page.getByRole('searchbox', { name: 'বইয়ে খুঁজুন' }).fill(query);
+    const hit = view(page).locator('mark.reader-hit-current');
+    await expect.poll(() => hit.allTextContents().then((t) => t.join('')), { timeout: 10_000 }).toBe(found);
+    expect(await page.locator('.reader-find-count').textContent()).toBe('১টির মধ্যে 1'.replace('১', '1'));
+    expect(await hit.first().isVisible()).toBe(true);
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
+  it('says that a blank book has no text yet', async () => {
+    const app = await start();
+    await sections(app.page).getByRole('button', { name: appTexts.AppLong[0] }).click();
+    await sections(app.page).locator('.book-tile').filter({ hasText: 'বই 903' }).first().click();
+    await expect.poll(() => app.page.locator('.reader-blank').textContent()).toBe(appTexts.ReaderBlank[0]);
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+});

@@ -1,0 +1,110 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { text, type AppTextKey } from '../data/appTexts';
+import type { DocumentDataController } from '../data/DocumentDataController';
+import { SLEEP_MINUTES, SPEEDS, type SleepChoice } from '../data/readAloud/readAloudOptions';
+import { bindLockScreen, transportActions } from '../data/readAloud/lockScreenBinding';
+import { useController } from '../data/storeContext';
+import { openBookAt } from '../features/reader/openBookAt';
+import { createLockScreenControls } from '../platform/createLockScreenControls';
+import { useNavigator } from '../ui/navigator';
+import { PlayerBar, type PlayerBarLabels } from '../ui/PlayerBar';
+
+/** Space the bar takes at the bottom: routes and pages end above it, so it covers nothing. */
+const SPACE_VARIABLE = '--player-bar-space';
+
+/** The player bar over every route and layer while a read-aloud is under way, and the lock screen's controls. */
+export const PlayerBarHost = observer(function PlayerBarHost() {
+  const controller = useController();
+  const navigator = useNavigator();
+  useEffect(() => bindLockScreen(controller.readAloud, createLockScreenControls(transportActions(controller.readAloud)), () => controller.languageIndex), [controller]);
+  const player = controller.readAloud;
+  const waiting = controller.listening.waiting;
+  const source = player.source ?? waiting;
+  const shown = player.isActive || !!waiting;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => reserveSpace(shown ? box.current : null), [shown]);
+  if (!shown || !source) return null;
+  const li = controller.languageIndex;
+  const openAtSentence = () => {
+    const id = 'docId' in source ? source.docId : source.id;
+    const book = source.kind === 'book' ? controller.allBooks.find((b) => b.docId === id) : undefined;
+    if (book) openBookAt(navigator, book, source.language, player.currentPiece?.start);
+  };
+  return (
+    <div ref={box}>
+      <PlayerBar
+        title={source.title}
+        playing={player.state === 'playing' || player.state === 'preparing' || !!waiting}
+        message={player.state === 'failed' && player.failure ? text(player.failure, li) : undefined}
+        speed={player.speed}
+        speeds={SPEEDS}
+        sleep={sleepValue(controller)}
+        sleepMinutes={SLEEP_MINUTES}
+        sleepLeft={player.sleepRemainingMs === undefined ? undefined : minutesSeconds(player.sleepRemainingMs)}
+        labels={labels(li)}
+        onTitle={openAtSentence}
+        onPlayPause={() => (waiting ? controller.listening.cancel() : player.toggle())}
+        onPrevious={() => player.previousSentence()}
+        onNext={() => player.nextSentence()}
+        onClose={() => {
+          controller.listening.cancel();
+          player.stop();
+        }}
+        onSpeed={(speed) => player.setSpeed(speed)}
+        onSleep={(choice) => player.setSleepTimer(toSleepChoice(choice))}
+      />
+    </div>
+  );
+});
+
+function reserveSpace(element: HTMLElement | null): (() => void) | undefined {
+  const root = document.documentElement;
+  if (!element) {
+    root.style.removeProperty(SPACE_VARIABLE);
+    return undefined;
+  }
+  const bar = element.firstElementChild ?? element;
+  const update = () => root.style.setProperty(SPACE_VARIABLE, `${bar.getBoundingClientRect().height}px`);
+  update();
+  const observer = new ResizeObserver(update);
+  observer.observe(bar);
+  return () => {
+    observer.disconnect();
+    root.style.removeProperty(SPACE_VARIABLE);
+  };
+}
+
+function labels(li: 0 | 1): PlayerBarLabels {
+  const t = (key: AppTextKey) => text(key, li);
+  return {
+    region: t('ListenNowPlaying'),
+    play: t('ListenPlay'),
+    pause: t('ListenPause'),
+    previous: t('ListenPrevious'),
+    next: t('ListenNext'),
+    close: t('ListenClose'),
+    options: t('ListenOptions'),
+    speed: t('ListenSpeed'),
+    sleepTimer: t('ListenSleepTimer'),
+    sleepOff: t('ListenSleepOff'),
+    sleepEndOfText: t('ListenSleepEndOfText'),
+    minutes: t('ListenMinutes'),
+  };
+}
+
+function sleepValue(controller: DocumentDataController): string {
+  const sleep = controller.readAloud.sleep;
+  return sleep.kind === 'minutes' ? String(sleep.minutes) : sleep.kind;
+}
+
+function toSleepChoice(value: string): SleepChoice {
+  if (value === 'endOfText' || value === 'off') return value;
+  const minutes = SLEEP_MINUTES.find((m) => String(m) === value);
+  return minutes ?? 'off';
+}
+
+export function minutesSeconds(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
