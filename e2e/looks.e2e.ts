@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp } from './browser';
-import { appTexts } from '../src/data/appTexts';
+import { AUTHOR, appTexts } from '../src/data/appTexts';
 import { buildApp, newPhoneContext, serveApp, type ServedApp } from '../tools/browser';
 import { launchBrowser, watchPage } from './browser';
 
@@ -42,6 +42,13 @@ async function openSettings(page: Page) {
   await sheet.getByRole('button', { name: appTexts.LookLight[0] }).waitFor();
   return sheet;
 }
+
+async function closeDrawer(page: Page) {
+  await page.locator('.home-drawer-root.open .home-drawer-scrim').click({ position: { x: 355, y: 400 } });
+  await page.locator('.home-drawer-root.open').waitFor({ state: 'detached' });
+}
+
+const reader = (page: Page) => page.locator('.layer-page.reader-page');
 
 async function closeReader(page: Page) {
   await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).first().click();
@@ -101,15 +108,15 @@ describe('themes and text size', () => {
       const measured: Record<string, number> = {
         drawer: await contrastOf(drawer(page).getByRole('button', { name: 'About us' }).locator('span')),
       };
-      await page.keyboard.press('Escape');
+      await closeDrawer(page);
       measured.heading = await contrastOf(sections(page).locator('h2'));
       await drawerEntry(page, 'About us');
       measured.about = await contrastOf(layer(page).locator('.side-text'));
       await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).click();
-      await page.keyboard.press('Escape');
+      await closeDrawer(page);
       await sections(page).locator('.book-tile').filter({ hasText: book.name[0] }).first().click();
-      await layer(page).locator('.reader-document').waitFor();
-      measured.reader = await contrastOf(layer(page).locator('.reader-document'));
+      await reader(page).locator('.reader-document').waitFor();
+      measured.reader = await contrastOf(reader(page).locator('.reader-document'));
       await closeReader(page);
       for (const [where, ratio] of Object.entries(measured)) expect({ theme, where, ok: ratio >= 4.5, ratio }).toMatchObject({ ok: true });
     }
@@ -127,9 +134,9 @@ describe('themes and text size', () => {
     await sections(page).waitFor();
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('night');
     await sections(page).locator('.book-tile').filter({ hasText: withText[0].name[0] }).first().click();
-    const fontSize = () => layer(page).locator('.reader-document').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const fontSize = () => reader(page).locator('.reader-document').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     await expect.poll(fontSize).toBeCloseTo(17 * 1.25, 1);
-    const lineHeight = await layer(page).locator('.reader-document').evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) / parseFloat(getComputedStyle(el).fontSize));
+    const lineHeight = await reader(page).locator('.reader-document').evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) / parseFloat(getComputedStyle(el).fontSize));
     expect(lineHeight).toBeGreaterThanOrEqual(1.6);
     expect(lineHeight).toBeLessThanOrEqual(1.8);
     await closeReader(page);
@@ -150,7 +157,7 @@ describe('themes and text size', () => {
 describe('favourites, bookmarks and the recent section', () => {
   it('marks a book with the heart on its tile, lists it on the Favourite screen with lessons and bookmarks, and opens each', async () => {
     const { page } = await openHome();
-    const [book, marked] = [withText[0], withText[1]];
+    const marked = withText[1];
     const bookmarkBook = withText[2];
     await page.evaluate(
       ([docId]) => {
@@ -179,20 +186,19 @@ describe('favourites, bookmarks and the recent section', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.Favourites')!))).toMatchObject({ books: ['book-withdrawn', docIdOf.get(marked.id)] });
 
     await booksList.getByRole('button', { name: marked.name[0] }).click();
-    await layer(page).locator('.reader-page').waitFor();
-    expect(await layer(page).locator('.reader-title').textContent()).toBe(marked.titile[0]);
+    await reader(page).waitFor();
+    expect(await reader(page).locator('.reader-title').textContent()).toBe(marked.titile[0]);
     await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).first().click();
 
     const bookmarks = layer(page).getByRole('region', { name: appTexts.FavouriteBookmarks[0] });
     await bookmarks.getByRole('button', { name: bookmarkBook.titile[0] }).click();
-    await layer(page).locator('.reader-page').waitFor();
-    expect(await layer(page).locator('.reader-title').textContent()).toBe(bookmarkBook.titile[0]);
+    await reader(page).waitFor();
+    expect(await reader(page).locator('.reader-title').textContent()).toBe(bookmarkBook.titile[0]);
     await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).first().click();
 
     const lessons = layer(page).getByRole('region', { name: appTexts.FavouriteLessons[0] });
     await lessons.getByRole('button').first().click();
     await page.locator('.lesson-page').waitFor();
-    expect(book).toBeDefined();
   });
 
   it('shows the most recently opened book first, also after a reload, with its progress in percent', async () => {
@@ -201,7 +207,7 @@ describe('favourites, bookmarks and the recent section', () => {
     const names = () => recent(page).locator('.book-tile-name').allTextContents();
     for (const book of [a, b, a]) {
       await sections(page).locator('.book-tile').filter({ hasText: book.name[0] }).first().click();
-      await layer(page).locator('.reader-page').waitFor();
+      await reader(page).waitFor();
       await closeReader(page);
     }
     await expect.poll(names).toEqual([a.name[0], b.name[0]]);
@@ -216,7 +222,7 @@ describe('favourites, bookmarks and the recent section', () => {
 
     // Opened from its recent tile, a book becomes the most recent.
     await recent(page).locator('.book-tile').nth(1).getByRole('button', { name: b.titile[0] }).click();
-    await layer(page).locator('.reader-page').waitFor();
+    await reader(page).waitFor();
     await closeReader(page);
     await expect.poll(names).toEqual([b.name[0], a.name[0]]);
   });
@@ -231,7 +237,7 @@ describe('side screens', () => {
     await drawerEntry(page, 'About us');
     const about = layer(page);
     expect(await about.getByRole('heading', { level: 1 }).textContent()).toBe('About Us');
-    expect(await about.locator('.side-author').textContent()).toContain(appTexts.AboutAuthor ? 'শায়খ' : '');
+    expect(await about.locator('.side-author').textContent()).toContain(AUTHOR.nameWithHonorifics[0]);
     expect(await about.locator('.side-version').textContent()).toBe(version);
     expect(await about.locator('.side-library').textContent()).toBe(appTexts.AboutBuiltIn[0]);
     expect(await about.locator('.side-text').textContent()).toBe(appTexts.AboutText[0]);
