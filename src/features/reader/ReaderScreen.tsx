@@ -22,6 +22,7 @@ import { useReaderPlace } from './useReaderPlace';
 import './reader.css';
 import { bookSource, type ListenSource } from '../../data/readAloud/Listening';
 import { ListenButton } from './ListenButton';
+import { ReadingSettingsButton } from '../settings/ReadingSettings';
 
 /** Where the reader opens: an offset of the reading text, and a range to mark there. */
 export interface ReaderTarget {
@@ -129,6 +130,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
         </IonToolbar>
         <div className="reader-tools">
           <ReaderVoiceSelect controller={controller} />
+          <ReadingSettingsButton />
         </div>
         <div className="reader-progress" role="progressbar" aria-label={text('ReaderProgress', languageIndex)} aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} aria-valuetext={`${progress}%`}>
           <div className="reader-progress-fill" style={{ width: `${progress}%` }} />

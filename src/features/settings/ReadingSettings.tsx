@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { close, textOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { text, type AppTextKey } from '../../data/appTexts';
 import { THEMES, type Theme } from '../../data/schema';
-import type { Navigator } from '../../ui/navigator';
+import { useNavigator, type Navigator } from '../../ui/navigator';
 import './ReadingSettings.css';
 
 const THEME_LABELS: Record<Theme, AppTextKey> = { light: 'LookLight', sepia: 'LookSepia', night: 'LookNight' };
@@ -65,3 +65,14 @@ export function openReadingSettings(navigator: Navigator) {
   const key = navigator.dialog(() => <ReadingSettingsSheet onClose={() => navigator.closeLayer(key)} />);
   return key;
 }
+
+/** An icon button that opens the settings sheet, for an app bar (the reader's). */
+export const ReadingSettingsButton = observer(function ReadingSettingsButton() {
+  const li = useController().languageIndex;
+  const navigator = useNavigator();
+  return (
+    <button type="button" className="reading-settings-open" aria-label={text('LookSettings', li)} onClick={() => openReadingSettings(navigator)}>
+      <IonIcon icon={textOutline} aria-hidden="true" />
+    </button>
+  );
+});
