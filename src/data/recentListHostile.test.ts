@@ -133,7 +133,7 @@ describe('a stored list of 300,000 entries of books no longer in the catalogue',
     expect(reads).toBeLessThanOrEqual(2 * COUNT);
     expect(lookups).toBe(COUNT);
     expect(logs.length).toBeLessThanOrEqual(ENTRIES_LOGGED + 3);
-    expect(logs.some((l) => l.includes(`${COUNT - 1} entries name books not in the catalogue`))).toBe(true);
+    expect(logs.some((l) => l.includes(`${COUNT - 1} stored entries name books not in the catalogue`))).toBe(true);
   });
 
   it('keeps every entry when the catalogue loads and when a book is opened', async () => {

@@ -1,10 +1,10 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import './LazyList.css';
 
-/** Items drawn before anything is scrolled: more than one phone screen of cards or tiles. */
-export const FIRST_DRAWN = 16;
+/** Items drawn before anything is scrolled: a phone screen of audio cards, three rows of tiles. */
+export const FIRST_DRAWN = 6;
 /** Items added each time the end of what is drawn comes near the view. */
-export const DRAWN_PER_STEP = 32;
+export const DRAWN_PER_STEP = 12;
 
 export interface LazyListProps<T> {
   items: readonly T[];

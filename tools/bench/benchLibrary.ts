@@ -4,7 +4,7 @@ import { banglaDeltaBook } from './banglaBook';
 /** A generated library shaped as public/library.json: { books, language, words }. */
 export type Library = Record<string, Record<string, Record<string, unknown>>>;
 
-const sample = (): Library => JSON.parse(readFileSync('public/library.json', 'utf8')) as Library;
+export const sampleLibrary = (): Library => JSON.parse(readFileSync('public/library.json', 'utf8')) as Library;
 
 /**
  * `count` books whose Bangla text is a Delta of about `bytesEach` UTF-8 bytes (the English one a
@@ -24,7 +24,7 @@ export function generatedLibrary(count: number, bytesEach: number): Library {
       introducation: [`নসিহত ${id} এর পরিচিতি।`, `An introduction to discourse ${id}.`],
     };
   }
-  const { language, words } = sample();
+  const { language, words } = sampleLibrary();
   return { books, language, words };
 }
 

@@ -20,26 +20,33 @@ export function booksById(books: readonly BookRecord[]): ReadonlyMap<number, Boo
   return index;
 }
 
-/** Every book that shares its id with an earlier one, with that earlier one. */
-export function duplicateIds(books: readonly BookRecord[]): [kept: BookRecord, other: BookRecord][] {
-  const index = booksById(books);
-  return books.filter((b) => index.get(b.id) !== b).map((b) => [index.get(b.id)!, b]);
+/** Each group of books sharing one id, the first in document order first. */
+export function duplicateIds(books: readonly BookRecord[]): BookRecord[][] {
+  const groups = new Map<number, BookRecord[]>();
+  for (const book of books) {
+    const group = groups.get(book.id);
+    if (group) group.push(book);
+    else groups.set(book.id, [book]);
+  }
+  return [...groups.values()].filter((group) => group.length > 1);
 }
 
+const quoted = (group: readonly BookRecord[]) => group.map((b) => `"${b.docId}"`).join(', ');
+
 /**
- * Names each pair of documents sharing an id once per run, however often the catalogue loads:
- * both are listed, and the recent list stands for the first.
+ * Names each group of documents sharing an id in one line, once per run however often the
+ * catalogue loads: all are listed, and the recent list stands for the first.
  */
 export function duplicateIdReporter(): (books: readonly BookRecord[]) => void {
   const reported = new Set<string>();
   return (books) => {
-    const fresh = duplicateIds(books).filter(([kept, other]) => !reported.has(`${kept.docId}\n${other.docId}`));
-    fresh.forEach(([kept, other], i) => {
-      reported.add(`${kept.docId}\n${other.docId}`);
+    const fresh = duplicateIds(books).filter((group) => !reported.has(quoted(group)));
+    fresh.forEach((group, i) => {
+      reported.add(quoted(group));
       if (i < DUPLICATES_LOGGED) {
-        warn(`Books "${kept.docId}" and "${other.docId}" have the same id ${kept.id}: both are listed, the recent list keeps "${kept.docId}"`);
+        warn(`Books ${quoted(group)} have the same id ${group[0].id}: all are listed, the recent list keeps "${group[0].docId}"`);
       }
     });
-    if (fresh.length > DUPLICATES_LOGGED) warn(`${fresh.length - DUPLICATES_LOGGED} more books have the id of an earlier book`);
+    if (fresh.length > DUPLICATES_LOGGED) warn(`${fresh.length - DUPLICATES_LOGGED} more ids are shared by several books`);
   };
 }

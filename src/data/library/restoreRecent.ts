@@ -29,8 +29,8 @@ export function restoredBooks(entries: readonly unknown[], bookWithId: (id: numb
       restored.push(book);
     }
   }
-  if (entries.length > ENTRIES_LOGGED) log(`RecentList: ${entries.length} entries read, ${restored.length} books restored`);
+  if (entries.length > ENTRIES_LOGGED) log(`Recent books: ${entries.length} stored entries read, ${restored.length} books restored`);
   if (skipped > ENTRIES_LOGGED) warn(`RecentList: ${skipped - ENTRIES_LOGGED} more entries skipped as no book number`);
-  if (missing > 0) log(`RecentList: ${missing} entries name books not in the catalogue; they stay stored`);
+  if (missing > 0) log(`Recent books: ${missing} stored entries name books not in the catalogue; they stay stored`);
   return restored;
 }

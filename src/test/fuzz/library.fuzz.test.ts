@@ -45,7 +45,9 @@ describe('library documents of every shape', () => {
         await settle();
 
         expect(controller.isBooksLoaded).toBe(true);
-        docs.forEach((d, i) => expect(lines.filter((l) => l.includes(docId(i))), docId(i)).toHaveLength(d.good ? 0 : 1));
+        // A bad document is named once; a good one only when it shares its id with another good one.
+        const sharesId = (i: number) => docs.some((o, j) => j !== i && o.good && (o.doc as { id: unknown }).id === (docs[i].doc as { id: unknown }).id);
+        docs.forEach((d, i) => expect(lines.filter((l) => l.includes(docId(i))), docId(i)).toHaveLength(d.good ? (sharesId(i) ? 1 : 0) : 1));
         const goodIds = docs.flatMap((d, i) => (d.good ? [docId(i)] : []));
         expect(controller.allBooks.map((b) => b.docId).sort()).toEqual(goodIds.sort());
         const ids = controller.allBooks.map((b) => b.id);

@@ -7,6 +7,7 @@ import { createMemoryPreferenceStore, type PreferenceStore } from '../../platfor
 import { storedRecentValue, type StoredEntry } from './arbitraries';
 import { fuzz, reportFuzzCounts } from './fuzzRun';
 import { entryId } from '../../data/schema';
+import { ENTRIES_LOGGED } from '../../data/library/restoreRecent';
 
 reportFuzzCounts();
 
@@ -41,7 +42,8 @@ describe('the stored recent list', () => {
         const readable = stored.kind === 'list' ? unique(namedIds(stored.entries.map((e) => e.value))).filter((id) => CATALOGUE.includes(id)) : [];
         expect(ids(first.controller.recentList)).toEqual(readable);
         const unreadable = stored.kind === 'list' ? stored.entries.filter((e) => e.kind === 'garbage').length : 1;
-        expect(first.lines.filter((l) => l.includes('RecentList'))).toHaveLength(unreadable);
+        // A line for each of the first unreadable entries, one line for the rest.
+        expect(first.lines.filter((l) => l.includes('RecentList'))).toHaveLength(unreadable <= ENTRIES_LOGGED ? unreadable : ENTRIES_LOGGED + 1);
 
         // Opening a book moves its entries (or a new one) to the end, keeping every other entry in
         // its order; a restart restores it as the most recent.

@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { appTexts } from '../../src/data/appTexts';
+import { buildCatalogueIndex, indexDocuments } from '../../src/data/schema/catalogueIndex';
+import { buildApp, serveApp } from '../browser';
+import { openAppPage, shownAfter, tapBarItem } from './appPage';
+import { sampleLibrary } from './benchLibrary';
+import type { BenchRow } from './types';
+
+/**
+ * A catalogue of 5,000 books in the shipped app at 4× CPU: how soon the audio tab shows its first
+ * card, the home tab its first tile, and "see all" its tiles, and the longest task meanwhile.
+ */
+const BOOKS = Number(process.env.LONG_LIST_BOOKS ?? 5000);
+const NAME = `long lists (${BOOKS} books)`;
+const FIRST_ITEM_LIMIT_MS = 300;
+
+function libraryOf(count: number): string {
+  const books: Record<string, Record<string, unknown>> = {};
+  for (let id = 1; id <= count; id++) {
+    books[`list-book-${id}`] = {
+      id,
+      name: [`নসিহত ${id}`, `Discourse ${id}`],
+      subtitle: [`বিষয় ${id}: ধৈর্য ও কৃতজ্ঞতা`, `Subject ${id}: patience and gratitude`],
+      titile: [`পড়ুন ${id}`, `Read ${id}`],
+      docsLink: [`নসিহত ${id} এর লেখা।`, `The text of discourse ${id}.`],
+      introducation: [`নসিহত ${id} এর পরিচিতি।`, `An introduction to discourse ${id}.`],
+    };
+  }
+  const { language, words, lessons } = sampleLibrary();
+  return JSON.stringify({ books, language, words, lessons, catalogue: indexDocuments(buildCatalogueIndex(books, lessons).parts) });
+}
+
+/** Starts noting main-thread tasks of 50 ms and more, from now on. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask' });
+  });
+}
+
+const longestTaskSince = (page: Page, since: number) =>
+  page.evaluate(
+    (from) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
+    since,
+  );
+
+/** The page time of the first frame in which `selector` matches, polled once a frame. A card counts once its components have drawn it (`hydrated`). */
+async function frameWith(page: Page, selector: string, count = 1): Promise<number> {
+  const handle = await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length >= (n as number) && performance.now(), [selector, count] as const, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+const settleMs = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export default async function longListsBench(): Promise<BenchRow[]> {
+  const served = await serveApp(await buildApp());
+  const app = await openAppPage();
+  try {
+    const { page } = app;
+    const library = libraryOf(BOOKS);
+    await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: library }));
+    await page.goto(served.url);
+    await shownAfter(page, 'grid');
+    await settleMs(1500);
+    await watchLongTasks(page);
+
+    const toAudio = await tapBarItem(page, 'অডিও');
+    const firstCard = (await frameWith(page, '.audio-page .audio-card.hydrated')) - toAudio;
+    const audioTask = await longestTaskSince(page, toAudio);
+    const cardsDrawn = await page.evaluate(() => document.querySelectorAll('.audio-page .audio-card').length);
+    await settleMs(1000);
+
+    const toHome = await tapBarItem(page, 'হোম');
+    const firstTile = (await shownAfter(page, 'grid', toHome)) - toHome;
+    await settleMs(1500);
+
+    // Again, with the card components already loaded and defined: what the list itself costs.
+    const toAudioAgain = await tapBarItem(page, 'অডিও');
+    const firstCardAgain = (await frameWith(page, '.audio-page .audio-card.hydrated')) - toAudioAgain;
+    await settleMs(1000);
+    await tapBarItem(page, 'হোম');
+    await shownAfter(page, 'grid', toAudioAgain);
+    await settleMs(1500);
+
+    const seeAll = await page.evaluate((label) => {
+      const button = [...document.querySelectorAll<HTMLButtonElement>('.home-widgets .home-text-button')].find((b) => b.textContent === label);
+      if (!button) throw new Error('no see-all button');
+      const t = performance.now();
+      button.click();
+      return t;
+    }, appTexts.AppLong[0]);
+    const seeAllTiles = (await frameWith(page, '.home-widgets .book-grid .book-tile', Math.min(BOOKS, 6))) - seeAll;
+    const seeAllTask = await longestTaskSince(page, seeAll);
+    const tilesDrawn = await page.evaluate(() => document.querySelectorAll('.home-widgets .book-tile').length);
+
+    const target = { limit: FIRST_ITEM_LIMIT_MS };
+    return [
+      { benchmark: NAME, figure: 'audio tab, first visit: tap to first card', value: Math.round(firstCard), unit: 'ms', target },
+      { benchmark: NAME, figure: 'audio tab: longest task after the tap', value: Math.round(audioTask), unit: 'ms' },
+      { benchmark: NAME, figure: 'audio tab, second visit: tap to first card', value: Math.round(firstCardAgain), unit: 'ms', target },
+      { benchmark: NAME, figure: 'audio tab: cards drawn before any scrolling', value: cardsDrawn, unit: 'cards' },
+      { benchmark: NAME, figure: 'home tab again: tap to first tile', value: Math.round(firstTile), unit: 'ms', target },
+      { benchmark: NAME, figure: '"see all": tap to the grid grown past 4 tiles', value: Math.round(seeAllTiles), unit: 'ms', target },
+      { benchmark: NAME, figure: '"see all": longest task after the tap', value: Math.round(seeAllTask), unit: 'ms' },
+      { benchmark: NAME, figure: '"see all": tiles drawn before any scrolling', value: tilesDrawn, unit: 'tiles' },
+    ];
+  } finally {
+    await app.close();
+    await served.close();
+  }
+}
