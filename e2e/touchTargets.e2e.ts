@@ -32,7 +32,7 @@ describe('touch targets', () => {
     await home(page).getByRole('region').first().waitFor();
     // A recent tile, so that its button is swept too.
     await home(page).locator('.book-tile').first().click();
-    await page.locator('.layer-page').getByRole('button').first().click();
+    await page.locator('.layer-page').getByRole('button', { name: 'ফিরে যান' }).first().click();
     await page.locator('.layer-page').waitFor({ state: 'detached' });
     await home(page).locator('.home-recent-panel .book-tile').first().waitFor();
     expect(await smallControls(page.locator('ion-app'))).toEqual([]);
