@@ -52,7 +52,7 @@ describe('home screen', () => {
 
     await openDrawer(page, 'Menu');
     expect(await drawer(page).locator('.home-drawer-header').innerText()).toContain(appTexts.AppMidelbar[1].split('\n')[0]);
-    expect(await drawer(page).getByRole('button').allTextContents()).toEqual(['About us', 'Favourite', 'Contact us', 'Share', 'Volumes']);
+    expect(await drawer(page).getByRole('button').allTextContents()).toEqual(['About us', 'Favourite', 'Contact us', 'Share', 'Reading settings', 'Volumes']);
     await page.keyboard.press('Escape');
     await selector.selectOption('Bangla');
     expect(await banner.innerText()).toContain(appTexts.AppMidelbar[0].split('\n')[0]);
@@ -69,7 +69,7 @@ describe('home screen', () => {
     ]) {
       await drawer(page).getByRole('button', { name: entry }).click();
       const layer = page.locator('.layer-page');
-      expect(await layer.getByRole('heading').textContent()).toBe(title);
+      expect(await layer.getByRole('heading', { level: 1 }).textContent()).toBe(title);
       await layer.getByRole('button', { name: 'ফিরে যান' }).click();
       await layer.waitFor({ state: 'detached' });
       expect(await drawer(page).isVisible()).toBe(true);
@@ -91,7 +91,7 @@ describe('home screen', () => {
     await toast.locator('.toast-message').waitFor();
     await toast.waitFor({ state: 'detached', timeout: 10_000 });
     await drawer(page).getByRole('button', { name: 'About us' }).click();
-    await page.locator('.layer-page').getByRole('heading').waitFor();
+    await page.locator('.layer-page').getByRole('heading', { level: 1 }).waitFor();
   });
 
   it('says so in the notice when the clipboard refuses the link', async () => {
@@ -157,11 +157,12 @@ describe('home screen', () => {
       await page.locator('.layer-page').getByRole('button', { name: 'ফিরে যান' }).click();
       await page.locator('.layer-page').waitFor({ state: 'detached' });
     }
-    expect(await recentNames(page)).toEqual(books.slice(0, 2).map((b) => b.name[0]));
+    // The most recently opened first.
+    expect(await recentNames(page)).toEqual(books.slice(1, 3).reverse().map((b) => b.name[0]));
 
     await region(page, appTexts.AppSamprothik[0]).getByRole('button', { name: 'সবগুলি দেখুন' }).click();
-    expect(await sectionTiles(page).count()).toBe(books.length);
-    expect(await recentNames(page)).toEqual(books.slice(0, 3).map((b) => b.name[0]));
+    await expect.poll(() => sectionTiles(page).count()).toBe(books.length);
+    expect(await recentNames(page)).toEqual(books.slice(0, 3).reverse().map((b) => b.name[0]));
     expect(await home(page).getByRole('button', { name: 'কম দেখুন' }).count()).toBe(2);
   });
 

@@ -10,6 +10,8 @@ import { RouterBridge } from './RouterBridge';
 import { startRun } from './run';
 import { AppRoot } from './AppRoot';
 import { log } from '../platform/log';
+import { obtainController } from './controllerContext';
+import { showLookOnRoot } from './readingLookRoot';
 
 const HomePage = lazy(() => import('../features/home/HomePage').then((m) => ({ default: m.HomePage })));
 
@@ -20,6 +22,7 @@ export function App() {
     document.getElementById('boot-splash')?.remove();
     if (window.location.pathname !== '/') startRun();
   }, []);
+  useEffect(() => showLookOnRoot(obtainController().look), []);
   return (
     <AppRoot>
       <IonApp>

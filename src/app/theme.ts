@@ -3,3 +3,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import './fonts.css';
+import './themes.css';
+import './touchTargets.css';

@@ -10,6 +10,7 @@ import { Bookmarks } from './library/Bookmarks';
 import { ReadingPlaces } from './library/ReadingPlaces';
 import { Catalogue } from './library/Catalogue';
 import { Favourites } from './library/Favourites';
+import { ReadingLookStore } from './library/ReadingLookStore';
 import { Lessons } from './library/Lessons';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
@@ -39,6 +40,8 @@ export class DocumentDataController {
   readonly recent: RecentBooks;
   /** The books and lessons the user marked, kept in the preference store. */
   readonly favourites: Favourites;
+  /** The theme and text size of the whole app, kept in the preference store. */
+  readonly look: ReadingLookStore;
   /** The lessons of the volume pages: `lessons.load()` once, then `lessons.lesson(volume, lesson)`. */
   readonly lessons: Lessons;
   readonly choices = new UserChoices();
@@ -73,6 +76,7 @@ export class DocumentDataController {
       void this.recent.restoreRecent().then(start, start);
     });
     this.favourites = new Favourites(services.prefs, () => this.catalogue.allBooks);
+    this.look = new ReadingLookStore(services.prefs);
     this.lessons = new Lessons(services.store);
     this.listening = new Listening({
       player: () => this.readAloud,

@@ -42,7 +42,7 @@ const book = (c: DocumentDataController, id: number) => c.allBooks.find((b) => b
 const recentIds = (c: DocumentDataController) => c.recentList.map((b) => b.id);
 
 describe('recent list', () => {
-  it('stores the ids in the order first opened, once each, and restores them after a restart', async () => {
+  it('stores the ids in the order last opened, once each, and restores them after a restart', async () => {
     const prefs = createMemoryPreferenceStore();
     const first = setUp([3, 7, 5], prefs).controller;
     await load(first);
@@ -50,13 +50,27 @@ describe('recent list', () => {
     await first.rememberOpened(book(first, 7));
     await first.rememberOpened(book(first, 3));
     await first.rememberOpened(book(first, 7));
-    expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(['7', '3']);
-    expect(recentIds(first)).toEqual([7, 3]);
+    expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(['3', '7']);
+    expect(recentIds(first)).toEqual([3, 7]);
 
     const restarted = setUp([5, 3, 7], prefs).controller;
     await load(restarted);
-    expect(recentIds(restarted)).toEqual([7, 3]);
-    expect(restarted.recentList[0]).toBe(book(restarted, 7));
+    expect(recentIds(restarted)).toEqual([3, 7]);
+    expect(restarted.recentList[0]).toBe(book(restarted, 3));
+  });
+
+  it.each([
+    { stored: ['7', '3', '5'], open: 7, after: ['3', '5', '7'] },
+    { stored: ['7', '3', '5'], open: 5, after: ['7', '3', '5'] },
+    { stored: ['7', 'x1', 7, '3'], open: 7, after: ['x1', '3', '7', 7] },
+    { stored: ['99', '3'], open: 4, after: ['99', '3', '4'] },
+  ])('moves a reopened id to the end of $stored as it is stored, losing no entry', async ({ stored, open, after }) => {
+    const prefs = createMemoryPreferenceStore({ RecentList: JSON.stringify(stored) });
+    const { controller } = setUp([3, 4, 5, 7], prefs);
+    await load(controller);
+    await controller.rememberOpened(book(controller, open));
+    expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(after);
+    expect(recentIds(controller).at(-1)).toBe(open);
   });
 
   it('keeps the same books once each after a new load, as records of that load', async () => {

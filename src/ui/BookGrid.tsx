@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { BookRecord } from '../data/records';
 import { BookTile } from './BookTile';
 import { LazyList } from './LazyList';
@@ -8,10 +9,12 @@ interface BookGridProps {
   languageIndex: Language;
   opensAnywhere: boolean;
   onOpen: (record: BookRecord) => void;
+  /** What each tile shows over its texts, such as its favourite heart. */
+  tileExtras?: (record: BookRecord) => ReactNode;
 }
 
 /** Two columns of square tiles, as tall as its rows; it does not scroll by itself. Long lists are drawn as they come into view. */
-export function BookGrid({ books, languageIndex, opensAnywhere, onOpen }: BookGridProps) {
+export function BookGrid({ books, languageIndex, opensAnywhere, onOpen, tileExtras }: BookGridProps) {
   const li = toLanguage(languageIndex);
   return (
     <LazyList
@@ -25,6 +28,7 @@ export function BookGrid({ books, languageIndex, opensAnywhere, onOpen }: BookGr
           buttonLabel={record.title[li]}
           opensAnywhere={opensAnywhere}
           onOpen={() => onOpen(record)}
+          extras={tileExtras?.(record)}
         />
       )}
     />

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { shownText } from './clipText';
 import './BookTile.css';
@@ -11,6 +11,8 @@ export interface BookTileProps {
   onOpen: () => void;
   /** True: the whole tile opens the book; false: only its button does. */
   opensAnywhere: boolean;
+  /** Controls and figures laid over the tile (a favourite heart, a progress bar). */
+  extras?: ReactNode;
 }
 
 /** A line of the tile, cut with an ellipsis when long; the whole text stays in its title. */
@@ -24,7 +26,7 @@ function TileLine({ className, text }: { className: string; text: string }) {
 }
 
 /** A square tile on the tile picture: name, subtitle and a small text button, centred. */
-export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere }: BookTileProps) {
+export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere, extras }: BookTileProps) {
   const texts = (
     <>
       <TileLine className="book-tile-name" text={name} />
@@ -39,6 +41,7 @@ export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere }:
         <button type="button" className="book-tile-button" onClick={onOpen} aria-label={button.whole}>
           {button.shown}
         </button>
+        {extras}
       </div>
     );
   }
@@ -62,6 +65,7 @@ export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere }:
       <button type="button" className="book-tile-button" tabIndex={-1}>
         {button.shown}
       </button>
+      {extras}
       <IonRippleEffect />
     </div>
   );

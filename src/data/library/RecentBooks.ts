@@ -2,11 +2,11 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { describeError, log, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { BookRecord } from '../records';
-import { RECENT_LIST_KEY, readStoredIds, withId } from '../schema';
+import { RECENT_LIST_KEY, movedToEnd, readStoredIds } from '../schema';
 import { booksById } from './booksById';
 import { restoredBooks } from './restoreRecent';
 
-/** The books opened from the sections grid, earliest first, and their ids in the preference store. */
+/** The books opened before, the most recently opened last, and their ids in the preference store. */
 export class RecentBooks {
   recentList: BookRecord[] = [];
   readonly recentListKey = RECENT_LIST_KEY;
@@ -21,20 +21,20 @@ export class RecentBooks {
     makeObservable(this, { recentList: observableRef });
   }
 
-  /** Records an opened book: at the end of the recent list, and its id in the stored list. */
+  /** Records an opened book as the most recent: last in the recent list and in the stored list. */
   rememberOpened(opened: BookRecord): Promise<void> {
     log('print add');
     // Of two books with one id, the list holds the first, as a restore would.
     const record = booksById(this.catalogueBooks()).get(opened.id) ?? opened;
-    if (!this.recentList.some((r) => r === record || r.id === record.id)) {
-      log('Not null');
-      runInAction(() => (this.recentList = [...this.recentList, record]));
-    }
+    const others = this.recentList.filter((r) => r !== record && r.id !== record.id);
+    if (others.length === this.recentList.length) log('Not null');
+    const held = this.recentList.find((r) => r === record || r.id === record.id) ?? record;
+    if (this.recentList.at(-1) !== held) runInAction(() => (this.recentList = [...others, held]));
     log(`recentList: [${this.recentList.map((r) => r.id).join(', ')}]`);
     return this.queuePrefs(async () => {
       const stored = readStoredIds(await this.prefs.get(this.recentListKey));
       if (stored.problem) warn(stored.problem);
-      const next = withId(stored.entries ?? [], record.id);
+      const next = movedToEnd(stored.entries ?? [], record.id);
       if (next) await this.prefs.set(this.recentListKey, JSON.stringify(next));
     });
   }

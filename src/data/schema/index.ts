@@ -6,7 +6,7 @@
 export { BOOK_PAIR_FIELDS, BOOK_TEXT_FIELD, readBookRecord, type BookDocument, type BookPairField } from './books';
 export { BOOKS_COLLECTION, LANGUAGE_DOCUMENT, WORDS_DOCUMENT, readLanguageDocument, readWordDocument, type LanguageLists } from './documents';
 export { describe, isPair, isRecordObject, type Read } from './read';
-export { RECENT_LIST_KEY, entryId, readStoredIds, skippedEntryProblem, withId, type StoredIds } from './recentList';
+export { RECENT_LIST_KEY, entryId, movedToEnd, readStoredIds, skippedEntryProblem, withId, type StoredIds } from './recentList';
 export { BUILT_IN_VOICES, NO_PARTICULAR_VOICE } from './voices';
 export {
   CATALOGUE_COLLECTION,
@@ -14,5 +14,16 @@ export {
   type CatalogueIndex,
   type IndexedBook,
 } from './catalogueIndex';
-export { BOOKMARKS_KEY, READING_PLACES_KEY, placeKey, readBookmarks, readPlaces, setAsideKey, type StoredBookmark, type StoredPlace } from './readerStore';
 export { FAVOURITES_KEY, FAVOURITES_SET_ASIDE_KEY, isEntry, readStoredFavourites, writeStoredFavourites, type StoredFavourites } from './favourites';
+export {
+  DEFAULT_LOOK,
+  READING_LOOK_KEY,
+  READING_LOOK_SET_ASIDE_KEY,
+  TEXT_SIZE_FACTORS,
+  THEMES,
+  readReadingLook,
+  writeReadingLook,
+  type ReadingLook,
+  type Theme,
+} from './readingLook';
+export { BOOKMARKS_KEY, READING_PLACES_KEY, placeKey, readBookmarks, readPlaces, setAsideKey, type StoredBookmark, type StoredPlace } from './readerStore';

@@ -45,3 +45,16 @@ export function withId(entries: readonly unknown[], id: number): unknown[] | und
 export function skippedEntryProblem(index: number, entry: unknown): string {
   return `RecentList: skipped entry ${index}, ${JSON.stringify(entry)?.slice(0, 40)} is not a book number`;
 }
+
+/**
+ * The entries with the id last, as the most recently opened: entries that stand for it move to the
+ * end as they are (none is rewritten or dropped), or a new decimal text is appended. Undefined when
+ * the id is last already.
+ */
+export function movedToEnd(entries: readonly unknown[], id: number): unknown[] | undefined {
+  const standing = entries.filter((e) => entryId(e) === id);
+  if (standing.length === 0) return [...entries, String(id)];
+  // Already last: the entries standing for it are the tail of the list.
+  if (entries.findIndex((e) => entryId(e) === id) === entries.length - standing.length) return undefined;
+  return [...entries.filter((e) => entryId(e) !== id), ...standing];
+}

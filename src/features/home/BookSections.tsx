@@ -7,9 +7,11 @@ import type { BookRecord } from '../../data/records';
 import { BookGrid } from '../../ui/BookGrid';
 import { openBook } from './openBook';
 import { warmUpReaderOnce } from '../reader/warmUp';
-import { useNavigator } from '../../ui/navigator';
+import { useNavigator, type Navigator } from '../../ui/navigator';
 import { afterNextPaint } from '../../ui/afterPaint';
+import type { DocumentDataController } from '../../data/DocumentDataController';
 import { recentTiles, sectionTiles } from './tileLimits';
+import { BookHeart, RecentProgress } from './TileExtras';
 import type { Language } from '../../data/language';
 
 function SectionHeading({ id, title, onToggle, toggleLabel }: { id: string; title: string; toggleLabel: string; onToggle: () => void }) {
@@ -21,6 +23,15 @@ function SectionHeading({ id, title, onToggle, toggleLabel }: { id: string; titl
       </button>
     </div>
   );
+}
+
+/** Opens a book as the most recent one: a recent tile's book moves to the front of its section. */
+function openRemembered(controller: DocumentDataController, navigator: Navigator, record: BookRecord) {
+  openBook(navigator, record, controller.languageIndex);
+  // The recent list (and the redraw of the home screen under the reader that it brings) waits
+  // until the reader has shown its first lines. Failures of the store are reported by the
+  // controller; the reader opens either way.
+  afterNextPaint(() => void controller.rememberOpened(record).catch(() => undefined));
 }
 
 const toggleLabel = (isShowAll: boolean, li: Language) => text(isShowAll ? 'AppShort' : 'AppLong', li);
@@ -69,7 +80,14 @@ const RecentPanel = observer(function RecentPanel() {
   const li = controller.languageIndex;
   return (
     <div className={controller.recentList.length > 0 ? 'home-recent-panel tinted' : 'home-recent-panel'}>
-      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openBook(navigator, record, controller.languageIndex)} />
+      <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openRemembered(controller, navigator, record)}
+        tileExtras={(record) => (
+          <>
+            <RecentProgress record={record} />
+            <BookHeart record={record} />
+          </>
+        )}
+      />
     </div>
   );
 });
@@ -84,13 +102,7 @@ export const SectionsGrid = observer(function SectionsGrid() {
   useEffect(() => (loaded ? warmUpReaderOnce() : undefined), [loaded]);
   if (!loaded) return null;
   const li = controller.languageIndex;
-  const open = (record: BookRecord) => {
-    openBook(navigator, record, controller.languageIndex);
-    // The recent list (and the redraw of the home screen under the reader that it brings) waits
-    // until the reader has shown its first lines. Failures of the store are reported by the
-    // controller; the reader opens either way.
-    afterNextPaint(() => void controller.rememberOpened(record).catch(() => undefined));
-  };
+  const open = (record: BookRecord) => openRemembered(controller, navigator, record);
   const tiles = sectionTiles(controller);
   return (
     <section className="home-section" aria-labelledby={headingId}>
@@ -103,7 +115,7 @@ export const SectionsGrid = observer(function SectionsGrid() {
       {tiles.length === 0 ? (
         <p className="home-no-books">{text('AppNoBooks', li)}</p>
       ) : (
-        <BookGrid books={tiles} languageIndex={li} opensAnywhere onOpen={open} />
+        <BookGrid books={tiles} languageIndex={li} opensAnywhere onOpen={open} tileExtras={(record) => <BookHeart record={record} />} />
       )}
     </section>
   );

@@ -1,13 +1,14 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { heartOutline, peopleOutline, personOutline, shareSocial } from 'ionicons/icons';
+import { heartOutline, peopleOutline, personOutline, shareSocial, textOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { useNavigator, type Navigator } from '../../ui/navigator';
-import { text } from '../../data/appTexts';
+import { text, type AppTextKey } from '../../data/appTexts';
 import { AboutScreen } from '../side/AboutScreen';
 import { ContactScreen } from '../side/ContactScreen';
 import { FavouriteScreen } from '../side/FavouriteScreen';
+import { openReadingSettings } from '../settings/ReadingSettings';
 import { shareApp } from './shareApp';
 import { OfflineBooks } from './OfflineBooks';
 import { DrawerVolumes } from './DrawerVolumes';
@@ -15,6 +16,8 @@ import '../../ui/Banner.css';
 
 interface Entry {
   label: string;
+  /** A label that follows the interface language, in place of the fixed English one. */
+  labelKey?: AppTextKey;
   icon: string;
   onPress: (navigator: Navigator) => void;
 }
@@ -25,6 +28,7 @@ const ENTRIES: readonly Entry[] = [
   { label: 'Favourite', icon: heartOutline, onPress: (n) => n.open('FavouriteScreen', (): ReactNode => <FavouriteScreen />) },
   { label: 'Contact us', icon: peopleOutline, onPress: (n) => n.open('ContactScreen', (): ReactNode => <ContactScreen />) },
   { label: 'Share', icon: shareSocial, onPress: (n) => void shareApp(n) },
+  { label: 'Reading settings', labelKey: 'LookSettings', icon: textOutline, onPress: (n) => void openReadingSettings(n) },
 ];
 
 /** Priority of the platform back action here: after the pages on top (150), before leaving the app. */
@@ -69,7 +73,7 @@ const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: 
           <li key={entry.label}>
             <button type="button" className="home-drawer-entry ion-activatable" ref={i === 0 ? firstEntry : undefined} onClick={() => entry.onPress(navigator)}>
               <IonIcon icon={entry.icon} aria-hidden="true" />
-              <span>{entry.label}</span>
+              <span>{entry.labelKey ? text(entry.labelKey, controller.languageIndex) : entry.label}</span>
               <IonRippleEffect />
             </button>
           </li>

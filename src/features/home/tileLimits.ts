@@ -13,4 +13,5 @@ type TileSource = Pick<DocumentDataController, 'shownBooks' | 'recentList' | 'is
 
 // Both sections read the one see-all flag of the controller, so either toggle flips both.
 export const sectionTiles = (c: TileSource) => visibleTiles(c.shownBooks, c.isShowAll, SECTIONS_COLLAPSED_TILES);
-export const recentTiles = (c: TileSource) => visibleTiles(c.recentList, c.isShowAll, RECENT_COLLAPSED_TILES);
+/** The recent list holds the most recent book last; the section shows it first. */
+export const recentTiles = (c: TileSource) => visibleTiles([...c.recentList].reverse(), c.isShowAll, RECENT_COLLAPSED_TILES);

@@ -47,7 +47,11 @@ export const AudioPage = observer(function AudioPage() {
       <ListenProblem controller={controller} />
       <ContinueOffer controller={controller} onContinue={(book, language) => continueBook(controller, book, language)} />
       <div className="audio-list">
-        <LazyList items={controller.allBooks} keyOf={(book) => book.docId} renderItem={(book) => <AudioTile book={book} languageIndex={li} controller={controller} onPress={press} />} />
+        <LazyList
+          items={controller.allBooks}
+          keyOf={(book) => book.docId}
+          renderItem={(book) => <AudioTile book={book} languageIndex={li} controller={controller} onPress={press} />}
+        />
       </div>
     </div>
   );

@@ -27,6 +27,7 @@ import { ListenButton } from './ListenButton';
 import { ListenFromHere } from './ListenFromHere';
 import { FavouriteButton } from './FavouriteButton';
 import { followSpoken } from './spokenHighlight';
+import { ReadingSettingsButton } from '../settings/ReadingSettings';
 
 /** Where the reader opens: an offset of the reading text, and a range to mark there. */
 export interface ReaderTarget {
@@ -143,6 +144,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
       <div className="reader-tools">
         {props.book && <FavouriteButton controller={controller} book={props.book} language={languageIndex} />}
         <ReaderVoiceSelect controller={controller} />
+        <ReadingSettingsButton />
       </div>
       <div className="reader-progress" role="progressbar" aria-label={text('ReaderProgress', languageIndex)} aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} aria-valuetext={`${progress}%`}>
         <div className="reader-progress-fill" style={{ width: `${progress}%` }} />

@@ -1,18 +1,22 @@
+import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
 import { LayerAppBar } from '../../ui/LayerAppBar';
+import './side.css';
 
-/** A plain page opened from the drawer: a title in English whatever the language, and an empty body. */
-export const SidePage = observer(function SidePage({ title }: { title: string }) {
+/** A page opened from the drawer: a title in English whatever the language, and its body. */
+export const SidePage = observer(function SidePage({ title, children }: { title: string; children?: ReactNode }) {
   const controller = useController();
   const navigator = useNavigator();
   return (
     <div className="layer-page">
       <LayerAppBar title={title} backLabel={text('AppBack', controller.languageIndex)} onBack={() => navigator.back()} />
-      <IonContent />
+      <IonContent>
+        <div className="side-body">{children}</div>
+      </IonContent>
     </div>
   );
 });

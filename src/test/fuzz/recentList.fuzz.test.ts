@@ -6,6 +6,7 @@ import type { DocumentStore } from '../../platform/documentStore';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../../platform/preferences';
 import { storedRecentValue, type StoredEntry } from './arbitraries';
 import { fuzz, reportFuzzCounts } from './fuzzRun';
+import { entryId } from '../../data/schema';
 import { ENTRIES_LOGGED } from '../../data/library/restoreRecent';
 
 reportFuzzCounts();
@@ -44,17 +45,24 @@ describe('the stored recent list', () => {
         // A line for each of the first unreadable entries, one line for the rest.
         expect(first.lines.filter((l) => l.includes('RecentList'))).toHaveLength(unreadable <= ENTRIES_LOGGED ? unreadable : ENTRIES_LOGGED + 1);
 
-        // Opening a book stores its id next to everything that was stored; a restart restores it.
+        // Opening a book moves its entries (or a new one) to the end, keeping every other entry in
+        // its order; a restart restores it as the most recent.
         await first.controller.rememberOpened(first.controller.allBooks.find((b) => b.id === openId)!);
         const after = storedList(prefs);
-        if (stored.kind === 'list') expect(after.slice(0, stored.entries.length)).toEqual(JSON.parse(raw));
+        if (stored.kind === 'list') {
+          const entries = JSON.parse(raw) as unknown[];
+          const others = entries.filter((e) => entryId(e) !== openId);
+          expect(after.slice(0, others.length)).toEqual(others);
+          expect(after.slice(others.length).every((e) => entryId(e) === openId)).toBe(true);
+          expect(after.length).toBe(Math.max(entries.length, others.length + 1));
+        }
         const before = stored.kind === 'list' ? namedIds(JSON.parse(raw)) : [];
         const count = (list: number[]) => list.filter((id) => id === openId).length;
         expect(count(namedIds(after))).toBe(Math.max(1, count(before)));
         const restarted = makeController(memoryStore({ books }), prefs).controller;
         await restarted.loadCatalogue();
         await settle();
-        expect(ids(restarted.recentList)).toEqual(unique([...readable, openId]));
+        expect(ids(restarted.recentList)).toEqual([...readable.filter((id) => id !== openId), openId]);
       }),
       300,
     );

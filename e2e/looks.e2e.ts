@@ -1,0 +1,264 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp } from './browser';
+import { AUTHOR, appTexts } from '../src/data/appTexts';
+import { buildApp, newPhoneContext, serveApp, type ServedApp } from '../tools/browser';
+import { launchBrowser, watchPage } from './browser';
+
+interface SampleBook {
+  id: number;
+  name: [string, string];
+  titile: [string, string];
+  docsLink: [string, string];
+}
+const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
+const docIdOf = new Map(Object.entries(library.books).map(([docId, b]) => [b.id, docId]));
+const books = Object.values(library.books).sort((a, b) => a.id - b.id);
+const withText = books.filter((b) => b.docsLink[0].trim() !== '' && b.docsLink[0].length < 20_000);
+const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+
+const home = (page: Page) => page.locator('.home-widgets');
+const region = (page: Page, name: string) => home(page).getByRole('region', { name, exact: true });
+const sections = (page: Page) => region(page, appTexts.AppBivag[0]);
+const recent = (page: Page) => region(page, appTexts.AppSamprothik[0]);
+const layer = (page: Page) => page.locator('.layer-page').last();
+const drawer = (page: Page) => home(page).locator('.home-drawer-root.open .home-drawer');
+
+async function openHome(path = '/') {
+  const app = await openApp(path, { waitForHome: true });
+  await sections(app.page).waitFor();
+  return app;
+}
+
+async function drawerEntry(page: Page, name: string) {
+  if (!(await drawer(page).isVisible())) await home(page).getByRole('button', { name: appTexts.AppMenu[0] }).click();
+  await drawer(page).getByRole('button', { name }).click();
+}
+
+async function openSettings(page: Page) {
+  await drawerEntry(page, appTexts.LookSettings[0]);
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: appTexts.LookLight[0] }).waitFor();
+  return sheet;
+}
+
+async function closeDrawer(page: Page) {
+  await page.locator('.home-drawer-root.open .home-drawer-scrim').click({ position: { x: 355, y: 400 } });
+  await page.locator('.home-drawer-root.open').waitFor({ state: 'detached' });
+}
+
+const reader = (page: Page) => page.locator('.layer-page.reader-page');
+
+async function closeReader(page: Page) {
+  await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).first().click();
+  await page.locator('.layer-page').waitFor({ state: 'detached' });
+}
+
+/** The contrast ratio of an element's text against what is painted behind it (colours composited up the tree). */
+function contrastOf(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const parse = (c: string) => {
+      const m = /rgba?\(([^)]+)\)/.exec(c);
+      if (!m) return [0, 0, 0, 0];
+      const [r, g, b, a = '1'] = m[1].split(/[ ,/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const over = (top: number[], under: number[]) => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1);
+    };
+    const layers: number[][] = [];
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const bg = parse(getComputedStyle(node).backgroundColor);
+      if (bg[3] > 0) layers.push(bg);
+      if (bg[3] === 1) break;
+    }
+    let background = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) background = over(layer, background);
+    const text = over(parse(getComputedStyle(el).color), background);
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [l1, l2] = [luminance(text), luminance(background)].sort((a, b) => b - a);
+    return (l1 + 0.05) / (l2 + 0.05);
+  });
+}
+
+describe('themes and text size', () => {
+  it('keep body text at a contrast of 4.5:1 or more in every theme, on the home screen, a side screen and the reader', async () => {
+    const { page } = await openHome();
+    const book = withText[0];
+    for (const [theme, label] of [
+      ['light', appTexts.LookLight[0]],
+      ['sepia', appTexts.LookSepia[0]],
+      ['night', appTexts.LookNight[0]],
+    ]) {
+      const sheet = await openSettings(page);
+      await sheet.getByRole('button', { name: label }).click();
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      expect(await sheet.getByRole('button', { name: label }).getAttribute('aria-pressed')).toBe('true');
+      await sheet.getByRole('button', { name: appTexts.AppClose[0] }).click();
+      await sheet.waitFor({ state: 'detached' });
+
+      const measured: Record<string, number> = {
+        drawer: await contrastOf(drawer(page).getByRole('button', { name: 'About us' }).locator('span')),
+      };
+      await closeDrawer(page);
+      measured.heading = await contrastOf(sections(page).locator('h2'));
+      await drawerEntry(page, 'About us');
+      measured.about = await contrastOf(layer(page).locator('.side-text'));
+      await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).click();
+      await closeDrawer(page);
+      await sections(page).locator('.book-tile').filter({ hasText: book.name[0] }).first().click();
+      await reader(page).locator('.reader-document').waitFor();
+      measured.reader = await contrastOf(reader(page).locator('.reader-document'));
+      await closeReader(page);
+      for (const [where, ratio] of Object.entries(measured)) expect({ theme, where, ok: ratio >= 4.5, ratio }).toMatchObject({ ok: true });
+    }
+  });
+
+  it('are remembered after a reload, and a corrupt stored look gives the defaults with a console line', async () => {
+    const { page, logs } = await openHome();
+    const sheet = await openSettings(page);
+    await sheet.getByRole('button', { name: appTexts.LookNight[0] }).click();
+    await sheet.getByRole('button', { name: appTexts.LookLarger[0] }).click();
+    await sheet.getByRole('button', { name: appTexts.LookLarger[0] }).click();
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--reader-font-scale').trim())).toBe('1.25');
+
+    await page.reload();
+    await sections(page).waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('night');
+    await sections(page).locator('.book-tile').filter({ hasText: withText[0].name[0] }).first().click();
+    const fontSize = () => reader(page).locator('.reader-document').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    await expect.poll(fontSize).toBeCloseTo(17 * 1.25, 1);
+    const lineHeight = await reader(page).locator('.reader-document').evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) / parseFloat(getComputedStyle(el).fontSize));
+    expect(lineHeight).toBeGreaterThanOrEqual(1.6);
+    expect(lineHeight).toBeLessThanOrEqual(1.8);
+    await closeReader(page);
+    const reopened = await openSettings(page);
+    expect(await reopened.getByRole('button', { name: appTexts.LookNight[0] }).getAttribute('aria-pressed')).toBe('true');
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.ReadingLook', '{"theme":"purple","textSize":2.5'));
+    await page.reload();
+    await sections(page).waitFor();
+    await expect.poll(() => logs.some((l) => l.startsWith('ReadingLook:'))).toBe(true);
+    expect(await page.evaluate(() => [document.documentElement.dataset.theme, localStorage.getItem('CapacitorStorage.ReadingLookUnreadable')])).toEqual([
+      'light',
+      '{"theme":"purple","textSize":2.5',
+    ]);
+  });
+});
+
+describe('favourites, bookmarks and the recent section', () => {
+  it('marks a book with the heart on its tile, lists it on the Favourite screen with lessons and bookmarks, and opens each', async () => {
+    const { page } = await openHome();
+    const marked = withText[1];
+    const bookmarkBook = withText[2];
+    await page.evaluate(
+      ([docId]) => {
+        localStorage.setItem('CapacitorStorage.Favourites', JSON.stringify({ books: ['book-withdrawn'], lessons: ['v7-l1'] }));
+        localStorage.setItem('CapacitorStorage.Bookmarks', JSON.stringify([{ docId, language: 0, offset: 0, note: 'মনে রাখুন', excerpt: 'শুরু', at: 1 }]));
+      },
+      [docIdOf.get(bookmarkBook.id)!],
+    );
+    await page.reload();
+    await sections(page).waitFor();
+
+    const tile = sections(page).locator('.book-tile').filter({ hasText: marked.name[0] }).first();
+    const heart = tile.getByRole('button', { name: appTexts.TileFavourite[0] });
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.click();
+    expect(await heart.getAttribute('aria-pressed')).toBe('true');
+    expect(await page.locator('.layer-page').count()).toBe(0);
+
+    await drawerEntry(page, 'Favourite');
+    const screen = layer(page);
+    const booksList = screen.getByRole('region', { name: appTexts.FavouriteBooks[0] });
+    await booksList.getByText(marked.name[0]).waitFor();
+    // A stored favourite the catalogue lacks stays, shown as unavailable.
+    await booksList.getByText('book-withdrawn').waitFor();
+    await booksList.getByText(appTexts.FavouriteUnavailable[0]).waitFor();
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.Favourites')!))).toMatchObject({ books: ['book-withdrawn', docIdOf.get(marked.id)] });
+
+    await booksList.getByRole('button', { name: marked.name[0] }).click();
+    await reader(page).waitFor();
+    expect(await reader(page).locator('.reader-title').textContent()).toBe(marked.titile[0]);
+    await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).first().click();
+
+    const bookmarks = layer(page).getByRole('region', { name: appTexts.FavouriteBookmarks[0] });
+    await bookmarks.getByRole('button', { name: bookmarkBook.titile[0] }).click();
+    await reader(page).waitFor();
+    expect(await reader(page).locator('.reader-title').textContent()).toBe(bookmarkBook.titile[0]);
+    await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).first().click();
+
+    const lessons = layer(page).getByRole('region', { name: appTexts.FavouriteLessons[0] });
+    await lessons.getByRole('button').first().click();
+    await page.locator('.lesson-page').waitFor();
+  });
+
+  it('shows the most recently opened book first, also after a reload, with its progress in percent', async () => {
+    const { page } = await openHome();
+    const [a, b] = [withText[0], withText[1]];
+    const names = () => recent(page).locator('.book-tile-name').allTextContents();
+    for (const book of [a, b, a]) {
+      await sections(page).locator('.book-tile').filter({ hasText: book.name[0] }).first().click();
+      await reader(page).waitFor();
+      await closeReader(page);
+    }
+    await expect.poll(names).toEqual([a.name[0], b.name[0]]);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.RecentList')))!)).toEqual([String(b.id), String(a.id)]);
+
+    await page.evaluate((docId) => localStorage.setItem('CapacitorStorage.ReadingPlaces', JSON.stringify({ [`${docId}/0`]: { offset: 40, length: 100 } })), docIdOf.get(b.id)!);
+    await page.reload();
+    await sections(page).waitFor();
+    await expect.poll(names).toEqual([a.name[0], b.name[0]]);
+    const progress = recent(page).locator('.book-tile').nth(1).getByRole('progressbar', { name: appTexts.TileProgress[0] });
+    expect(await progress.getAttribute('aria-valuenow')).toBe('40');
+
+    // Opened from its recent tile, a book becomes the most recent.
+    await recent(page).locator('.book-tile').nth(1).getByRole('button', { name: b.titile[0] }).click();
+    await reader(page).waitFor();
+    await closeReader(page);
+    await expect.poll(names).toEqual([b.name[0], a.name[0]]);
+  });
+});
+
+describe('side screens', () => {
+  let served: ServedApp | undefined;
+  afterAll(async () => served?.close());
+
+  it('About us names the author, the version and the built-in library; Contact us says no details are set', async () => {
+    const { page } = await openHome();
+    await drawerEntry(page, 'About us');
+    const about = layer(page);
+    expect(await about.getByRole('heading', { level: 1 }).textContent()).toBe('About Us');
+    expect(await about.locator('.side-author').textContent()).toContain(AUTHOR.nameWithHonorifics[0]);
+    expect(await about.locator('.side-version').textContent()).toBe(version);
+    expect(await about.locator('.side-library').textContent()).toBe(appTexts.AboutBuiltIn[0]);
+    expect(await about.locator('.side-text').textContent()).toBe(appTexts.AboutText[0]);
+    await about.getByRole('button', { name: appTexts.AppBack[0] }).click();
+    await drawerEntry(page, 'Contact us');
+    await layer(page).getByText(appTexts.ContactNone[0]).waitFor();
+    expect(await layer(page).getByRole('link').count()).toBe(0);
+  });
+
+  it('Contact us links the e-mail, telephone and web address set for the build, and hides the one not set', async () => {
+    served = await serveApp(await buildApp({ VITE_PUBLISHER_EMAIL: 'books@example.org', VITE_PUBLISHER_WEBSITE: 'example.org/mirvel' }));
+    const context = await newPhoneContext(await launchBrowser());
+    const page = await context.newPage();
+    watchPage(page, context);
+    await page.goto(served.url);
+    await page.waitForURL('**/home');
+    await sections(page).waitFor();
+    await drawerEntry(page, 'Contact us');
+    const links = layer(page).getByRole('link');
+    await links.first().waitFor();
+    expect(await links.evaluateAll((els) => els.map((a) => a.getAttribute('href')))).toEqual(['mailto:books@example.org', 'https://example.org/mirvel']);
+    expect(await layer(page).getByText(appTexts.ContactPhone[0]).count()).toBe(0);
+  });
+});

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp } from './browser';
+
+/** The smallest a control may be to touch: 48 × 48 CSS pixels. */
+const TOUCH = 48;
+
+/** Every visible button, link, selector and tab inside `scope` that is smaller than a fingertip. */
+function smallControls(scope: Locator) {
+  return scope.evaluate((root, min) => {
+    const controls = root.querySelectorAll<HTMLElement>('button, a[href], select, [role="button"], [role="tab"], input[type="range"], ion-button, ion-select');
+    const small: string[] = [];
+    for (const el of controls) {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || el.closest('[inert], [aria-hidden="true"]')) continue;
+      // Half a pixel of rounding from scaled sizes is no smaller a fingertip.
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? '';
+        small.push(`${el.tagName.toLowerCase()}.${el.className.toString().split(' ')[0]} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  }, TOUCH);
+}
+
+const home = (page: Page) => page.locator('.home-widgets');
+
+describe('touch targets', () => {
+  it('are at least 48 × 48 on the home screen, its drawer, the audio tab and a volume page', async () => {
+    const { page } = await openApp('/', { waitForHome: true });
+    await home(page).getByRole('region').first().waitFor();
+    // A recent tile, so that its button is swept too.
+    await home(page).locator('.book-tile').first().click();
+    await page.locator('.layer-page').getByRole('button', { name: 'ফিরে যান' }).first().click();
+    await page.locator('.layer-page').waitFor({ state: 'detached' });
+    await home(page).locator('.home-recent-panel .book-tile').first().waitFor();
+    expect(await smallControls(page.locator('ion-app'))).toEqual([]);
+
+    await home(page).getByRole('button', { name: 'মেনু' }).click();
+    const drawer = home(page).locator('.home-drawer-root.open .home-drawer');
+    await drawer.waitFor();
+    expect(await smallControls(drawer)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'অডিও' }).click();
+    await page.locator('.audio-page .audio-card').first().waitFor();
+    expect(await smallControls(page.locator('.audio-page'))).toEqual([]);
+
+    const volume = await openApp('/page7');
+    const volumePage = volume.page.locator('.volume-page[data-volume="7"]:not(.ion-page-hidden)');
+    await volumePage.waitFor({ state: 'visible' });
+    expect(await smallControls(volumePage)).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+import { autorun } from 'mobx';
+import { READING_LINE_HEIGHT, type ReadingLookStore } from '../data/library/ReadingLookStore';
+import type { Theme } from '../data/schema';
+
+/** The status bar colour of each theme, matching its app bars. */
+const BAR_COLOURS: Record<Theme, string> = { light: '#FBE8EA', sepia: '#E9DCC0', night: '#1E2326' };
+
+/**
+ * Shows the look on the root element alone: one attribute and two custom properties. Every screen
+ * takes its colours and the reader its text size from them, so a change repaints without React
+ * drawing any screen again. Returns the function that stops following the store.
+ */
+export function showLookOnRoot(look: ReadingLookStore, root: HTMLElement = document.documentElement): () => void {
+  return autorun(() => {
+    root.dataset.theme = look.theme;
+    root.style.setProperty('--reader-font-scale', String(look.textScale));
+    root.style.setProperty('--reader-line-height', String(READING_LINE_HEIGHT));
+    root.style.colorScheme = look.theme === 'night' ? 'dark' : 'light';
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', BAR_COLOURS[look.theme]);
+  });
+}

@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { IonIcon } from '@ionic/react';
+import { close, textOutline } from 'ionicons/icons';
+import { useController } from '../../data/storeContext';
+import { text, type AppTextKey } from '../../data/appTexts';
+import { THEMES, type Theme } from '../../data/schema';
+import { useNavigator, type Navigator } from '../../ui/navigator';
+import './ReadingSettings.css';
+
+const THEME_LABELS: Record<Theme, AppTextKey> = { light: 'LookLight', sepia: 'LookSepia', night: 'LookNight' };
+
+/**
+ * The text size and theme controls. They change the store alone; the app shows the look on the root
+ * element, so no screen draws again. The reader's app bar may hold this directly.
+ */
+export const ReadingSettings = observer(function ReadingSettings() {
+  const { look, languageIndex: li } = useController();
+  return (
+    <div className="reading-settings">
+      <div className="reading-settings-row" role="group" aria-label={text('LookTextSize', li)}>
+        <button type="button" className="reading-settings-size" aria-label={text('LookSmaller', li)} disabled={!look.canShrink} onClick={() => void look.smaller()}>
+          <span aria-hidden="true" className="reading-settings-glyph small">অ</span>
+        </button>
+        <span className="reading-settings-step" aria-live="polite">
+          {look.textSize + 1} / {look.textSizeSteps}
+        </span>
+        <button type="button" className="reading-settings-size" aria-label={text('LookLarger', li)} disabled={!look.canEnlarge} onClick={() => void look.larger()}>
+          <span aria-hidden="true" className="reading-settings-glyph large">অ</span>
+        </button>
+      </div>
+      <div className="reading-settings-row" role="group" aria-label={text('LookTheme', li)}>
+        {THEMES.map((theme) => (
+          <button
+            key={theme}
+            type="button"
+            className={`reading-settings-theme theme-${theme}`}
+            aria-pressed={look.theme === theme}
+            onClick={() => void look.setTheme(theme)}
+          >
+            {text(THEME_LABELS[theme], li)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const ReadingSettingsSheet = observer(function ReadingSettingsSheet({ onClose }: { onClose: () => void }) {
+  const li = useController().languageIndex;
+  return (
+    <div className="reading-settings-sheet" aria-label={text('LookSettings', li)}>
+      <div className="reading-settings-head">
+        <h2>{text('LookSettings', li)}</h2>
+        <button type="button" className="reading-settings-close" aria-label={text('AppClose', li)} onClick={onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <ReadingSettings />
+    </div>
+  );
+});
+
+/** Opens the settings as a small dialog over whatever is on screen; back closes it. */
+export function openReadingSettings(navigator: Navigator) {
+  const key = navigator.dialog(() => <ReadingSettingsSheet onClose={() => navigator.closeLayer(key)} />);
+  return key;
+}
+
+/** An icon button that opens the settings sheet, for an app bar (the reader's). */
+export const ReadingSettingsButton = observer(function ReadingSettingsButton() {
+  const li = useController().languageIndex;
+  const navigator = useNavigator();
+  return (
+    <button type="button" className="reading-settings-open" aria-label={text('LookSettings', li)} onClick={() => openReadingSettings(navigator)}>
+      <IonIcon icon={textOutline} aria-hidden="true" />
+    </button>
+  );
+});
