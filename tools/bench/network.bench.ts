@@ -86,6 +86,13 @@ async function tapToFirstScreen(page: Page, bookName: string): Promise<number> {
   const sections = page.locator('.home-widgets').getByRole('region', { name: appTexts.AppBivag[0], exact: true });
   await sections.getByRole('button', { name: appTexts.AppLong[0] }).click();
   const tile = sections.locator('.book-tile').filter({ hasText: bookName }).first();
+  // The grid draws its tiles as they come into view: scroll down until the book's tile is drawn.
+  for (let step = 0; step < 100 && (await tile.count()) === 0; step++) {
+    await sections.locator('.book-tile').last().evaluate((el) => new Promise<void>((done) => {
+      el.scrollIntoView({ block: 'end' });
+      requestAnimationFrame(() => requestAnimationFrame(() => done()));
+    }));
+  }
   await tile.waitFor();
   const tapped = await tile.evaluate((el: HTMLElement) => {
     const t = performance.now();
