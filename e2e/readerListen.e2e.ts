@@ -5,7 +5,9 @@ import { openApp } from './browser';
 import { fakeSpeechSynthesis } from './fakeSpeech';
 import { appTexts } from '../src/data/appTexts';
 
+// The books below replace the shipped ones, so the shipped catalogue index (which lists those) is left out.
 const shipped = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, unknown>;
+delete shipped.catalogue;
 const FILLER = 'আল্লাহর পথে চলার জন্য ধৈর্য ও কৃতজ্ঞতা প্রয়োজন, এবং মানুষের সেবা করাই প্রকৃত ইবাদত। ';
 
 function deltaBook(sections: number) {

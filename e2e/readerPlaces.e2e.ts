@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 import { openApp, type AppPage } from './browser';
 import { appTexts } from '../src/data/appTexts';
 
+// The books below replace the shipped ones, so the shipped catalogue index (which lists those) is left out.
 const shipped = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, unknown>;
+delete shipped.catalogue;
 const FILLER = 'আল্লাহর পথে চলার জন্য ধৈর্য ও কৃতজ্ঞতা প্রয়োজন, এবং মানুষের সেবা করাই প্রকৃত ইবাদত। ';
 /** Words near the end of the long book that only the folding finds. */
 const RARE = 'উৎসব শেষে র\u200d্যাব এলো; ২০২৪ সালে \u09dfমূর নদী; Mercy Of God.';
@@ -73,13 +75,13 @@ describe('the reader keeps its place', () => {
     }, at);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ReadingPlaces') ?? ''), { timeout: 5000 }).toContain(`"${docId}/0"`);
     const left = await topText(page);
-    const percent = Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'));
+    const percent = Number(await page.locator('.reader-page').getByRole('progressbar').getAttribute('aria-valuenow'));
     expect(percent).toBeGreaterThan(50);
     expect(percent).toBeLessThan(100);
     await page.reload();
     await open(page, id);
     await expect.poll(() => topText(page)).toBe(left);
-    expect(Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'))).toBe(percent);
+    expect(Number(await page.locator('.reader-page').getByRole('progressbar').getAttribute('aria-valuenow'))).toBe(percent);
     noErrors(app);
     await app.context.close();
   }, 60_000);
