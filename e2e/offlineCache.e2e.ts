@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, findChromium, serveApp, type ServedApp } from '../tools/browser';
 import { emulatorHost, startFirestoreEmulator, type FirestoreEmulator } from '../tools/emulator';
 import { watchPage } from './browser';
+import { fakeSpeechSynthesis } from './fakeSpeech';
 
 const PROJECT = 'demo-mirvel-offline';
 const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, Record<string, Record<string, unknown>>>;
@@ -18,28 +19,6 @@ const hasEmulator = (() => {
 })();
 if (!hasEmulator) console.log('skipped: Firestore emulator not found; the offline start tests did not run');
 
-/** Writes down what the app asks the browser to say, and ends every utterance at once. */
-function recordingSpeech() {
-  const spoken: string[] = [];
-  (window as unknown as { __spoken: string[] }).__spoken = spoken;
-  const synth = {
-    paused: false,
-    speaking: false,
-    pending: false,
-    getVoices: () => [{ name: 'Fake', lang: 'bn-BD', voiceURI: 'Fake', localService: true, default: true }],
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    speak(u: { text: string; onstart?: () => void; onend?: () => void }) {
-      spoken.push(u.text);
-      setTimeout(() => u.onstart?.(), 0);
-      setTimeout(() => u.onend?.(), 5);
-    },
-    cancel() {},
-    pause() {},
-    resume() {},
-  };
-  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-}
 
 let emulator: FirestoreEmulator | null = null;
 let served: ServedApp | undefined;
@@ -69,7 +48,7 @@ afterAll(async () => {
 
 async function phone() {
   const context = await browser!.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
-  await context.addInitScript(recordingSpeech);
+  await context.addInitScript(fakeSpeechSynthesis);
   const cloud = `http://${emulatorHost(emulator!)}/**`;
   const page = await context.newPage();
   watchPage(page, context);
@@ -98,7 +77,7 @@ describe.skipIf(!hasEmulator)('without a network', () => {
     await page.getByRole('button', { name: 'ফিরে যান' }).click();
     await page.getByRole('button', { name: 'অডিও' }).click();
     await page.getByRole('button', { name: firstBook.name[0], exact: true }).first().click({ timeout: 10_000 });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.filter((t) => t.trim()).length), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => window.__speech.spoken.filter((u) => u.text.trim()).length), { timeout: 10_000 }).toBeGreaterThan(0);
     await context.close();
   });
 
