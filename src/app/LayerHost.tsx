@@ -1,12 +1,16 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { navigation, type Layer, type Snack } from './navigation';
+import { afterNextPaint } from '../ui/afterPaint';
+import { openerToRefocus, refocus, setCovered } from './layerFocus';
 
 /** Pages and dialogs opened on top of the current route, drawn above the drawer; the top one has focus. */
 export const LayerHost = observer(function LayerHost() {
   const layers = navigation.layers;
+  useRouteCover(layers.length > 0);
+  useLayerFocus(layers);
   return (
     <>
       {layers.map((layer, i) => (
@@ -21,7 +25,7 @@ export const LayerHost = observer(function LayerHost() {
 const LayerView = memo(function LayerView({ layer, isTop }: { layer: Layer; isTop: boolean }) {
   if (layer.type === 'dialog') {
     return (
-      <div className="layer layer-dialog" role="dialog" aria-modal="true">
+      <div className="layer layer-dialog" role="dialog" aria-modal="true" data-layer={layer.key} tabIndex={-1} aria-hidden={!isTop} inert={!isTop}>
         <div className="layer-dialog-box" style={{ background: layer.background }}>
           {layer.render()}
         </div>
@@ -29,11 +33,51 @@ const LayerView = memo(function LayerView({ layer, isTop }: { layer: Layer; isTo
     );
   }
   return (
-    <div className="layer layer-page-host" aria-hidden={!isTop} inert={!isTop}>
+    <div className="layer layer-page-host" data-layer={layer.key} tabIndex={-1} aria-hidden={!isTop} inert={!isTop}>
       {layer.render()}
     </div>
   );
 });
+
+/**
+ * While any layer is open, the route under it is out of reach. It is marked after the layer's first frame:
+ * marking a whole route restyles all of it, which the first frame does not need. Uncovering is at once.
+ */
+function useRouteCover(covered: boolean) {
+  useLayoutEffect(() => {
+    const route = document.querySelector('ion-app > ion-router-outlet');
+    if (!covered || !route) return undefined;
+    const stop = afterNextPaint(() => setCovered(route, true));
+    return () => {
+      stop();
+      setCovered(route, false);
+    };
+  }, [covered]);
+}
+
+/**
+ * A new top layer takes the focus after its first frame, unless something in it has taken it already
+ * (the reader's document does); a closed one gives it back to the control that opened it.
+ */
+function useLayerFocus(layers: readonly Layer[]) {
+  const before = useRef<readonly Layer[]>([]);
+  const pendingFocus = useRef<() => void>(undefined);
+  useLayoutEffect(() => {
+    const previous = before.current;
+    before.current = layers;
+    const top = layers[layers.length - 1];
+    if (top && !previous.includes(top)) {
+      pendingFocus.current?.();
+      pendingFocus.current = afterNextPaint(() => focusLayer(top.key));
+    } else refocus(openerToRefocus(previous, layers));
+  }, [layers]);
+  useEffect(() => () => pendingFocus.current?.(), []);
+}
+
+function focusLayer(key: number) {
+  const host = document.querySelector(`[data-layer="${key}"]`);
+  if (host instanceof HTMLElement && !host.contains(document.activeElement)) host.focus({ preventScroll: true });
+}
 
 /**
  * The notice is made and removed by Ionic's own controller: an element that React had rendered would be

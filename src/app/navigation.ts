@@ -9,6 +9,8 @@ export interface Layer {
   readonly type: 'page' | 'dialog';
   readonly render: () => ReactNode;
   readonly background?: string;
+  /** What had the focus when the layer opened: it gets the focus back when the layer closes. */
+  readonly opener: Element | null;
 }
 
 export interface Snack {
@@ -80,14 +82,14 @@ export class NavigationService {
   /** Pushes a page on top without the duplicate check. */
   push(kind: string, render: () => ReactNode): number {
     const key = this.nextKey++;
-    this.layers = [...this.layers, { key, kind, type: 'page', render }];
+    this.layers = [...this.layers, { key, kind, type: 'page', render, opener: focusedElement() }];
     this.history?.sync();
     return key;
   }
 
   dialog(render: () => ReactNode, background?: string): number {
     const key = this.nextKey++;
-    this.layers = [...this.layers, { key, kind: 'dialog', type: 'dialog', render, background }];
+    this.layers = [...this.layers, { key, kind: 'dialog', type: 'dialog', render, background, opener: focusedElement() }];
     this.history?.sync();
     return key;
   }
@@ -182,6 +184,10 @@ export class NavigationService {
   get screenHeight() {
     return window.innerHeight;
   }
+}
+
+function focusedElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
 }
 
 export const navigation = new NavigationService();
