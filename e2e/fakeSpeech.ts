@@ -12,11 +12,18 @@ declare global {
   }
 }
 
+export interface FakeSpeechOptions {
+  /** How long an utterance lasts once started; 20 ms unless a test needs speech that goes on for a while. */
+  utteranceMs?: number;
+}
+
 /**
  * A browser speech engine installed before the app loads: it announces two voices late,
  * writes down every utterance and ends each one shortly after it starts (or when told, while `hold`).
+ * It runs in the page, so it is handed over as source: `(${fakeSpeechSynthesis})(options)`.
  */
-export function fakeSpeechSynthesis() {
+export function fakeSpeechSynthesis(options: FakeSpeechOptions = {}) {
+  const utteranceMs = options.utteranceMs ?? 20;
   type Utterance = {
     text: string;
     lang: string;
@@ -66,7 +73,7 @@ export function fakeSpeechSynthesis() {
       setTimeout(() => {
         if (current !== u) return;
         u.onstart?.();
-        if (!record.hold || u.text.trim() === '') setTimeout(() => current === u && end(), 20);
+        if (!record.hold || u.text.trim() === '') setTimeout(() => current === u && end(), utteranceMs);
       }, 0);
     },
     cancel() {

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../tools/browser';
 import { watchPage } from './browser';
+import { fakeSpeechSynthesis } from './fakeSpeech';
 import { LESSONS } from '../src/features/volumes/volumes';
 
 const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as {
@@ -18,7 +19,7 @@ afterAll(async () => {
 });
 
 /** The phone with a browser that lets media play without a gesture, as the app's web view does. */
-async function openApp(path: string, init?: () => void) {
+async function openApp(path: string, init?: string) {
   browser ??= launchChromium(['--autoplay-policy=no-user-gesture-required']);
   const context = await newPhoneContext(await browser);
   if (init) await context.addInitScript(init);
@@ -42,36 +43,9 @@ async function openLessonCard(page: Page, volume: number, position: number) {
   await card(page).waitFor({ state: 'visible' });
 }
 
-/** Writes down what the app asks the browser to say; each utterance ends a moment after it starts. */
-function fakeSpeech() {
-  const spoken: string[] = [];
-  (window as unknown as { __spoken: string[] }).__spoken = spoken;
-  const synth = {
-    paused: false,
-    speaking: false,
-    pending: false,
-    getVoices: () => [{ name: 'Fake বাংলা', lang: 'bn-BD', voiceURI: 'Fake বাংলা', localService: true, default: true }],
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    speak(u: { text: string; onstart?: () => void; onend?: () => void }) {
-      spoken.push(u.text);
-      setTimeout(() => u.onstart?.(), 0);
-      setTimeout(() => u.onend?.(), 400);
-    },
-    cancel() {},
-    pause() {},
-    resume() {},
-  };
-  class FakeUtterance {
-    lang = '';
-    voice: unknown = null;
-    rate = 1;
-    pitch = 1;
-    constructor(public text: string) {}
-  }
-  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: FakeUtterance, configurable: true });
-}
+/** Speech that lasts long enough for the reading to go on while the test minimises the card. */
+const lastingSpeech = `(${fakeSpeechSynthesis.toString()})({ utteranceMs: 400 })`;
+const spokenTexts = (page: Page) => page.evaluate(() => window.__speech.spoken.map((s) => s.text));
 
 describe('reaching the volumes', () => {
   it('leads from the drawer and from the home screen to a volume page, and back returns home', async () => {
@@ -162,7 +136,7 @@ describe('the lesson player', () => {
   });
 
   it('goes to the next lesson, keeps playing after minimising, marks a favourite, and reads a lesson without recording aloud', async () => {
-    const { page } = await openApp('/page7', fakeSpeech);
+    const { page } = await openApp('/page7', lastingSpeech);
     await openLessonCard(page, 7, 0);
     expect(await card(page).getByRole('button', { name: 'আগেরটি' }).isDisabled()).toBe(true);
     await card(page).getByRole('button', { name: 'পরেরটি' }).click();
@@ -176,16 +150,16 @@ describe('the lesson player', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.Favourites'))).toBe('{"books":[],"lessons":["v7-l2"]}');
 
     await card(page).getByRole('button', { name: 'চালান' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.length)).toBeGreaterThan(0);
-    const firstSpoken = await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken[0]);
+    await expect.poll(async () => (await spokenTexts(page)).length).toBeGreaterThan(0);
+    const [firstSpoken] = await spokenTexts(page);
     const firstPage = await page.locator('.lesson-panel').first().textContent();
     expect(firstPage?.replace(/\s+/g, '')).toContain(firstSpoken.replace(/\s+/g, '').slice(0, 12));
     expect(await card(page).getByRole('button', { name: 'থামান' }).getAttribute('aria-pressed')).toBe('true');
 
     await card(page).getByRole('button', { name: 'ছোট করুন' }).click();
     await card(page).getByRole('button', { name: 'অডিও খুলুন' }).waitFor();
-    const spokenBefore = await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.length);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.length)).toBeGreaterThan(spokenBefore);
+    const spokenBefore = (await spokenTexts(page)).length;
+    await expect.poll(async () => (await spokenTexts(page)).length).toBeGreaterThan(spokenBefore);
     await card(page).getByRole('button', { name: 'অডিও খুলুন' }).click();
     await card(page).locator('ion-range').waitFor();
   });
