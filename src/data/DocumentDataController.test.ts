@@ -125,14 +125,3 @@ describe('service locator', () => {
     expect(locator.put(DocumentDataController, makeController(store).controller).isShowAll).toBe(true);
   });
 });
-
-describe('publishReadAloudText', () => {
-  it('publishes exactly the one text, a new list each time', async () => {
-    const { controller } = makeController(memoryStore({}));
-    await controller.publishReadAloudText('');
-    const before = controller.readAloudTexts;
-    await controller.publishReadAloudText('');
-    expect(controller.readAloudTexts).toEqual(['']);
-    expect(controller.readAloudTexts).not.toBe(before);
-  });
-});

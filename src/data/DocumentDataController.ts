@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef, reaction } from 'mobx';
+import { reaction } from 'mobx';
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
@@ -52,8 +52,6 @@ export class DocumentDataController {
   /** The place reached in each book; `progressOf` gives the recent tiles their figure. */
   readonly places: ReadingPlaces;
   readonly bookmarks: Bookmarks;
-  /** The texts to be read aloud; after `publishReadAloudText` exactly one. */
-  readAloudTexts: string[] = [];
   /** Starts the read-aloud from any screen (book texts through `texts`). */
   readonly listening: Listening;
   private player: ReadAloudController | undefined;
@@ -83,7 +81,6 @@ export class DocumentDataController {
       findBook: (docId) => this.catalogue.allBooks.find((book) => book.docId === docId),
       textOf: (book, language) => this.texts.textOf(book, language),
     });
-    makeObservable(this, { readAloudTexts: observableRef, publishReadAloudText: action });
   }
 
   /**
@@ -183,12 +180,6 @@ export class DocumentDataController {
   }
   toggleShowAll() {
     this.choices.toggleShowAll();
-  }
-
-  /** Hands the text of one book to the read-aloud. */
-  publishReadAloudText(text: string): Promise<void> {
-    this.readAloudTexts = [text];
-    return Promise.resolve();
   }
 }
 

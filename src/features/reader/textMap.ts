@@ -53,11 +53,6 @@ export function batchFrom(el: Element): number {
   return Number((el as HTMLElement).dataset.from);
 }
 
-/** The drawn batches in page order (the tail is drawn after the spacer, so order is offset order). */
-export function drawnBatches(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)].filter((b) => !b.classList.contains('reader-pending'));
-}
-
 /** The drawn batch holding `offset`, or undefined when that part is not drawn yet. */
 export function batchAt(container: HTMLElement, offset: number): HTMLElement | undefined {
   const all = [...container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)];
