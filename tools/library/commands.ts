@@ -5,6 +5,7 @@ import { CATALOGUE_COLLECTION, libraryIndex, sameIndex } from './catalogue';
 import { COLLECTIONS, libraryJson, loadLibrary, saveLibrary, wantsFolder, type Library } from './libraryFile';
 import { planPush, writeOps, type PushPlan, type WriteOp } from './plan';
 import type { Output } from './progress';
+import { INDEXED_COLLECTIONS, readForPush } from './pushRead';
 import { openRemote, readRemoteLibrary } from './remote';
 import { DEFAULT_REQUEST_TIMEOUT_MS, describeRefs, intoRequests, writeRequests, type Send, type WriteOutcome } from './writer';
 
@@ -125,11 +126,10 @@ async function push(path: string, project: string, options: PushOptions, io: Io)
   const remote = openRemote(project, io.env);
   try {
     const warn = (line: string) => io.stderr.write(`${line}\n`);
-    const theirs = await readRemoteLibrary(remote.db, warn, { timeoutMs: options.timeoutMs });
-    const theirIndex = (await readRemoteLibrary(remote.db, warn, { timeoutMs: options.timeoutMs, collections: [CATALOGUE_COLLECTION] }))[CATALOGUE_COLLECTION] ?? {};
-    const plan = planPush(local, theirs);
-    const index = indexPlan(local, theirIndex);
-    for (const line of [...planLines(plan, options), index.line]) io.stdout.write(`${line}\n`);
+    const theirs = await readForPush(remote.db, local, warn, options.timeoutMs);
+    const plan = planPush(local, theirs.docs, COLLECTIONS, theirs.known);
+    const index = indexPlan(local, theirs.index, writesIndexed(plan));
+    for (const line of [theirs.line, ...planLines(plan, options), index.line]) io.stdout.write(`${line}\n`);
     if (!options.dryRun) {
       const failed = await writeSteps(remote.db, [writeOps(local, plan, false), index.ops, options.prune ? deletes(plan) : []], options, io);
       if (failed) {
@@ -178,11 +178,15 @@ function deletes(plan: PushPlan): WriteOp[] {
   return plan.extra.map(({ collection, docId }): WriteOp => ({ kind: 'delete', collection, docId }));
 }
 
-/** The index goes whole, with one time for all its parts, whenever any part differs; parts left from a larger index go. */
-function indexPlan(local: Library, theirs: Library[string]): { ops: WriteOp[]; line: string } {
+/**
+ * The index goes whole, with one time for all its parts, whenever any part differs; parts left from a larger
+ * index go. It is written again after any book or lesson is written, even with the same entries, so that it
+ * stays newer than every document it vouches for (a later push reads only what was written after it).
+ */
+function indexPlan(local: Library, theirs: Library[string], afterWrites: boolean): { ops: WriteOp[]; line: string } {
   const mine = libraryIndex(local);
   const counts = indexCounts(mine);
-  if (sameIndex(mine, theirs)) return { ops: [], line: `unchanged ${CATALOGUE_COLLECTION} index (${counts})` };
+  if (!afterWrites && sameIndex(mine, theirs)) return { ops: [], line: `unchanged ${CATALOGUE_COLLECTION} index (${counts})` };
   const generatedAt = new Date().toISOString();
   const sets = Object.entries(libraryIndex(local, generatedAt)).map(
     ([docId, fields]): WriteOp => ({ kind: 'set', collection: CATALOGUE_COLLECTION, docId, fields }),
@@ -191,6 +195,10 @@ function indexPlan(local: Library, theirs: Library[string]): { ops: WriteOp[]; l
     .filter((docId) => !(docId in mine))
     .map((docId): WriteOp => ({ kind: 'delete', collection: CATALOGUE_COLLECTION, docId }));
   return { ops: [...sets, ...stale], line: `index ${describeRefs(sets.map((op) => `${op.collection}/${op.docId}`))} (${counts})` };
+}
+
+function writesIndexed(plan: PushPlan): boolean {
+  return [...plan.added, ...plan.changed].some((d) => INDEXED_COLLECTIONS.includes(d.collection));
 }
 
 function indexCounts(docs: Library[string]): string {

@@ -14,22 +14,33 @@ export interface PushPlan {
   extra: DocChange[];
 }
 
+/**
+ * What is known of the project without every document read: per collection, the ids of all its documents
+ * (where `remote` holds only some of them), and the documents known to hold what the file holds.
+ */
+export interface PartlyRead {
+  ids: Readonly<Record<string, readonly string[]>>;
+  same: ReadonlySet<string>;
+}
+
 /** Compares the file with what the project holds, document by document. */
-export function planPush(local: Library, remote: Library, collections: readonly string[] = COLLECTIONS): PushPlan {
+export function planPush(local: Library, remote: Library, collections: readonly string[] = COLLECTIONS, partly?: PartlyRead): PushPlan {
   const plan: PushPlan = { added: [], changed: [], unchanged: [], extra: [] };
   for (const collection of collections) {
     const mine = local[collection] ?? {};
     const theirs = remote[collection] ?? {};
+    const theirIds = new Set(partly?.ids[collection] ?? Object.keys(theirs));
     for (const [docId, fields] of Object.entries(mine)) {
       const ref = { collection, docId };
-      if (!(docId in theirs)) plan.added.push(ref);
+      if (!theirIds.has(docId)) plan.added.push(ref);
+      else if (partly?.same.has(`${collection}/${docId}`)) plan.unchanged.push(ref);
       else {
         const fieldsChanged = changedFields(fields, theirs[docId]);
         if (fieldsChanged.length === 0) plan.unchanged.push(ref);
         else plan.changed.push({ ...ref, fields: fieldsChanged });
       }
     }
-    for (const docId of Object.keys(theirs)) if (!(docId in mine)) plan.extra.push({ collection, docId });
+    for (const docId of theirIds) if (!(docId in mine)) plan.extra.push({ collection, docId });
   }
   return plan;
 }

@@ -91,6 +91,34 @@ async function stallingProxy(afterBytes: number) {
   };
 }
 
+/** A TCP server in front of the emulator that counts the bytes going each way. */
+async function countingProxy() {
+  const counted = { up: 0, down: 0 };
+  const sockets: Socket[] = [];
+  const server: Server = createServer((client) => {
+    const upstream = createConnection(emulator!.port, emulator!.host);
+    sockets.push(client, upstream);
+    client.on('data', (chunk) => {
+      counted.up += chunk.length;
+      upstream.write(chunk);
+    });
+    upstream.on('data', (chunk) => {
+      counted.down += chunk.length;
+      client.write(chunk);
+    });
+    for (const s of [client, upstream]) s.on('error', () => {});
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    target: `127.0.0.1:${(server.address() as { port: number }).port}`,
+    counted,
+    close: () => {
+      for (const s of sockets) s.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
 afterAll(async () => {
   await deleteAdminApp(admin);
   await emulator?.stop();
@@ -184,6 +212,37 @@ describe.skipIf(!emulator)('publishing the catalogue index', () => {
     expect(completed.out).toContain(`0 added, ${23 - done} changed, ${done + 2} unchanged`); // the language and word documents too
     const fresh = await indexAsTheAppReadsIt();
     expect(fresh.ok && fresh.index.books[22].texts[0].hash).toBe(contentHash(lastBangla(largeLibrary(2))));
+  });
+
+  // Each book of the large library is about 300 KB; all of them, 7 MB.
+  const BOOK_BYTES = 300_000;
+  const editBook = (library: Library, docId: string, fields: Record<string, unknown>) => ({ ...library, books: { ...library.books, [docId]: { ...library.books[docId], ...fields } } });
+  const pushCases: [string, () => Promise<unknown>, Library, string, { changed: string[]; read: string; books: number }][] = [
+    ['a book whose text changed in the file', async () => {}, editBook(largeLibrary(), 'volume-5', { docsLink: ['নতুন লেখা', 'New text'] }), 'volume-5', { changed: ['books/volume-5: docsLink'], read: 'read in full: 1 of 23 books, 0 of 0 lessons', books: 1 }],
+    ['a book whose introduction alone changed in the file', async () => {}, editBook(largeLibrary(), 'volume-5', { introducation: ['নতুন ভূমিকা', 'New introduction'] }), 'volume-5', { changed: ['books/volume-5: introducation'], read: 'read in full: 1 of 23 books', books: 1 }],
+    ['a book written in the project after its index', () => adminDb.doc('books/volume-3').set(book(3)), largeLibrary(), 'volume-3', { changed: ['books/volume-3: '], read: 'read in full: 1 of 23 books', books: 1 }],
+    ['an index the tool cannot read', () => adminDb.doc('catalogue/index-0').set({ version: 99 }), largeLibrary(), '', { changed: [], read: "read in full: 23 of 23 books, 0 of 0 lessons (the project's catalogue index cannot be read)", books: 23 }],
+  ];
+  it.each(pushCases)('reads and writes only what the index cannot vouch for: %s', async (_case, meanwhile, file, docId, expected) => {
+    await run(['push', fileOf('first.json', largeLibrary()), '--project', PROJECT]);
+    await meanwhile();
+    const proxy = await countingProxy();
+    const pushed = await run(['push', fileOf('second.json', file), '--project', PROJECT], { target: proxy.target });
+    await proxy.close();
+    expect(pushed.code).toBe(0);
+    expect(pushed.out).toContain(expected.read);
+    expect(pushed.out.split('\n').filter((l) => l.startsWith('changed ')).map((l) => l.slice('changed '.length))).toEqual(
+      expected.changed.map((c) => expect.stringContaining(c)),
+    );
+    expect(pushed.out).toContain(`0 added, ${expected.changed.length} changed, ${25 - expected.changed.length} unchanged`);
+    expect(proxy.counted.down).toBeLessThan((expected.books + 1) * BOOK_BYTES);
+    expect(proxy.counted.down).toBeGreaterThan((expected.books - 1) * BOOK_BYTES);
+    expect(proxy.counted.up).toBeLessThan((expected.changed.length + 1) * BOOK_BYTES);
+    if (docId) expect((await adminDb.doc(`books/${docId}`).get()).data()).toEqual(file.books[docId]);
+    // The index now vouches for every book.
+    const again = await run(['push', fileOf('second.json', file), '--project', PROJECT]);
+    expect(again.out).toContain('read in full: 0 of 23 books');
+    expect(again.out).toContain('unchanged catalogue index');
   });
 
   it('gives up on a server that accepts and never answers, within the bound and writing nothing', async () => {

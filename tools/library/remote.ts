@@ -1,8 +1,8 @@
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
-import { FieldPath, getFirestore, type Firestore, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import { FieldPath, getFirestore, type Firestore, type QueryDocumentSnapshot, type Timestamp } from 'firebase-admin/firestore';
 import { isRecordObject } from '../../src/data/schema';
 import { COLLECTIONS, type Library } from './libraryFile';
-import { withinTime } from './writer';
+import { describeRefs, withinTime } from './writer';
 
 export interface Remote {
   db: Firestore;
@@ -52,16 +52,73 @@ export async function readRemoteLibrary(
 
 /** Books of up to 1 MiB each: pages of a few keep every answer small enough to arrive within the bound. */
 export const READ_PAGE_DOCUMENTS = 16;
+/** Answers without fields are a document name and a time each: many fit in one small answer. */
+const LIST_PAGE_DOCUMENTS = 500;
 
-async function readPaged(db: Firestore, collection: string, timeoutMs: number): Promise<QueryDocumentSnapshot[]> {
+/** With `namesOnly`, the documents come without their fields. */
+async function readPaged(db: Firestore, collection: string, timeoutMs: number, namesOnly = false): Promise<QueryDocumentSnapshot[]> {
+  const pageSize = namesOnly ? LIST_PAGE_DOCUMENTS : READ_PAGE_DOCUMENTS;
   const docs: QueryDocumentSnapshot[] = [];
   for (;;) {
-    let query = db.collection(collection).orderBy(FieldPath.documentId()).limit(READ_PAGE_DOCUMENTS);
+    const base = namesOnly ? db.collection(collection).select() : db.collection(collection);
+    let query = base.orderBy(FieldPath.documentId()).limit(pageSize);
     if (docs.length > 0) query = query.startAfter(docs[docs.length - 1].id);
     const page = await withinTime(query.get(), timeoutMs, `reading the collection "${collection}" (after ${docs.length} documents)`);
     docs.push(...page.docs);
-    if (page.size < READ_PAGE_DOCUMENTS) return docs;
+    if (page.size < pageSize) return docs;
   }
+}
+
+export interface ListedDocument {
+  id: string;
+  /** When the document was last written. */
+  updateTime: Timestamp;
+}
+
+/** The ids of a collection's documents and when each was last written, without their fields. */
+export async function listRemoteDocuments(db: Firestore, collection: string, timeoutMs: number): Promise<ListedDocument[]> {
+  const docs = await readPaged(db, collection, timeoutMs, true);
+  return docs.map((doc) => ({ id: doc.id, updateTime: doc.updateTime }));
+}
+
+/** The named documents of one collection as plain JSON values, a few per request; those no longer there are left out. */
+export async function readRemoteDocuments(
+  db: Firestore,
+  collection: string,
+  ids: readonly string[],
+  warn: (line: string) => void,
+  timeoutMs: number,
+): Promise<Library[string]> {
+  const docs: Library[string] = {};
+  for (let i = 0; i < ids.length; i += READ_PAGE_DOCUMENTS) {
+    const chunk = ids.slice(i, i + READ_PAGE_DOCUMENTS);
+    const refs = chunk.map((id) => db.collection(collection).doc(id));
+    const snapshots = await withinTime(db.getAll(...refs), timeoutMs, `reading ${describeRefs(chunk.map((id) => `${collection}/${id}`))}`);
+    for (const snapshot of snapshots) {
+      const data = snapshot.data();
+      if (data) docs[snapshot.id] = toPlain(data, `${collection}/${snapshot.id}`, warn) as Record<string, unknown>;
+    }
+  }
+  return docs;
+}
+
+export const isEarlier = (a: Timestamp, b: Timestamp) => a.seconds < b.seconds || (a.seconds === b.seconds && a.nanoseconds < b.nanoseconds);
+
+/** A collection's documents as plain JSON values, and the time of the oldest write among them. */
+export async function readRemoteCollectionWithTime(
+  db: Firestore,
+  collection: string,
+  warn: (line: string) => void,
+  timeoutMs: number,
+): Promise<{ docs: Library[string]; oldestWrite: Timestamp | undefined }> {
+  const snapshots = await readPaged(db, collection, timeoutMs);
+  const docs: Library[string] = {};
+  let oldestWrite: Timestamp | undefined;
+  for (const snapshot of snapshots) {
+    docs[snapshot.id] = toPlain(snapshot.data(), `${collection}/${snapshot.id}`, warn) as Record<string, unknown>;
+    if (!oldestWrite || isEarlier(snapshot.updateTime, oldestWrite)) oldestWrite = snapshot.updateTime;
+  }
+  return { docs, oldestWrite };
 }
 
 /** Firestore values that JSON has no form for (timestamps, references, bytes) become texts, with a warning. */

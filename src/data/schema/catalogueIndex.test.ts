@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentHash, utf8Length } from '../contentHash';
-import { buildCatalogueIndex, indexPartId, readCatalogueIndex, type StoredIndexPart } from './catalogueIndex';
+import { buildCatalogueIndex, documentHash, indexedDocumentHashes, indexPartId, readCatalogueIndex, type StoredIndexPart } from './catalogueIndex';
 
 const pair = (bn: string, en: string) => [bn, en];
 function book(id: number, text = `text ${id}`) {
@@ -72,5 +72,20 @@ describe('the catalogue index', () => {
     expect(contentHash('')).toMatch(/^[0-9a-f]{14}$/);
     expect(new Set(['ab', 'ba', 'a\uD83D', 'a\uD83E', 'কখ', 'কখ '].map((t) => contentHash(t))).size).toBe(6);
     expect(contentHash('নসিহত')).toBe('1f5e879b248bad');
+  });
+
+  it('keeps a hash of each whole document that ignores key order and follows every field', () => {
+    const a = book(1);
+    const reordered = Object.fromEntries(Object.entries(a).reverse());
+    expect(documentHash(reordered)).toBe(documentHash(a));
+    expect(documentHash({ ...a, introducation: pair('ভূমিকা', '') })).not.toBe(documentHash(a));
+    expect(documentHash({ ...a, extra: 1 })).not.toBe(documentHash(a));
+
+    const docs = asDocs(three());
+    docs.push({ id: 'index-7', data: { ...(docs[1].data as object), part: 7, books: [{ docId: 'b0', documentHash: 'left over' }] } });
+    const hashes = indexedDocumentHashes(docs)!;
+    expect(hashes.size).toBe(30);
+    expect(hashes.get('books/b0')).toBe(documentHash(book(0)));
+    expect(indexedDocumentHashes(docs.filter((d) => d.id !== 'index-1'))).toBeUndefined();
   });
 });

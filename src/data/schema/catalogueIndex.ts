@@ -4,10 +4,11 @@
  *
  * Stored as the collection "catalogue", documents "index-0", "index-1", …, each
  *   { version, part, parts, generatedAt?, books: [BookEntry…], lessons: [LessonEntry…] }
- * where a book entry is { docId, id, name, subtitle, titile, texts: [{ size, hash }, { size, hash }] }
+ * where a book entry is { docId, id, name, subtitle, titile, texts: [{ size, hash }, { size, hash }], documentHash }
  * (Bangla at 0, English at 1; "titile" spelt as the book documents spell it) and a lesson entry is
- * { docId, volume, lesson, texts, audio?, durationSeconds? }. `size` is the text's UTF-8 length in bytes,
- * `hash` its contentHash. Books come in id order, lessons in volume and lesson order, across the parts
+ * { docId, volume, lesson, texts, audio?, durationSeconds?, documentHash }. `size` is the text's UTF-8 length
+ * in bytes, `hash` its contentHash; `documentHash` is that of the whole document (see documentHash), so the
+ * publishing tool can tell which documents of the project differ from a file without reading them all. Books come in id order, lessons in volume and lesson order, across the parts
  * in part order. The publishing tool writes all parts in one request, after the documents they describe;
  * all parts of one push carry the same `generatedAt`.
  *
@@ -76,6 +77,7 @@ interface StoredBookEntry {
   subtitle: Pair;
   titile: Pair;
   texts: Pair<TextSummary>;
+  documentHash: string;
 }
 
 interface StoredLessonEntry {
@@ -85,6 +87,7 @@ interface StoredLessonEntry {
   texts: Pair<TextSummary>;
   audio?: Pair;
   durationSeconds?: number | Pair<number>;
+  documentHash: string;
 }
 
 export function summariseText(text: string): TextSummary {
@@ -136,19 +139,29 @@ function bookEntry(docId: string, data: unknown): StoredBookEntry | undefined {
   const { id, name, subtitle, titile, docsLink } = data;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
   if (!isTextPair(name) || !isTextPair(subtitle) || !isTextPair(titile) || !isTextPair(docsLink)) return undefined;
-  return { docId, id, name: copy(name), subtitle: copy(subtitle), titile: copy(titile), texts: summaries(docsLink) };
+  return { docId, id, name: copy(name), subtitle: copy(subtitle), titile: copy(titile), texts: summaries(docsLink), documentHash: documentHash(data) };
 }
 
 function lessonEntry(docId: string, data: unknown): StoredLessonEntry | undefined {
   if (!isObject(data)) return undefined;
   const { volume, lesson, text, audio, durationSeconds } = data;
   if (!isWhole(volume) || !isWhole(lesson) || !isTextPair(text)) return undefined;
-  const entry: StoredLessonEntry = { docId, volume, lesson, texts: summaries(text) };
+  const entry: Omit<StoredLessonEntry, 'documentHash'> = { docId, volume, lesson, texts: summaries(text) };
   if (isTextPair(audio)) entry.audio = copy(audio);
   if (isSeconds(durationSeconds)) entry.durationSeconds = durationSeconds;
   else if (isPairOf(durationSeconds, isSeconds)) entry.durationSeconds = copy(durationSeconds);
-  return entry;
+  return { ...entry, documentHash: documentHash(data) };
 }
+
+/**
+ * The content hash of a whole stored document, its maps' keys taken in sorted order: Firestore keeps no
+ * order of keys, so the same fields give the same hash whichever way they were read or written.
+ */
+export function documentHash(fields: unknown): string {
+  return contentHash(JSON.stringify(fields, (_, value: unknown) => (isObject(value) ? sortedKeys(value) : value)));
+}
+
+const sortedKeys = (value: Record<string, unknown>) => Object.fromEntries(Object.keys(value).sort().map((k) => [k, value[k]]));
 
 const summaries = (texts: Pair): Pair<TextSummary> => [summariseText(texts[0]), summariseText(texts[1])];
 const copy = <T>(pair: Pair<T>): Pair<T> => [pair[0], pair[1]];
@@ -232,6 +245,33 @@ export function readCatalogueIndex(documents: readonly { id: string; data: unkno
   }
   const index: CatalogueIndex = { ...(first.generatedAt === undefined ? {} : { generatedAt: first.generatedAt }), books, lessons };
   return { ok: true, index, problems };
+}
+
+/**
+ * The documentHash of every entry of a readable index, keyed "books/docId" and "lessons/docId"; undefined
+ * when the index as a whole is refused. Entries without one (written before it was kept) are left out.
+ */
+export function indexedDocumentHashes(documents: readonly { id: string; data: unknown }[]): Map<string, string> | undefined {
+  const read = readCatalogueIndex(documents);
+  if (!read.ok) return undefined;
+  const accepted = new Set([...read.index.books.map((b) => `books/${b.docId}`), ...read.index.lessons.map((l) => `lessons/${l.docId}`)]);
+  // Parts past the count of part 0 are left from an earlier, larger index.
+  const first = documents.find((d) => d.id === indexPartId(0))?.data;
+  const parts = isObject(first) ? Number(first.parts) : 0;
+  const hashes = new Map<string, string>();
+  for (const { id, data } of documents) {
+    const match = PART_ID.exec(id);
+    if (!match || !isObject(data) || Number(match[1]) >= parts) continue;
+    for (const list of ['books', 'lessons'] as const) {
+      const entries: unknown[] = Array.isArray(data[list]) ? data[list] : [];
+      for (const entry of entries) {
+        if (!isObject(entry) || typeof entry.documentHash !== 'string' || entry.documentHash === '') continue;
+        const ref = `${list}/${String(entry.docId)}`;
+        if (accepted.has(ref)) hashes.set(ref, entry.documentHash);
+      }
+    }
+  }
+  return hashes;
 }
 
 const fail = (problem: string): IndexRead => ({ ok: false, problem: `catalogue index: ${problem}` });
