@@ -1,17 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
-import { createForegroundServiceControls } from './foregroundService';
 import type { LockScreenControls, TransportActions } from './lockScreen';
 import { createMediaSessionControls } from './mediaSession';
+import { createNativeSessionControls, ReadAloudSession } from './nativeMediaSession';
 
-/** The browser's Media Session everywhere it exists; on Android also the foreground service and its notification. */
+/** The browser's Media Session everywhere it exists; on Android also the app's own media session and its notification. */
 export function createLockScreenControls(actions: TransportActions): LockScreenControls[] {
   const surfaces: LockScreenControls[] = [];
   if (typeof navigator !== 'undefined' && 'mediaSession' in navigator && typeof MediaMetadata !== 'undefined') {
     surfaces.push(createMediaSessionControls(navigator.mediaSession, actions));
   }
   if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') {
-    surfaces.push(createForegroundServiceControls(ForegroundService, actions));
+    surfaces.push(createNativeSessionControls(ReadAloudSession, actions));
   }
   return surfaces;
 }
