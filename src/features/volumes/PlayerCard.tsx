@@ -73,9 +73,9 @@ const SpokenCard = observer(function SpokenCard(props: PlayerCardProps) {
   const view = useSpokenLesson(controller, source);
   useEffect(() => {
     if (autoPlay && text) void controller.listening.listen(source);
+    // Leaving the pager leaves the lesson reading, with the player bar, as a book's reading goes on
+    // across screens; only a text still on its way is dropped.
     return () => {
-      const player = controller.readAloud;
-      if (sameSource(player.source, source)) player.stop();
       if (sameSource(controller.listening.waiting, source)) controller.listening.cancel();
     };
   }, [controller, source, autoPlay, text]);
