@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeMediaSessionPlugin } from '../test/fakeMediaSessionPlugin';
 import { captureLog } from '../test/log';
 import type { NowPlaying, TransportActions } from './lockScreen';
-import { createNativeSessionControls } from './nativeMediaSession';
+import { createNativeSessionControls, createNativeSessionHub } from './nativeMediaSession';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const labels = { play: 'Play', pause: 'Pause', previous: 'Previous sentence', next: 'Next sentence', stop: 'Close' };
@@ -62,14 +62,14 @@ describe('Android media session adapter', () => {
     fake.refuse('show');
     controls.show(now(true));
     await settle();
+    fake.press('next');
+    expect(pressed).toEqual(['next']);
     // Nothing was shown, so there is nothing to clear.
     controls.clear();
     await settle();
     expect(fake.calls).toEqual([]);
     expect(lines.join('\n')).toMatch(/notification permission failed: .*requestPermissions refused/);
-    expect(lines.join('\n')).toMatch(/showing what is read failed: .*show refused/);
-    fake.press('next');
-    expect(pressed).toEqual(['next']);
+    expect(lines.join('\n')).toMatch(/showing what is played failed: .*show refused/);
   });
 
   it('a listener that cannot be added leaves showing and clearing working', async () => {
@@ -81,5 +81,34 @@ describe('Android media session adapter', () => {
     await settle();
     expect(fake.calls.map((c) => c.name)).toEqual(['requestPermissions', 'show', 'clear']);
     expect(lines.join('\n')).toContain('the control listener failed');
+  });
+});
+
+describe('the read-aloud and a recording sharing the media session', () => {
+  it('the last to show owns the controls; a clear from the other changes nothing', async () => {
+    const fake = createFakeMediaSessionPlugin();
+    const pressed: string[] = [];
+    const actionsOf = (who: string): TransportActions => ({
+      play: () => pressed.push(`${who} play`),
+      pause: () => pressed.push(`${who} pause`),
+      stop: () => pressed.push(`${who} stop`),
+      previous: () => pressed.push(`${who} previous`),
+      next: () => pressed.push(`${who} next`),
+    });
+    const hub = createNativeSessionHub(fake.plugin);
+    const reading = hub.controls(actionsOf('reading'));
+    const recording = hub.controls(actionsOf('recording'));
+    reading.show(now(true));
+    await settle();
+    fake.press('next');
+    recording.show(now(true, 'Lesson'));
+    await settle();
+    reading.clear();
+    fake.press('previous');
+    recording.clear();
+    await settle();
+    fake.press('play');
+    expect(pressed).toEqual(['reading next', 'recording previous']);
+    expect(fake.calls.map((c) => (c.name === 'show' ? c.options.title : c.name))).toEqual(['requestPermissions', 'Book three', 'Lesson', 'clear']);
   });
 });

@@ -32,41 +32,61 @@ function isSessionAction(value: unknown): value is SessionAction {
   return typeof value === 'string' && (ACTIONS as readonly string[]).includes(value);
 }
 
+/** Several players (the read-aloud, a lesson's recording) sharing Android's one media session. */
+export interface NativeSessionHub {
+  /** A surface for one player: its `show` makes it the session's owner, whose actions the controls reach. */
+  controls(actions: TransportActions): LockScreenControls;
+}
+
 /**
- * Android's media session as a lock-screen surface. Calls are queued, not awaited by the caller, so
- * a quick show then clear cannot leave the service running; a refusal (no notification permission,
- * an old Android) is written to the console and reading goes on.
+ * Android's media session as lock-screen surfaces. The last player to show owns the session; a
+ * clear from a player that no longer owns it changes nothing. Calls are queued, not awaited by the
+ * caller, so a quick show then clear cannot leave the service running; a refusal (no notification
+ * permission, an old Android) is written to the console and playing goes on.
  */
-export function createNativeSessionControls(plugin: ReadAloudSessionPlugin, actions: TransportActions): LockScreenControls {
+export function createNativeSessionHub(plugin: ReadAloudSessionPlugin): NativeSessionHub {
   let shown = false;
+  let owner: TransportActions | undefined;
   let ready: Promise<void> | undefined;
   const report = (what: string) => (error: unknown) => warn(`Media session: ${what} failed: ${describeError(error)}`);
 
   const prepare = () =>
     (ready ??= (async () => {
       await plugin.requestPermissions().catch(report('the notification permission'));
-      await plugin.addListener('action', ({ action }) => press(actions, action)).catch(report('the control listener'));
+      await plugin.addListener('action', ({ action }) => owner && press(owner, action)).catch(report('the control listener'));
     })());
 
   let queue: Promise<unknown> = Promise.resolve();
   const then = (step: () => Promise<unknown>) => (queue = queue.then(step, step));
 
   return {
-    show(now: NowPlaying) {
-      const options: ShowOptions = { title: now.title, artist: now.artist, playing: now.playing, labels: now.labels };
-      then(async () => {
-        await prepare();
-        await plugin.show(options).then(() => (shown = true), report('showing what is read'));
-      });
-    },
-    clear() {
-      then(async () => {
-        if (!shown) return;
-        shown = false;
-        await plugin.clear().catch(report('the clear'));
-      });
+    controls(actions) {
+      return {
+        show(now: NowPlaying) {
+          owner = actions;
+          const options: ShowOptions = { title: now.title, artist: now.artist, playing: now.playing, labels: now.labels };
+          then(async () => {
+            await prepare();
+            await plugin.show(options).then(() => (shown = true), report('showing what is played'));
+          });
+        },
+        clear() {
+          if (owner !== actions) return;
+          owner = undefined;
+          then(async () => {
+            if (!shown) return;
+            shown = false;
+            await plugin.clear().catch(report('the clear'));
+          });
+        },
+      };
     },
   };
+}
+
+/** One player alone on the media session. */
+export function createNativeSessionControls(plugin: ReadAloudSessionPlugin, actions: TransportActions): LockScreenControls {
+  return createNativeSessionHub(plugin).controls(actions);
 }
 
 function press(actions: TransportActions, action: unknown) {

@@ -27,6 +27,7 @@ import { parseRecordingHosts, recordingSource } from '../../platform/recordingHo
 import { formatTime, sliderValueOf } from './playerTime';
 import type { KeepState, PlayerView } from './playerView';
 import { useRecordingPlayer } from './useRecordingPlayer';
+import { useRecordingSession } from './useRecordingSession';
 import { useSpokenLesson } from './useSpokenLesson';
 
 /** The lesson pager is in Bangla whatever the interface language is. */
@@ -60,6 +61,7 @@ function RecordingCard(props: PlayerCardProps & { address: string }) {
   const source = useMemo(() => recordingSource(props.address, allowedHosts, appBase()), [props.address]);
   const seconds = props.lesson?.durationSeconds[props.language] ?? 0;
   const { view, audioRef, audioProps } = useRecordingPlayer(source, seconds, recordings, props.autoPlay, props.lesson?.docId ?? '');
+  useRecordingSession(view, props.title);
   return <CardFrame {...props} view={view} media={<audio ref={audioRef} {...audioProps} />} />;
 }
 
