@@ -79,18 +79,27 @@ public class ReadAloudService extends Service {
                 goForeground(placeholder());
             }
             stopForegroundNow();
-            stopSelf();
+            // Only when no later start is waiting: a show that follows at once keeps the service.
+            stopSelf(startId);
             return START_NOT_STICKY;
         }
-        goForeground(notification);
+        // Refused the foreground, the notification still shows and takes the controls.
+        if (!goForeground(notification)) notifyOnly(this);
         return START_NOT_STICKY;
     }
 
-    private void goForeground(Notification notification) {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-            startForeground(ReadAloudSession.NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK);
-        } else {
-            startForeground(ReadAloudSession.NOTIFICATION_ID, notification);
+    private boolean goForeground(Notification notification) {
+        try {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+                startForeground(ReadAloudSession.NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK);
+            } else {
+                startForeground(ReadAloudSession.NOTIFICATION_ID, notification);
+            }
+            return true;
+        } catch (RuntimeException e) {
+            // Android 12 and later refuse the foreground from the background.
+            Log.w(TAG, "The service could not go to the foreground: " + e.getMessage());
+            return false;
         }
     }
 

@@ -11,6 +11,8 @@ import android.media.MediaMetadata;
 import android.media.session.MediaSession;
 import android.media.session.PlaybackState;
 import android.os.Build;
+import android.os.Handler;
+import android.os.Looper;
 
 /**
  * The app's one media session: what is being read, its controls on the lock screen, in the
@@ -101,7 +103,9 @@ final class ReadAloudSession {
                 public void onSkipToPrevious() {
                     dispatch("previous");
                 }
-            }
+            },
+            // The controls arrive on the main thread, whichever thread made the session.
+            new Handler(Looper.getMainLooper())
         );
         PendingIntent open = openApp();
         if (open != null) session.setSessionActivity(open);
