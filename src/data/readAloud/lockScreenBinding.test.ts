@@ -4,6 +4,7 @@ import { createNativeSessionControls } from '../../platform/nativeMediaSession';
 import { createFakeMediaSessionPlugin } from '../../test/fakeMediaSessionPlugin';
 import { createMemoryPreferenceStore } from '../../platform/preferences';
 import { createFakeClock } from '../../test/fakeClock';
+import { captureLog } from '../../test/log';
 import { createQueueingEngine } from '../../test/queueingEngine';
 import { AUTHOR } from '../appTexts';
 import { bindLockScreen, transportActions } from './lockScreenBinding';
@@ -78,5 +79,16 @@ describe('lock screen and notification controls', () => {
     service.press('stop');
     await settle();
     expect([controller.state, service.calls.at(-1)!.name]).toEqual(['idle', 'clear']);
+  });
+
+  it('an Android media session that refuses everything leaves the read-aloud reading, with a console line', async () => {
+    const { fake, controller, service } = setUp();
+    const lines = captureLog();
+    for (const method of ['requestPermissions', 'show', 'clear', 'addListener'] as const) service.refuse(method);
+    controller.start(source);
+    await settle();
+    controller.nextSentence();
+    expect([controller.state, fake.speaking()]).toEqual(['playing', 'দুই।']);
+    expect(lines.filter((l) => l.startsWith('Media session: ')).length).toBeGreaterThanOrEqual(3);
   });
 });

@@ -19,7 +19,7 @@ import {
 } from 'ionicons/icons';
 import { appTexts, type AppTextKey } from '../../data/appTexts';
 import type { Language } from '../../data/language';
-import { sameSource, type ListenSource } from '../../data/readAloud/Listening';
+import { sameSource } from '../../data/readAloud/Listening';
 import type { LessonRecord } from '../../data/schema/lessons';
 import { useController } from '../../data/storeContext';
 import { createRecordingCache } from '../../platform/recordingCache';
@@ -28,6 +28,7 @@ import { formatTime, sliderValueOf } from './playerTime';
 import type { KeepState, PlayerView } from './playerView';
 import { useRecordingPlayer } from './useRecordingPlayer';
 import { useRecordingSession } from './useRecordingSession';
+import { lessonListenSource, type LessonListenSource } from './spokenLesson';
 import { useSpokenLesson } from './useSpokenLesson';
 
 /** The lesson pager is in Bangla whatever the interface language is. */
@@ -68,8 +69,8 @@ function RecordingCard(props: PlayerCardProps & { address: string }) {
 const SpokenCard = observer(function SpokenCard(props: PlayerCardProps) {
   const controller = useController();
   const { lesson, language, title, text, autoPlay } = props;
-  const source = useMemo<ListenSource & { kind: 'lesson' }>(
-    () => ({ kind: 'lesson', docId: lesson?.docId ?? `lesson ${title}`, language, title, text }),
+  const source = useMemo<LessonListenSource>(
+    () => (lesson ? lessonListenSource(lesson.docId, lesson.lesson, language, text) : { kind: 'lesson', docId: `lesson ${title}`, language, title, text }),
     [lesson, language, title, text],
   );
   const view = useSpokenLesson(controller, source);
