@@ -8,6 +8,7 @@ import android.content.Context;
 import android.content.Intent;
 import android.graphics.drawable.Icon;
 import android.media.MediaMetadata;
+import android.media.session.MediaController;
 import android.media.session.MediaSession;
 import android.media.session.PlaybackState;
 import android.os.Build;
@@ -146,9 +147,7 @@ final class ReadAloudSession {
 
     /** A control pressed in the notification: it goes the same way as the lock screen's and the headset's. */
     void press(String action) {
-        MediaSession.Token token = session.getSessionToken();
-        if (token == null) return;
-        android.media.session.MediaController.TransportControls controls = session.getController().getTransportControls();
+        MediaController.TransportControls controls = session.getController().getTransportControls();
         switch (action) {
             case "play":
                 controls.play();
