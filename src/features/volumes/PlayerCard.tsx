@@ -27,6 +27,7 @@ import { parseRecordingHosts, recordingSource } from '../../platform/recordingHo
 import { formatTime, sliderValueOf } from './playerTime';
 import type { KeepState, PlayerView } from './playerView';
 import { useRecordingPlayer } from './useRecordingPlayer';
+import { useOneSoundAtATime } from './useOneSoundAtATime';
 import { useRecordingSession } from './useRecordingSession';
 import { lessonListenSource, type LessonListenSource } from './spokenLesson';
 import { useSpokenLesson } from './useSpokenLesson';
@@ -63,6 +64,7 @@ function RecordingCard(props: PlayerCardProps & { address: string }) {
   const seconds = props.lesson?.durationSeconds[props.language] ?? 0;
   const { view, audioRef, audioProps } = useRecordingPlayer(source, seconds, recordings, props.autoPlay, props.lesson?.docId ?? '');
   useRecordingSession(view, props.title);
+  useOneSoundAtATime(view.playing, () => audioRef.current?.pause());
   return <CardFrame {...props} view={view} media={<audio ref={audioRef} {...audioProps} />} />;
 }
 
