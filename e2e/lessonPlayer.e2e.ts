@@ -164,6 +164,31 @@ describe('the lesson player', () => {
     await card(page).locator('ion-range').waitFor();
   });
 
+  it('a lesson read aloud goes on after its pager is left; a recording and the read-aloud pause each other', async () => {
+    const { page } = await openApp('/page7', fakeSpeech);
+    const spokenCount = () => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.length);
+    const bar = page.getByRole('region', { name: 'চলমান পাঠ' });
+    await openLessonCard(page, 7, 1);
+    await card(page).getByRole('button', { name: 'চালান' }).click();
+    await expect.poll(spokenCount).toBeGreaterThan(0);
+    await page.goBack();
+    await page.locator('.lesson-page').waitFor({ state: 'detached' });
+    const heard = await spokenCount();
+    await expect.poll(spokenCount).toBeGreaterThan(heard);
+    await bar.getByRole('button', { name: 'থামান', exact: true }).waitFor();
+
+    await openLessonCard(page, 7, 0);
+    const play = card(page).getByRole('button', { name: 'চালান' });
+    await expect.poll(() => play.isEnabled()).toBe(true);
+    await play.click();
+    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
+    await bar.getByRole('button', { name: 'চালান', exact: true }).waitFor();
+
+    await bar.getByRole('button', { name: 'চালান', exact: true }).click();
+    await expect.poll(async () => (await audioState(page)).paused).toBe(true);
+    await bar.getByRole('button', { name: 'থামান', exact: true }).waitFor();
+  });
+
   it('tells on the card when a recording is not audio, and the rest goes on working', async () => {
     const { page, context, logs } = await openApp('/page7');
     await context.route('**/audio/v7-l1.ogg', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>not here</p>' }));

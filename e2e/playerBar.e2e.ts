@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './browser';
 import { fakeSpeechSynthesis, spyMediaSession } from './fakeSpeech';
+import { appTexts } from '../src/data/appTexts';
+import { LESSONS } from '../src/features/volumes/volumes';
 
 interface SampleBook {
   id: number;
@@ -12,6 +14,7 @@ interface SampleBook {
 const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
 const books = Object.values(library.books).sort((a, b) => a.id - b.id);
 const book = books[0];
+const bookDocId = Object.keys(library.books).find((docId) => library.books[docId] === book)!;
 
 const init = `(${fakeSpeechSynthesis.toString()})(); (${spyMediaSession.toString()})();`;
 const bar = (page: Page) => page.getByRole('region', { name: 'চলমান পাঠ' });
@@ -145,5 +148,64 @@ describe('player bar', () => {
     await control.click();
     await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(0);
     expect(await page.getByRole('alert').count()).toBe(0);
+  });
+
+  it('a lesson read aloud is continued after a reload at its sentence, and the bar’s title opens its player', async () => {
+    const { page } = await openApp('/page7', { init });
+    await hold(page);
+    await page.locator('.volume-page[data-volume="7"]:not(.ion-page-hidden) .volume-lesson').nth(1).click();
+    await page.locator('.lesson-page').getByRole('button', { name: 'অডিও শুনুন' }).click();
+    await page.locator('.lesson-page .player-card').getByRole('button', { name: 'চালান' }).click();
+    await expect.poll(async () => (await spoken(page)).length).toBe(1);
+    await endSentence(page);
+    const second = await lastSpoken(page);
+
+    await page.goto(page.url().replace(/\/page7$/, '/home'));
+    await hold(page);
+    await page.getByRole('button', { name: 'অডিও' }).click();
+    const offer = page.locator('.audio-continue');
+    await expect.poll(() => offer.locator('.audio-continue-name').textContent()).toBe(`৭ম খণ্ড · ${LESSONS[1].name}`);
+    await offer.getByRole('button', { name: 'চালিয়ে যান' }).click();
+    await expect.poll(() => spoken(page)).toEqual([second]);
+    await bar(page).getByText(LESSONS[1].name).waitFor();
+
+    await bar(page).getByRole('button', { name: new RegExp(LESSONS[1].name) }).click();
+    const pager = page.locator('.lesson-page[data-lesson="v7-l2"]');
+    await pager.locator('.player-card').getByRole('button', { name: 'থামান' }).waitFor();
+    // A pushed screen with a history entry of its own: back closes it and the reading goes on.
+    await page.goBack();
+    await pager.waitFor({ state: 'detached' });
+    await page.locator('.audio-page').waitFor();
+    await barButton(page, 'থামান').waitFor();
+    expect(await spoken(page)).toEqual([second]);
+  });
+
+  it('ends with a message in the bar and on the tab when a book’s text cannot be had, and the next press tries again', async () => {
+    const app = await openApp('/', { init, waitForHome: true });
+    const { page } = app;
+    // The catalogue still lists the book; its document is gone.
+    const broken = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, unknown> };
+    delete broken.books[bookDocId];
+    await app.context.route('**/library.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(broken) }));
+    await page.reload();
+    await page.waitForURL('**/home');
+    await page.getByRole('button', { name: 'অডিও' }).click();
+    const control = page.locator('.audio-page').getByRole('button', { name: book.name[0], exact: true });
+    const message = appTexts.ListenTextUnavailable[0];
+    const attempts = () => app.logs.filter((l) => l.startsWith(`Read aloud: the text of book ${bookDocId} could not be had`)).length;
+    await control.click();
+    await page.locator('.audio-page .audio-problem').filter({ hasText: message }).waitFor();
+    await bar(page).getByRole('alert').filter({ hasText: message }).waitFor();
+    expect([await control.getAttribute('aria-pressed'), attempts()]).toEqual(['false', 1]);
+
+    await control.click();
+    await expect.poll(attempts).toBe(2);
+    await bar(page).getByRole('alert').filter({ hasText: message }).waitFor();
+    expect(await spoken(page)).toEqual([]);
+
+    // Another book still reads, and the message goes.
+    await page.locator('.audio-page').getByRole('button', { name: books[1].name[0], exact: true }).click();
+    await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(0);
+    expect(await page.locator('.audio-problem').count()).toBe(0);
   });
 });

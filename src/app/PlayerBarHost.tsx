@@ -6,6 +6,8 @@ import { SLEEP_MINUTES, SPEEDS, type SleepChoice } from '../data/readAloud/readA
 import { bindLockScreen, transportActions } from '../data/readAloud/lockScreenBinding';
 import { useController } from '../data/storeContext';
 import { openBookAt } from '../features/reader/openBookAt';
+import { openLessonPlayer } from '../features/volumes/openLessonPlayer';
+import { lessonOfDocId } from '../data/schema/lessons';
 import { createLockScreenControls } from '../platform/createLockScreenControls';
 import { useNavigator } from '../ui/navigator';
 import { PlayerBar, type PlayerBarLabels } from '../ui/PlayerBar';
@@ -28,6 +30,8 @@ export const PlayerBarHost = observer(function PlayerBarHost() {
   const li = controller.languageIndex;
   const openAtSentence = () => {
     const id = 'docId' in source ? source.docId : source.id;
+    const lesson = source.kind === 'lesson' ? lessonOfDocId(id) : undefined;
+    if (lesson) return openLessonPlayer(navigator, lesson.volume, lesson.lesson);
     const book = source.kind === 'book' ? controller.allBooks.find((b) => b.docId === id) : undefined;
     if (book) openBookAt(navigator, book, source.language, player.currentPiece?.start);
   };

@@ -114,6 +114,7 @@ export const appTexts = Object.freeze({
   ListenNoVoice: ['এই ভাষায় পড়ার মতো কোনো কণ্ঠ ফোনে নেই। ফোনের টেক্সট-টু-স্পিচ সেটিংসে একটি কণ্ঠ যোগ করে আবার চেষ্টা করুন।', 'No voice on this device can read this language. Add one in the text-to-speech settings and try again.'],
   ListenEngineError: ['পড়ে শোনানো যায়নি। আবার চেষ্টা করুন।', 'Reading aloud failed. Try again.'],
   ListenEngineStalled: ['ফোনের কণ্ঠ সাড়া দিচ্ছে না। আবার চেষ্টা করুন।', 'The speech engine stopped answering. Try again.'],
+  ListenTextUnavailable: ['বইয়ের লেখা আনা যায়নি, তাই পড়ে শোনানো গেল না। আবার চেষ্টা করুন।', "This book's text could not be fetched, so it cannot be read aloud. Try again."],
   ReaderContents: ['সূচিপত্র', 'Contents'],
   ReaderFind: ['বইয়ে খুঁজুন', 'Find in book'],
   ReaderFindPrevious: ['আগের মিল', 'Previous match'],

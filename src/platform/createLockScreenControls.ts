@@ -1,17 +1,31 @@
 import { Capacitor } from '@capacitor/core';
-import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
-import { createForegroundServiceControls } from './foregroundService';
 import type { LockScreenControls, TransportActions } from './lockScreen';
 import { createMediaSessionControls } from './mediaSession';
+import { createNativeSessionHub, ReadAloudSession, type NativeSessionHub } from './nativeMediaSession';
 
-/** The browser's Media Session everywhere it exists; on Android also the foreground service and its notification. */
+let hub: NativeSessionHub | undefined;
+
+/** Android's one media session, shared by the read-aloud and a lesson's recording; undefined elsewhere. */
+function nativeSession(): NativeSessionHub | undefined {
+  if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'android') return undefined;
+  return (hub ??= createNativeSessionHub(ReadAloudSession));
+}
+
+/** The browser's Media Session everywhere it exists; on Android also the app's own media session and its notification. */
 export function createLockScreenControls(actions: TransportActions): LockScreenControls[] {
   const surfaces: LockScreenControls[] = [];
   if (typeof navigator !== 'undefined' && 'mediaSession' in navigator && typeof MediaMetadata !== 'undefined') {
     surfaces.push(createMediaSessionControls(navigator.mediaSession, actions));
   }
-  if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') {
-    surfaces.push(createForegroundServiceControls(ForegroundService, actions));
-  }
+  const native = nativeSession();
+  if (native) surfaces.push(native.controls(actions));
   return surfaces;
+}
+
+/**
+ * A recording's controls outside the page: on Android the app's media session, which also keeps it
+ * playing with the screen off; undefined in a browser, whose own media controls follow an <audio>.
+ */
+export function createRecordingLockScreenControls(actions: TransportActions): LockScreenControls | undefined {
+  return nativeSession()?.controls(actions);
 }

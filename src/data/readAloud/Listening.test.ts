@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { book, makeController, memoryStore } from '../../test/controller';
 import { faultyEngine, type Fault } from '../../test/faultyEngine';
 import { createQueueingEngine } from '../../test/queueingEngine';
@@ -118,6 +119,39 @@ describe('listening from a play control', () => {
     }
     // The table's English entry names a voice this engine lacks: an English one reads instead.
     expect(fake.requests.filter((r) => r.startsWith('voice '))).toEqual(['voice bn-voice', 'voice bn-other', 'voice en-voice', 'voice bn-voice']);
+  });
+
+  it.each([
+    { name: 'a fetch that fails', fault: 'fetch' as const },
+    { name: 'a book gone from the catalogue', fault: 'missing' as const },
+  ])('$name: the read-aloud ends with its message, keeps the stored place, and the next press fetches again', async ({ fault }) => {
+    const fake = createQueueingEngine();
+    const t = await setUp(fake.engine);
+    await t.listening.listen(t.source('a'));
+    await settle();
+    fake.finish();
+    await settle();
+    t.player.pause();
+    const kept = t.player.savedPlace;
+    expect(kept?.piece).toBe(1);
+    const textOf = vi.spyOn(t.controller.texts, 'textOf').mockRejectedValue(new Error('offline, nothing kept'));
+    const books = t.controller.catalogue.allBooks;
+    const a = t.source('a');
+    if (fault === 'missing') runInAction(() => (t.controller.catalogue.allBooks = []));
+    t.player.stop();
+    fake.requests.length = 0;
+
+    expect(await t.listening.listen(a, 'saved')).toBe(false);
+    expect([t.player.state, t.player.failure, t.player.isActive, t.player.source?.id]).toEqual(['failed', 'ListenTextUnavailable', true, 'a']);
+    expect(t.player.savedPlace).toEqual(kept);
+    expect(t.lines.some((l) => l.startsWith('Read aloud: the text of book a could not be had'))).toBe(true);
+    expect(fake.requests).toEqual([]);
+
+    textOf.mockRestore();
+    runInAction(() => (t.controller.catalogue.allBooks = books));
+    await t.listening.toggle(a);
+    await settle();
+    expect([t.player.state, t.player.failure, fake.speaking()]).toEqual(['playing', undefined, 'দ্বিতীয় বাক্য।']);
   });
 
   it('writes the engine’s events as console lines', async () => {

@@ -69,7 +69,15 @@ export class Listening {
     clearTimeout(slow);
     if (request !== this.request) return false;
     if (this.waiting) runInAction(() => (this.waiting = undefined));
-    if (stored === undefined) return false;
+    if (stored === undefined) {
+      // Said like any other failure of the read-aloud; the next press fetches again.
+      player.failBeforeStart(
+        { kind: source.kind, id: source.docId, language: source.language, title: source.title },
+        'ListenTextUnavailable',
+        () => void this.listen(source, from),
+      );
+      return false;
+    }
     // A long Delta book starts on its first part; the whole is decoded once the first sentence is asked for.
     const fromStart = from === undefined || (typeof from === 'object' && 'piece' in from && from.piece === 0);
     const firstPart = source.kind === 'book' && fromStart ? spokenStart(stored) : undefined;

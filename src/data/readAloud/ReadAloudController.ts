@@ -11,7 +11,7 @@ import { createReplacer, readReplacementPairs } from './wordReplacements';
 
 export type ReadAloudState = 'idle' | 'preparing' | 'playing' | 'paused' | 'failed';
 /** Each failure's message is the text-table entry of that name. */
-export const FAILURES = ['ListenNoVoice', 'ListenEngineError', 'ListenEngineStalled'] as const satisfies readonly AppTextKey[];
+export const FAILURES = ['ListenNoVoice', 'ListenEngineError', 'ListenEngineStalled', 'ListenTextUnavailable'] as const satisfies readonly AppTextKey[];
 export type ReadAloudFailure = (typeof FAILURES)[number];
 
 export interface ReadAloudSource {
@@ -48,7 +48,7 @@ const TICK_MS = 1000;
  *   `text` and the spoken words); `index` the current piece; `currentPiece` that piece.
  * - `state`: 'idle' | 'preparing' | 'playing' | 'paused' | 'failed'; `failure` the text-table
  *   key of the message to show while failed ('ListenNoVoice', 'ListenEngineError',
- *   'ListenEngineStalled').
+ *   'ListenEngineStalled', 'ListenTextUnavailable').
  * - `speed` (0.5 to 2, 1 the usual rate), `voiceName` (the voice chosen in a selector, which
  *   reads whatever the text's language; undefined for a voice of the text's language), `sleep` and `sleepRemainingMs` (updated every second).
  * - `savedPlace`: the place stored by an earlier run, to offer to continue it.
@@ -58,6 +58,8 @@ const TICK_MS = 1000;
  *   stops whatever was being read.
  * - `startAt(source, offset)`: "listen from here": from the piece holding that offset of `text`.
  * - `continueSaved(source)`: `start` at `savedPlace` when it is the place of this source.
+ * - `failBeforeStart(source, failure, retry)`: a start whose text could not be had; the next
+ *   play press (`resume`, `toggle`) runs `retry`.
  * - `pause()`: stops the engine, keeping the place; `resume()` speaks the current sentence
  *   again from its start (pause on Android and in Chrome on Android is unreliable); `toggle()`
  *   pauses what plays and resumes or retries anything else.
@@ -101,6 +103,8 @@ export class ReadAloudController {
   private replacer: (text: string) => string = (text) => text;
   private stallTimer: unknown;
   private sleepTimer: unknown;
+  /** What the next press does after a start that failed before reading (its text could not be had). */
+  private retryStart: (() => void) | undefined;
 
   constructor(deps: ReadAloudDeps) {
     this.engine = deps.engine;
@@ -125,6 +129,7 @@ export class ReadAloudController {
       isActive: computed,
       start: action,
       startAt: action,
+      failBeforeStart: action,
       extendText: action,
       pause: action,
       resume: action,
@@ -176,8 +181,23 @@ export class ReadAloudController {
     this.begin(source, (pieces) => pieces.indexAtOffset(offset));
   }
 
+  /**
+   * A read-aloud that could not begin, its text not to be had: shown failed with `failure`'s message
+   * like any other failure; the next play press runs `retry`. The stored place is left as it was.
+   */
+  failBeforeStart(source: Omit<ReadAloudSource, 'text'>, failure: ReadAloudFailure, retry: () => void): void {
+    this.halt();
+    this.source = { ...source, text: '' };
+    this.pieces = undefined;
+    this.index = 0;
+    this.state = 'failed';
+    this.failure = failure;
+    this.retryStart = retry;
+  }
+
   private begin(source: ReadAloudSource, firstPiece: (pieces: SentencePieces) => number): void {
     this.halt();
+    this.retryStart = undefined;
     this.replacer = createReplacer(readReplacementPairs(this.wordList()), this.log);
     const pieces = new SentencePieces(source.text, this.replacer);
     this.source = source;
@@ -226,6 +246,15 @@ export class ReadAloudController {
   }
 
   resume(): void {
+    const retry = this.retryStart;
+    if (retry && this.state === 'failed') {
+      this.retryStart = undefined;
+      this.source = undefined;
+      this.state = 'idle';
+      this.failure = undefined;
+      retry();
+      return;
+    }
     if (!this.source || (this.state !== 'paused' && this.state !== 'failed' && this.state !== 'idle')) return;
     if (this.state === 'idle' && !this.pieces?.has(this.index)) this.index = 0;
     this.failure = undefined;
@@ -251,6 +280,7 @@ export class ReadAloudController {
   stop(): void {
     if (this.source) this.log('Playback stopped by user.');
     this.halt();
+    this.retryStart = undefined;
     this.source = undefined;
     this.pieces = undefined;
     this.state = 'idle';

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createForegroundServiceControls } from '../../platform/foregroundService';
 import { createMediaSessionControls, type MediaSessionLike } from '../../platform/mediaSession';
+import { createNativeSessionControls } from '../../platform/nativeMediaSession';
+import { createFakeMediaSessionPlugin } from '../../test/fakeMediaSessionPlugin';
 import { createMemoryPreferenceStore } from '../../platform/preferences';
 import { createFakeClock } from '../../test/fakeClock';
+import { captureLog } from '../../test/log';
 import { createQueueingEngine } from '../../test/queueingEngine';
 import { AUTHOR } from '../appTexts';
 import { bindLockScreen, transportActions } from './lockScreenBinding';
@@ -21,33 +23,16 @@ function fakeSession() {
   return session;
 }
 
-function fakeForegroundPlugin() {
-  const calls: { name: string; options?: { title: string; buttons?: { id: number; title: string }[] } }[] = [];
-  let click: ((event: { buttonId: number }) => void) | undefined;
-  const plugin = {
-    requestPermissions: async () => ({ display: 'granted' as const }),
-    createNotificationChannel: async () => undefined,
-    addListener: async (_: 'buttonClicked', listener: (event: { buttonId: number }) => void) => {
-      click = listener;
-      return { remove: async () => undefined };
-    },
-    startForegroundService: async (options: never) => void calls.push({ name: 'start', options }),
-    updateForegroundService: async (options: never) => void calls.push({ name: 'update', options }),
-    stopForegroundService: async () => void calls.push({ name: 'stop' }),
-  };
-  return { plugin, calls, click: (buttonId: number) => click?.({ buttonId }) };
-}
-
 describe('lock screen and notification controls', () => {
   function setUp() {
     const fake = createQueueingEngine();
     const controller = new ReadAloudController({ engine: fake.engine, clock: createFakeClock().clock, preferences: createMemoryPreferenceStore() });
     const session = fakeSession();
-    const service = fakeForegroundPlugin();
+    const service = createFakeMediaSessionPlugin();
     const actions = transportActions(controller);
     const surfaces = [
       createMediaSessionControls(session, actions, (init) => init),
-      createForegroundServiceControls(service.plugin as never, actions),
+      createNativeSessionControls(service.plugin, actions),
     ];
     const unbind = bindLockScreen(controller, surfaces, () => 1);
     return { fake, controller, session, service, unbind };
@@ -74,23 +59,36 @@ describe('lock screen and notification controls', () => {
     expect([controller.state, session.playbackState, session.metadata, session.handlers.get('play')]).toEqual(['idle', 'none', null, null]);
   });
 
-  it('the foreground service runs while reading, its buttons follow the state and drive the read-aloud', async () => {
+  it('the Android media session shows while reading, its buttons follow the state and drive the read-aloud', async () => {
     const { fake, controller, service } = setUp();
     controller.start(source);
     await settle();
-    expect(service.calls[0].name).toBe('start');
-    expect(service.calls[0].options!.buttons!.map((b) => b.title)).toEqual(['Previous sentence', 'Pause', 'Next sentence', 'Close']);
-    service.click(3);
+    expect(service.shows()[0]).toMatchObject({ title: 'Book three', playing: true });
+    expect(Object.values(service.shows()[0].labels)).toEqual(['Play', 'Pause', 'Previous sentence', 'Next sentence', 'Close']);
+    service.press('next');
     expect(fake.speaking()).toBe('দুই।');
-    service.click(2);
+    service.press('previous');
+    expect(fake.speaking()).toBe('এক।');
+    service.press('pause');
     await settle();
     expect(controller.state).toBe('paused');
-    expect(service.calls.at(-1)!.options!.buttons![1].title).toBe('Play');
-    service.click(2);
+    expect(service.shows().at(-1)!.playing).toBe(false);
+    service.press('play');
     await settle();
-    expect(controller.state).toBe('playing');
-    service.click(4);
+    expect([controller.state, fake.speaking()]).toEqual(['playing', 'এক।']);
+    service.press('stop');
     await settle();
-    expect([controller.state, service.calls.at(-1)!.name]).toEqual(['idle', 'stop']);
+    expect([controller.state, service.calls.at(-1)!.name]).toEqual(['idle', 'clear']);
+  });
+
+  it('an Android media session that refuses everything leaves the read-aloud reading, with a console line', async () => {
+    const { fake, controller, service } = setUp();
+    const lines = captureLog();
+    for (const method of ['requestPermissions', 'show', 'clear', 'addListener'] as const) service.refuse(method);
+    controller.start(source);
+    await settle();
+    controller.nextSentence();
+    expect([controller.state, fake.speaking()]).toEqual(['playing', 'দুই।']);
+    expect(lines.filter((l) => l.startsWith('Media session: ')).length).toBeGreaterThanOrEqual(3);
   });
 });

@@ -35,6 +35,15 @@ export function lessonDocId(volume: number, lesson: number): string {
   return `v${volume}-l${lesson}`;
 }
 
+/** The volume and lesson of a lesson's document id, or undefined for an id of another shape. */
+export function lessonOfDocId(docId: string): { volume: number; lesson: number } | undefined {
+  const match = /^v(\d{1,2})-l(\d)$/.exec(docId);
+  if (!match) return undefined;
+  const volume = Number(match[1]);
+  const lesson = Number(match[2]);
+  return volume >= 1 && volume <= VOLUME_COUNT && lesson >= 1 && lesson <= LESSONS_PER_VOLUME ? { volume, lesson } : undefined;
+}
+
 const RECORDING_EXTENSION = /\.(mp3|m4a|ogg|opus|wav)$/i;
 
 /** An https URL, or a relative path without "..", whose path ends in a recording's file extension. */

@@ -1,8 +1,12 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { Language } from '../../data/language';
 import type { BookRecord } from '../../data/records';
+import { lessonOfDocId } from '../../data/schema/lessons';
+import { spokenLessonOf, type LessonListenSource } from '../volumes/spokenLesson';
+import { volumeByNumber } from '../volumes/volumes';
 
 /** A failed read-aloud's short message; the next press on a play control tries again. */
 export const ListenProblem = observer(function ListenProblem({ controller }: { controller: DocumentDataController }) {
@@ -15,25 +19,45 @@ export const ListenProblem = observer(function ListenProblem({ controller }: { c
   );
 });
 
-/** After a restart: the book whose reading was left off, with the offer to go on at its sentence. */
+/** What the offer to continue names and starts. */
+interface Offer {
+  name: string;
+  start: () => void;
+}
+
+/** After a restart: the book or lesson whose reading was left off, with the offer to go on at its sentence. */
 export const ContinueOffer = observer(function ContinueOffer({
   controller,
   onContinue,
+  onContinueLesson,
 }: {
   controller: DocumentDataController;
   onContinue: (book: BookRecord, language: Language) => void;
+  onContinueLesson: (source: LessonListenSource) => void;
 }) {
   const player = controller.readAloud;
   const place = player.savedPlace;
-  if (!place || place.kind !== 'book' || player.isActive || controller.listening.waiting) return null;
-  const book = controller.allBooks.find((b) => b.docId === place.id);
-  if (!book) return null;
-  const li = controller.languageIndex;
-  const label = text('ListenContinue', li);
+  const lessonPlace = place?.kind === 'lesson' ? lessonOfDocId(place.id) : undefined;
+  const lessonId = lessonPlace ? place?.id : undefined;
+  useEffect(() => {
+    if (lessonId) void controller.lessons.load();
+  }, [controller, lessonId]);
+  if (!place || player.isActive || controller.listening.waiting) return null;
+  let offer: Offer | undefined;
+  if (place.kind === 'book') {
+    const book = controller.allBooks.find((b) => b.docId === place.id);
+    if (book) offer = { name: book.name[place.language], start: () => onContinue(book, place.language) };
+  } else if (lessonPlace) {
+    const record = controller.lessons.lesson(lessonPlace.volume, lessonPlace.lesson);
+    const source = record && spokenLessonOf(record, place.language);
+    if (source) offer = { name: `${volumeByNumber(lessonPlace.volume).badgeLabel.trim()} · ${source.title}`, start: () => onContinueLesson(source) };
+  }
+  if (!offer) return null;
+  const label = text('ListenContinue', controller.languageIndex);
   return (
     <div className="audio-continue">
-      <span className="audio-continue-name">{book.name[place.language]}</span>
-      <button type="button" className="audio-continue-button" onClick={() => onContinue(book, place.language)}>
+      <span className="audio-continue-name">{offer.name}</span>
+      <button type="button" className="audio-continue-button" onClick={offer.start}>
         {label}
       </button>
     </div>

@@ -45,7 +45,11 @@ export const AudioPage = observer(function AudioPage() {
         />
       </div>
       <ListenProblem controller={controller} />
-      <ContinueOffer controller={controller} onContinue={(book, language) => continueBook(controller, book, language)} />
+      <ContinueOffer
+        controller={controller}
+        onContinue={(book, language) => continueBook(controller, book, language)}
+        onContinueLesson={(source) => void controller.listening.listen(source, 'saved')}
+      />
       <div className="audio-list">
         <LazyList
           items={controller.allBooks}

@@ -22,15 +22,17 @@ interface LessonPagerProps {
   volume: number;
   /** 1 to 6, the lesson button pressed. */
   lesson: number;
+  /** Opens with the player card shown: the way back to a lesson being read aloud. */
+  withPlayer?: boolean;
 }
 
 /** A lesson's text in pages turned vertically, a page badge and the lesson's player. */
-export const LessonPager = observer(function LessonPager({ volume, lesson: firstLesson }: LessonPagerProps) {
+export const LessonPager = observer(function LessonPager({ volume, lesson: firstLesson, withPlayer = false }: LessonPagerProps) {
   const controller = useController();
   const navigator = useNavigator();
   const [position, setPosition] = useState(firstLesson);
   const [currentPage, setCurrentPage] = useState(0);
-  const [isAudioCardShown, setIsAudioCardShown] = useState(false);
+  const [isAudioCardShown, setIsAudioCardShown] = useState(withPlayer);
   const [autoPlay, setAutoPlay] = useState(false);
   const playing = useRef(false);
   const pagerRef = useSettledPage(setCurrentPage);
@@ -47,6 +49,8 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
   const pages = useLessonPages(pagerRef, body, NO_TEXT(language));
 
   const moveTo = (next: number) => {
+    // The lesson left for another stops; the next one starts if this one was playing.
+    if (record && controller.readAloud.source?.kind === 'lesson' && controller.readAloud.source.id === record.docId) controller.readAloud.stop();
     setAutoPlay(playing.current);
     setPosition(next);
     setCurrentPage(0);

@@ -19,7 +19,7 @@ import {
 } from 'ionicons/icons';
 import { appTexts, type AppTextKey } from '../../data/appTexts';
 import type { Language } from '../../data/language';
-import { sameSource, type ListenSource } from '../../data/readAloud/Listening';
+import { sameSource } from '../../data/readAloud/Listening';
 import type { LessonRecord } from '../../data/schema/lessons';
 import { useController } from '../../data/storeContext';
 import { createRecordingCache } from '../../platform/recordingCache';
@@ -27,6 +27,9 @@ import { parseRecordingHosts, recordingSource } from '../../platform/recordingHo
 import { formatTime, sliderValueOf } from './playerTime';
 import type { KeepState, PlayerView } from './playerView';
 import { useRecordingPlayer } from './useRecordingPlayer';
+import { useOneSoundAtATime } from './useOneSoundAtATime';
+import { useRecordingSession } from './useRecordingSession';
+import { lessonListenSource, type LessonListenSource } from './spokenLesson';
 import { useSpokenLesson } from './useSpokenLesson';
 
 /** The lesson pager is in Bangla whatever the interface language is. */
@@ -60,22 +63,24 @@ function RecordingCard(props: PlayerCardProps & { address: string }) {
   const source = useMemo(() => recordingSource(props.address, allowedHosts, appBase()), [props.address]);
   const seconds = props.lesson?.durationSeconds[props.language] ?? 0;
   const { view, audioRef, audioProps } = useRecordingPlayer(source, seconds, recordings, props.autoPlay, props.lesson?.docId ?? '');
+  useRecordingSession(view, props.title);
+  useOneSoundAtATime(view.playing, () => audioRef.current?.pause());
   return <CardFrame {...props} view={view} media={<audio ref={audioRef} {...audioProps} />} />;
 }
 
 const SpokenCard = observer(function SpokenCard(props: PlayerCardProps) {
   const controller = useController();
   const { lesson, language, title, text, autoPlay } = props;
-  const source = useMemo<ListenSource & { kind: 'lesson' }>(
-    () => ({ kind: 'lesson', docId: lesson?.docId ?? `lesson ${title}`, language, title, text }),
+  const source = useMemo<LessonListenSource>(
+    () => (lesson ? lessonListenSource(lesson.docId, lesson.lesson, language, text) : { kind: 'lesson', docId: `lesson ${title}`, language, title, text }),
     [lesson, language, title, text],
   );
   const view = useSpokenLesson(controller, source);
   useEffect(() => {
     if (autoPlay && text) void controller.listening.listen(source);
+    // Leaving the pager leaves the lesson reading, with the player bar, as a book's reading goes on
+    // across screens; only a text still on its way is dropped.
     return () => {
-      const player = controller.readAloud;
-      if (sameSource(player.source, source)) player.stop();
       if (sameSource(controller.listening.waiting, source)) controller.listening.cancel();
     };
   }, [controller, source, autoPlay, text]);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseRecordingHosts, recordingSource } from '../../platform/recordingHosts';
 import { isAudioType } from '../../platform/recordingCache';
 import { formatTime, knownDuration, sliderValueOf } from './playerTime';
+import type { PlayerView } from './playerView';
+import { recordingActions } from './useRecordingSession';
 import { holdsDiscourse, volumeByNumber, volumeSubject, VOLUMES } from './volumes';
 
 describe('player times', () => {
@@ -61,5 +63,22 @@ describe('the volume list', () => {
     const v7 = volumeByNumber(7);
     expect([30, 31, 35, 36].map((id) => holdsDiscourse(v7, id))).toEqual([false, true, true, false]);
     expect(holdsDiscourse(volumeByNumber(23), 1)).toBe(false);
+  });
+});
+
+describe('a recording on the lock screen', () => {
+  it.each([
+    { action: 'play', playing: false, calls: ['toggle'] },
+    { action: 'play', playing: true, calls: [] },
+    { action: 'pause', playing: true, calls: ['toggle'] },
+    { action: 'pause', playing: false, calls: [] },
+    { action: 'previous', playing: true, calls: ['back'] },
+    { action: 'next', playing: true, calls: ['forward'] },
+    { action: 'stop', playing: true, calls: ['stop'] },
+  ] as const)('$action while playing is $playing: $calls', ({ action, playing, calls }) => {
+    const called: string[] = [];
+    const view = { playing, toggle: () => called.push('toggle'), back: () => called.push('back'), forward: () => called.push('forward'), stop: () => called.push('stop') };
+    recordingActions(() => view as unknown as PlayerView)[action]();
+    expect(called).toEqual(calls);
   });
 });
