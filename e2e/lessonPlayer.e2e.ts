@@ -165,8 +165,8 @@ describe('the lesson player', () => {
   });
 
   it('a lesson read aloud goes on after its pager is left; a recording and the read-aloud pause each other', async () => {
-    const { page } = await openApp('/page7', fakeSpeech);
-    const spokenCount = () => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.length);
+    const { page } = await openApp('/page7', lastingSpeech);
+    const spokenCount = async () => (await spokenTexts(page)).length;
     const bar = page.getByRole('region', { name: 'চলমান পাঠ' });
     await openLessonCard(page, 7, 1);
     await card(page).getByRole('button', { name: 'চালান' }).click();
