@@ -11,9 +11,12 @@ import { usePassageSearch } from './usePassageSearch';
 import { useGrowingCount } from './useGrowingCount';
 import './PassageResults.css';
 
-/** Books drawn in the first frame of a query's passages, and in each frame after. */
-const FIRST_BOOKS = 1;
-const BOOKS_A_FRAME = 1;
+/**
+ * Passages drawn in the first frame of a query's passages, and in each frame after: laying out a
+ * Bangla snippet costs some milliseconds on a phone, so a frame takes on only a few.
+ */
+const FIRST_PASSAGES = 2;
+const PASSAGES_A_FRAME = 1;
 
 const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
 
@@ -28,14 +31,26 @@ export function placeInBook(offset: number, textLength: number): number {
   return textLength > 0 ? Math.min(100, Math.floor((offset / textLength) * 100)) : 0;
 }
 
-function listBooks(view: PassageView, language: Language): PassageBook[] {
-  return view.found.map(({ book, passages }) => ({
-    bookId: book.docId,
-    bookName: book.name[language],
-    total: passages.total,
-    passages: passages.passages.map((p) => ({ ...p, place: `${localNumber(placeInBook(p.offset, passages.textLength), language)}%` })),
-  }));
+/** The passages found, in their order, up to `drawn` of them in all. */
+export function listBooks(view: PassageView, language: Language, drawn: number): PassageBook[] {
+  const books: PassageBook[] = [];
+  let room = drawn;
+  for (const { book, passages } of view.found) {
+    if (room <= 0) break;
+    const shown = passages.passages.slice(0, room);
+    room -= shown.length;
+    books.push({
+      bookId: book.docId,
+      bookName: book.name[language],
+      // A book drawn in part shows no "more" control until its last passage is drawn.
+      total: shown.length < passages.passages.length ? shown.length : passages.total,
+      passages: shown.map((p) => ({ ...p, place: `${localNumber(placeInBook(p.offset, passages.textLength), language)}%` })),
+    });
+  }
+  return books;
 }
+
+const passageCount = (view: PassageView | null) => view?.found.reduce((n, f) => n + f.passages.passages.length, 0) ?? 0;
 
 interface DrawnProps {
   view: PassageView;
@@ -53,7 +68,7 @@ const DrawnPassages = memo(function DrawnPassages({ view, drawn, language, onOpe
         {text('AppPassages', language)}
       </h2>
       <PassageList
-        books={listBooks(view, language).slice(0, drawn)}
+        books={listBooks(view, language, drawn)}
         notSearched={view.notSearched}
         texts={{ region: text('AppPassages', language), more: text('AppPassagesMore', language), notSearched: text('AppPassagesNotSearched', language) }}
         formatCount={(n) => localNumber(n, language)}
@@ -71,8 +86,8 @@ export const PassageResults = observer(function PassageResults({ query }: { quer
   const navigator = useNavigator();
   const li = controller.languageIndex;
   const { view, more } = usePassageSearch(query, li, controller.allBooks.length);
-  // A new query redraws the books already drawn in place; only a cleared field starts again.
-  const drawn = useGrowingCount(view?.found.length ?? 0, view === null, FIRST_BOOKS, BOOKS_A_FRAME);
+  // Each query starts again from its first passages, so that a keystroke never lays out a screenful at once.
+  const drawn = useGrowingCount(passageCount(view), view?.query, FIRST_PASSAGES, PASSAGES_A_FRAME);
   const open = useCallback(
     (shown: PassageView, bookId: string, offset: number) => {
       const found = shown.found.find((f) => f.book.docId === bookId);
