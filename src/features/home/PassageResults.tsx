@@ -4,11 +4,13 @@ import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
 import type { Language } from '../../data/language';
-import { PassageList, type PassageBook } from '../../ui/PassageList';
+import { PassageList } from '../../ui/PassageList';
 import { openReaderAtPassage } from './openPassage';
 import type { PassageView } from './passageFeed';
+import { listBooks, localNumber, passageCount } from './drawnPassages';
 import { usePassageSearch } from './usePassageSearch';
 import { useGrowingCount } from './useGrowingCount';
+import { usePassagesInView } from './usePassagesInView';
 import './PassageResults.css';
 
 /**
@@ -16,41 +18,7 @@ import './PassageResults.css';
  * Bangla snippet costs some milliseconds on a phone, so a frame takes on only a few.
  */
 const FIRST_PASSAGES = 2;
-const PASSAGES_A_FRAME = 1;
-
-const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
-
-/** A number written with the digits of the interface language. */
-export function localNumber(n: number, language: Language): string {
-  const latin = String(n);
-  return language === 0 ? latin.replace(/[0-9]/g, (d) => BANGLA_DIGITS[Number(d)]) : latin;
-}
-
-/** How far into the book a hit stands, as a whole percentage. */
-export function placeInBook(offset: number, textLength: number): number {
-  return textLength > 0 ? Math.min(100, Math.floor((offset / textLength) * 100)) : 0;
-}
-
-/** The passages found, in their order, up to `drawn` of them in all. */
-export function listBooks(view: PassageView, language: Language, drawn: number): PassageBook[] {
-  const books: PassageBook[] = [];
-  let room = drawn;
-  for (const { book, passages } of view.found) {
-    if (room <= 0) break;
-    const shown = passages.passages.slice(0, room);
-    room -= shown.length;
-    books.push({
-      bookId: book.docId,
-      bookName: book.name[language],
-      // A book drawn in part shows no "more" control until its last passage is drawn.
-      total: shown.length < passages.passages.length ? shown.length : passages.total,
-      passages: shown.map((p) => ({ ...p, place: `${localNumber(placeInBook(p.offset, passages.textLength), language)}%` })),
-    });
-  }
-  return books;
-}
-
-const passageCount = (view: PassageView | null) => view?.found.reduce((n, f) => n + f.passages.passages.length, 0) ?? 0;
+const PASSAGES_A_FRAME = 2;
 
 interface DrawnProps {
   view: PassageView;
@@ -58,10 +26,12 @@ interface DrawnProps {
   language: Language;
   onOpen: (view: PassageView, bookId: string, offset: number) => void;
   onMore: (bookId: string) => void;
+  /** Marks the end of what is drawn while further passages wait for the user to scroll near. */
+  end: ((element: HTMLDivElement | null) => void) | undefined;
 }
 
 /** Redrawn only when the passages change, not on every keystroke that has not found any yet. */
-const DrawnPassages = memo(function DrawnPassages({ view, drawn, language, onOpen, onMore }: DrawnProps) {
+const DrawnPassages = memo(function DrawnPassages({ view, drawn, language, onOpen, onMore, end }: DrawnProps) {
   return (
     <div className="home-passages">
       <h2 className="home-passages-heading" aria-hidden="true">
@@ -76,6 +46,7 @@ const DrawnPassages = memo(function DrawnPassages({ view, drawn, language, onOpe
         onOpen={(bookId, passage) => onOpen(view, bookId, passage.offset)}
         onMore={onMore}
       />
+      {end && <div ref={end} className="home-passages-end" aria-hidden="true" />}
     </div>
   );
 });
@@ -87,7 +58,9 @@ export const PassageResults = observer(function PassageResults({ query }: { quer
   const li = controller.languageIndex;
   const { view, more } = usePassageSearch(query, li, controller.allBooks.length);
   // Each query starts again from its first passages, so that a keystroke never lays out a screenful at once.
-  const drawn = useGrowingCount(passageCount(view), view?.query, FIRST_PASSAGES, PASSAGES_A_FRAME);
+  const { limit, end } = usePassagesInView(view?.query);
+  const found = passageCount(view);
+  const drawn = useGrowingCount(Math.min(found, limit), view?.query, FIRST_PASSAGES, PASSAGES_A_FRAME);
   const open = useCallback(
     (shown: PassageView, bookId: string, offset: number) => {
       const found = shown.found.find((f) => f.book.docId === bookId);
@@ -97,5 +70,5 @@ export const PassageResults = observer(function PassageResults({ query }: { quer
     [navigator, controller],
   );
   if (!view) return null;
-  return <DrawnPassages view={view} drawn={drawn} language={li} onOpen={open} onMore={more} />;
+  return <DrawnPassages view={view} drawn={drawn} language={li} onOpen={open} onMore={more} end={drawn >= limit && found > limit ? end : undefined} />;
 });
