@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AHEAD_MARGIN, scrollRootOf } from '../../ui/viewNear';
+import { scrollRootOf } from '../../ui/viewNear';
 
 /** Passages drawn ahead of any scrolling: a phone screen holds about six. */
 export const SCREEN_PASSAGES = 8;
+/** How far below the view the end of the passages drawn brings the next ones: a quarter screen, so typing never draws a second screenful. */
+const AHEAD = '0px 0px 25% 0px';
 
 /**
  * How many passages may be drawn: a screenful for each query, and a screenful more each time the
@@ -20,7 +22,7 @@ export function usePassagesInView(restart: unknown): { limit: number; end: (elem
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setState((s) => (s.restart === restart ? { restart, limit: s.limit + SCREEN_PASSAGES } : s));
       },
-      { root: scrollRootOf(target), rootMargin: AHEAD_MARGIN },
+      { root: scrollRootOf(target), rootMargin: AHEAD },
     );
     near.observe(target);
     return () => near.disconnect();
