@@ -67,6 +67,23 @@ describe('passages found in the texts', () => {
     expect(await ofBook.last().locator('xpath=..').locator('.passage-more').count()).toBe(0);
   });
 
+  it('draws a screenful of passages for a common word and the rest as the list is scrolled', async () => {
+    const { page } = await openHome();
+    await searchField(page).fill('না');
+    const drawn = passages(page).locator('.passage-button');
+    await drawn.first().waitFor();
+    await passages(page).and(page.locator('[aria-busy="false"]')).waitFor();
+    // Eleven books hold the word, most of them three passages' worth or more.
+    const all = 29;
+    expect(await drawn.count()).toBeLessThan(all);
+    await expect
+      .poll(async () => {
+        await drawn.last().scrollIntoViewIfNeeded();
+        return drawn.count();
+      })
+      .toBe(all);
+  });
+
   it('counts the books whose texts are not on the phone, and finds none while the query matches nothing', async () => {
     const { page } = await openHome(withUnheldBooks(2));
     await searchField(page).fill('নিয়ামত');

@@ -30,6 +30,8 @@ export interface PassageScope {
 export interface PassageSearch {
   /** Gives texts to the search once; a text given again for the same book and language replaces it. */
   hold(texts: HeldText[]): void;
+  /** True when this very text of the book has been given, so giving it again would only fold it again. */
+  holds(bookId: string, language: Language, text: string): boolean;
   drop(books: { bookId: string; language: Language }[]): void;
   /** Starts a search, ending the one before; `listener` hears every change of its results. */
   search(query: string, scope: PassageScope, listener: (results: PassageResults) => void): void;
@@ -61,11 +63,15 @@ function pairs(flat: number[]): TextRange[] {
   return out;
 }
 
+const givenKey = (bookId: string, language: Language) => `${language}:${bookId}`;
+
 /** The page's side of the passage search: one worker, one search at a time. */
 export function createPassageSearch(port: PassagePort = passageWorker()): PassageSearch {
   let generation = 0;
   let requests = 0;
   const waiting = new Map<number, (ranges: number[] | undefined) => void>();
+  // The texts given, by book and language; the same strings the page holds, so no copy.
+  const given = new Map<string, string>();
   let active: { query: string; scope: PassageScope; order: Map<string, number>; results: PassageResults; listener: (r: PassageResults) => void } | undefined;
 
   const update = (change: Partial<PassageResults>) => {
@@ -94,8 +100,15 @@ export function createPassageSearch(port: PassagePort = passageWorker()): Passag
   };
 
   return {
-    hold: (texts) => port.postMessage({ type: 'hold', texts }),
-    drop: (books) => port.postMessage({ type: 'drop', books }),
+    hold(texts) {
+      for (const t of texts) given.set(givenKey(t.bookId, t.language), t.text);
+      port.postMessage({ type: 'hold', texts });
+    },
+    holds: (bookId, language, text) => given.get(givenKey(bookId, language)) === text,
+    drop(books) {
+      for (const b of books) given.delete(givenKey(b.bookId, b.language));
+      port.postMessage({ type: 'drop', books });
+    },
     search(query, scope, listener) {
       generation++;
       const order = new Map(scope.bookIds.map((id, i) => [id, i]));
@@ -117,9 +130,28 @@ export function createPassageSearch(port: PassagePort = passageWorker()): Passag
     close() {
       for (const resolve of waiting.values()) resolve(undefined);
       waiting.clear();
+      given.clear();
       active = undefined;
       port.onmessage = null;
       port.terminate?.();
     },
   };
+}
+
+let shared: PassageSearch | null | undefined;
+
+/**
+ * The page's one passage worker, started on first use, shared by the home screen's passages and
+ * the reader's find, so that a book is held and folded once; null where workers cannot start.
+ */
+export function sharedPassageSearch(onFailure: (error: unknown) => void): PassageSearch | null {
+  if (shared === undefined) {
+    try {
+      shared = createPassageSearch();
+    } catch (error) {
+      onFailure(error);
+      shared = null;
+    }
+  }
+  return shared;
 }

@@ -177,6 +177,22 @@ describe('passage search over the library', () => {
     expect(await search.findInBook('a', 1, 'ধৈর্য')).toBeUndefined();
   });
 
+  it('knows which texts it holds, so that the same text is never folded twice', () => {
+    const { port } = fakeWorker();
+    const search = createPassageSearch(port);
+    search.hold([{ bookId: 'a', language: 0, text: 'ধৈর্য' }]);
+    search.drop([{ bookId: 'b', language: 0 }]);
+    search.hold([{ bookId: 'b', language: 0, text: 'কথা' }]);
+    search.drop([{ bookId: 'b', language: 0 }]);
+    const cases: [string, 0 | 1, string, boolean][] = [
+      ['a', 0, 'ধৈর্য', true],
+      ['a', 0, 'ধৈর্য।', false],
+      ['a', 1, 'ধৈর্য', false],
+      ['b', 0, 'কথা', false],
+    ];
+    for (const [bookId, language, text, held] of cases) expect(search.holds(bookId, language, text), `${bookId} ${language} ${text}`).toBe(held);
+  });
+
   it('logs and ignores a request it cannot read', () => {
     const lines: string[] = [];
     const service = createPassageService({ post: () => {}, log: (l) => lines.push(l) });

@@ -52,11 +52,16 @@ export const HomeWidgets = observer(function HomeWidgets() {
     [controller, returnSearchResult],
   );
 
+  // The grid narrows a task after the keystroke: the field and the passage search go first, and
+  // no one task holds both the keystroke's redraw and the grid's.
+  const narrowing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(narrowing.current), []);
   const onQuery = (q: string) => {
     searchPassagesEarly(q, controller.languageIndex);
     queryRef.current = q;
     setQuery(q);
-    returnSearchResult(q);
+    clearTimeout(narrowing.current);
+    narrowing.current = setTimeout(() => returnSearchResult(queryRef.current), 0);
   };
 
   const chooseLanguage = (name: string) => {

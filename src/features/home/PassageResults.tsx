@@ -4,38 +4,21 @@ import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
 import type { Language } from '../../data/language';
-import { PassageList, type PassageBook } from '../../ui/PassageList';
+import { PassageList } from '../../ui/PassageList';
 import { openReaderAtPassage } from './openPassage';
 import type { PassageView } from './passageFeed';
+import { listBooks, localNumber, passageCount } from './drawnPassages';
 import { usePassageSearch } from './usePassageSearch';
 import { useGrowingCount } from './useGrowingCount';
+import { usePassagesInView } from './usePassagesInView';
 import './PassageResults.css';
 
-/** Books drawn in the first frame of a query's passages, and in each frame after. */
-const FIRST_BOOKS = 1;
-const BOOKS_A_FRAME = 1;
-
-const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
-
-/** A number written with the digits of the interface language. */
-export function localNumber(n: number, language: Language): string {
-  const latin = String(n);
-  return language === 0 ? latin.replace(/[0-9]/g, (d) => BANGLA_DIGITS[Number(d)]) : latin;
-}
-
-/** How far into the book a hit stands, as a whole percentage. */
-export function placeInBook(offset: number, textLength: number): number {
-  return textLength > 0 ? Math.min(100, Math.floor((offset / textLength) * 100)) : 0;
-}
-
-function listBooks(view: PassageView, language: Language): PassageBook[] {
-  return view.found.map(({ book, passages }) => ({
-    bookId: book.docId,
-    bookName: book.name[language],
-    total: passages.total,
-    passages: passages.passages.map((p) => ({ ...p, place: `${localNumber(placeInBook(p.offset, passages.textLength), language)}%` })),
-  }));
-}
+/**
+ * Passages drawn in the first frame of a query's passages, and in each frame after: laying out a
+ * Bangla snippet costs some milliseconds on a phone, so a frame takes on only a few.
+ */
+const FIRST_PASSAGES = 2;
+const PASSAGES_A_FRAME = 2;
 
 interface DrawnProps {
   view: PassageView;
@@ -43,17 +26,19 @@ interface DrawnProps {
   language: Language;
   onOpen: (view: PassageView, bookId: string, offset: number) => void;
   onMore: (bookId: string) => void;
+  /** Marks the end of what is drawn while further passages wait for the user to scroll near. */
+  end: ((element: HTMLDivElement | null) => void) | undefined;
 }
 
 /** Redrawn only when the passages change, not on every keystroke that has not found any yet. */
-const DrawnPassages = memo(function DrawnPassages({ view, drawn, language, onOpen, onMore }: DrawnProps) {
+const DrawnPassages = memo(function DrawnPassages({ view, drawn, language, onOpen, onMore, end }: DrawnProps) {
   return (
     <div className="home-passages">
       <h2 className="home-passages-heading" aria-hidden="true">
         {text('AppPassages', language)}
       </h2>
       <PassageList
-        books={listBooks(view, language).slice(0, drawn)}
+        books={listBooks(view, language, drawn)}
         notSearched={view.notSearched}
         texts={{ region: text('AppPassages', language), more: text('AppPassagesMore', language), notSearched: text('AppPassagesNotSearched', language) }}
         formatCount={(n) => localNumber(n, language)}
@@ -61,6 +46,7 @@ const DrawnPassages = memo(function DrawnPassages({ view, drawn, language, onOpe
         onOpen={(bookId, passage) => onOpen(view, bookId, passage.offset)}
         onMore={onMore}
       />
+      {end && <div ref={end} className="home-passages-end" aria-hidden="true" />}
     </div>
   );
 });
@@ -71,8 +57,10 @@ export const PassageResults = observer(function PassageResults({ query }: { quer
   const navigator = useNavigator();
   const li = controller.languageIndex;
   const { view, more } = usePassageSearch(query, li, controller.allBooks.length);
-  // A new query redraws the books already drawn in place; only a cleared field starts again.
-  const drawn = useGrowingCount(view?.found.length ?? 0, view === null, FIRST_BOOKS, BOOKS_A_FRAME);
+  // Each query starts again from its first passages, so that a keystroke never lays out a screenful at once.
+  const { limit, end } = usePassagesInView(view?.query);
+  const found = passageCount(view);
+  const drawn = useGrowingCount(Math.min(found, limit), view?.query, FIRST_PASSAGES, PASSAGES_A_FRAME);
   const open = useCallback(
     (shown: PassageView, bookId: string, offset: number) => {
       const found = shown.found.find((f) => f.book.docId === bookId);
@@ -82,5 +70,5 @@ export const PassageResults = observer(function PassageResults({ query }: { quer
     [navigator, controller],
   );
   if (!view) return null;
-  return <DrawnPassages view={view} drawn={drawn} language={li} onOpen={open} onMore={more} />;
+  return <DrawnPassages view={view} drawn={drawn} language={li} onOpen={open} onMore={more} end={drawn >= limit && found > limit ? end : undefined} />;
 });

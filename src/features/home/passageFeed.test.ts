@@ -46,7 +46,7 @@ function feedOver(texts: (language: Language) => LibraryTexts) {
     const v = views[views.length - 1];
     return v && { query: v.query, books: v.found.map((f) => [f.book.docId, f.passages.total]), notSearched: v.notSearched, busy: v.busy };
   };
-  return { feed, held, settle, summary, changed: () => listeners.forEach((l) => l()) };
+  return { feed, search, held, settle, summary, changed: () => listeners.forEach((l) => l()) };
 }
 
 const patience = book('patience', 1);
@@ -91,6 +91,26 @@ describe('passages fed from the texts on the phone', () => {
     await settle();
     expect(summary()).toMatchObject({ books: [['patience', 1], ['dawn', 2]], notSearched: 0 });
     expect(held).toEqual(['1:patience', '1:dawn']);
+  });
+
+  it("hands over only the texts the reader's find has not, and again a text that has changed", async () => {
+    const texts = { patience: 'ধৈর্যের কথা', dawn: 'ভোরের কথা' };
+    const { feed, search, held, settle, summary, changed } = feedOver((language) => ({
+      held: [
+        { book: patience, language, text: texts.patience },
+        { book: dawn, language, text: texts.dawn },
+      ],
+      notHeld: [],
+    }));
+    search.hold([{ bookId: 'patience', language: 0, text: texts.patience }]);
+    feed.setQuery('কথা', 0);
+    await settle();
+    expect(summary()).toMatchObject({ books: [['patience', 1], ['dawn', 1]] });
+    texts.dawn = 'ভোরের কথা, স্মরণের কথা';
+    changed();
+    await settle();
+    expect(summary()).toMatchObject({ books: [['patience', 1], ['dawn', 2]] });
+    expect(held).toEqual(['0:patience', '0:dawn', '0:dawn']);
   });
 
   it('keeps the passages shown until the next query has found some', async () => {

@@ -31,14 +31,11 @@ interface Prepared {
   notHeld: number;
 }
 
-const textKey = (bookId: string, language: Language) => `${language}:${bookId}`;
-
 /**
  * Keeps the passage worker fed with the texts on the phone, each handed over once, and runs the
  * query typed on them, publishing what is found at most once a frame.
  */
 export class PassageFeed {
-  private readonly sent = new Map<string, string>();
   private readonly prepared = new Map<Language, Prepared>();
   private readonly preparing = new Map<Language, Promise<void>>();
   private query = '';
@@ -104,12 +101,12 @@ export class PassageFeed {
 
   private async load(language: Language) {
     const { held, notHeld } = await this.source.texts(language);
-    const fresh = held.filter(({ book, text }) => this.sent.get(textKey(book.docId, language)) !== text);
+    // The worker is the reader's too: a text its find has handed over already is not folded again.
+    const fresh = held.filter(({ book, text }) => !this.search.holds(book.docId, language, text));
     for (const item of fresh) {
       if (this.closed) return;
       await new Promise<void>((resolve) => this.later(resolve));
       this.search.hold([{ bookId: item.book.docId, language, text: item.text }]);
-      this.sent.set(textKey(item.book.docId, language), item.text);
     }
     const books = held.map((h) => h.book).sort((a, b) => a.id - b.id);
     this.prepared.set(language, { books, notHeld: notHeld.length });

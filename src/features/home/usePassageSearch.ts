@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useController } from '../../data/storeContext';
 import type { Language } from '../../data/language';
-import { createPassageSearch, type PassageSearch } from '../../data/textSearch/passageSearch';
+import { sharedPassageSearch, type PassageSearch } from '../../data/textSearch/passageSearch';
 import { describeError, warn } from '../../platform/log';
 import { catalogueTextSource } from './heldTexts';
 import { PassageFeed, type PassageView } from './passageFeed';
@@ -9,7 +9,6 @@ import { PassageFeed, type PassageView } from './passageFeed';
 /** Texts are handed to the worker this long after the catalogue shows, off the start-up's way. */
 const PREPARE_DELAY_MS = 1000;
 
-let shared: PassageSearch | null | undefined;
 /** The feed of the home screen on display, if any. */
 let current: PassageFeed | null = null;
 
@@ -21,17 +20,9 @@ export function searchPassagesEarly(query: string, language: Language) {
   current?.setQuery(query, language);
 }
 
-/** One passage worker for the page, started on first use; none where workers cannot start. */
+/** The page's passage worker; none where workers cannot start. */
 function passageSearch(): PassageSearch | null {
-  if (shared === undefined) {
-    try {
-      shared = createPassageSearch();
-    } catch (error) {
-      warn(`Passage search: the search worker could not start, so passages are not shown: ${describeError(error)}`);
-      shared = null;
-    }
-  }
-  return shared;
+  return sharedPassageSearch((error) => warn(`Passage search: the search worker could not start, so passages are not shown: ${describeError(error)}`));
 }
 
 /**

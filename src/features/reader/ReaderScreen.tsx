@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmarkOutline, listOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
@@ -9,13 +9,13 @@ import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { Language } from '../../data/language';
 import type { BookRecord } from '../../data/records';
 import { parseBookText } from '../../data/bookText';
-import { createPassageSearch, type PassageSearch } from '../../data/textSearch/passageSearch';
 import type { TextRange } from '../../data/textSearch/find';
 import { describeError, warn } from '../../platform/log';
 import { VoiceSelect } from '../../ui/VoiceSelect';
 import { ReaderDocument } from './ReaderDocument';
 import { ReaderTextPending } from './ReaderText';
 import { FindBar } from './FindBar';
+import { showHit, useBookFind, useFindAhead } from './bookFind';
 import { BookmarksPanel, ContentsPanel } from './ReaderPanels';
 import { headingsOf, type Heading } from './readingText';
 import type { ReaderView } from './readerView';
@@ -103,6 +103,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
   const target = props.target;
   const listen = props.listen ?? (props.book && bookSource(props.book, languageIndex));
   useReaderPlace(controller, docId, languageIndex, view, target?.offset === undefined && !target?.highlight, setProgress);
+  useFindAhead(docId ?? props.bookTitle, languageIndex, bookText);
 
   useEffect(() => {
     if (!view || !target) return;
@@ -187,33 +188,9 @@ function ReaderContents({ bookText, language, onGo, onClose }: { bookText: strin
 }
 
 function ReaderFind({ view, bookText, docId, language, onClose }: { view: ReaderView; bookText: string; docId: string; language: Language; onClose: () => void }) {
-  const search = useRef<PassageSearch | undefined>(undefined);
-  const searchFor = useCallback(() => {
-    if (!search.current) {
-      search.current = createPassageSearch();
-      search.current.hold([{ bookId: docId, language, text: bookText }]);
-    }
-    return search.current;
-  }, [bookText, docId, language]);
-  // The worker gets the book as the bar opens, so that the first query finds it already there.
-  useEffect(() => void searchFor(), [searchFor]);
-  useEffect(
-    () => () => {
-      search.current?.close();
-      search.current = undefined;
-      view.clear('find');
-    },
-    [view],
-  );
-  const find = useCallback(async (query: string) => (await searchFor().findInBook(docId, language, query)) ?? [], [searchFor, docId, language]);
-  const show = useCallback(
-    (hits: TextRange[], index: number) => {
-      const hit = hits[index];
-      void view.goTo(hit.start, true).then(() => view.mark('find', hit.start, hit.end, 'reader-hit reader-hit-current'));
-    },
-    [view],
-  );
-
+  useEffect(() => () => view.clear('find'), [view]);
+  const find = useBookFind(docId, language, bookText);
+  const show = useCallback((hits: TextRange[], index: number) => void showHit(view, hits[index]), [view]);
   return <FindBar language={language} find={find} show={show} onClose={onClose} />;
 }
 

@@ -1,0 +1,38 @@
+import type { Language } from '../../data/language';
+import type { PassageBook } from '../../ui/PassageList';
+import type { PassageView } from './passageFeed';
+
+const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** A number written with the digits of the interface language. */
+export function localNumber(n: number, language: Language): string {
+  const latin = String(n);
+  return language === 0 ? latin.replace(/[0-9]/g, (d) => BANGLA_DIGITS[Number(d)]) : latin;
+}
+
+/** How far into the book a hit stands, as a whole percentage. */
+export function placeInBook(offset: number, textLength: number): number {
+  return textLength > 0 ? Math.min(100, Math.floor((offset / textLength) * 100)) : 0;
+}
+
+/** The passages found, in their order, up to `drawn` of them in all. */
+export function listBooks(view: PassageView, language: Language, drawn: number): PassageBook[] {
+  const books: PassageBook[] = [];
+  let room = drawn;
+  for (const { book, passages } of view.found) {
+    if (room <= 0) break;
+    const shown = passages.passages.slice(0, room);
+    room -= shown.length;
+    books.push({
+      bookId: book.docId,
+      bookName: book.name[language],
+      // A book drawn in part shows no "more" control until its last passage is drawn.
+      total: shown.length < passages.passages.length ? shown.length : passages.total,
+      passages: shown.map((p) => ({ ...p, place: `${localNumber(placeInBook(p.offset, passages.textLength), language)}%` })),
+    });
+  }
+  return books;
+}
+
+/** Passages found so far, over every book. */
+export const passageCount = (view: PassageView | null) => view?.found.reduce((n, f) => n + f.passages.passages.length, 0) ?? 0;
