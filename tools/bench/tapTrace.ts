@@ -91,8 +91,23 @@ function profileSummary(profile: { nodes: ProfileNode[]; samples: number[]; time
       total.set(k, (total.get(k) ?? 0) + dt);
     }
   }
+  const callersOf = process.env.TRACE_CALLERS;
+  const callers = new Map<string, number>();
+  if (callersOf) {
+    let at = profile.startTime;
+    for (let i = 0; i < profile.samples.length; i++) {
+      at += profile.timeDeltas[i];
+      if (at < from || at > to) continue;
+      const leaf = byId.get(profile.samples[i])!;
+      if (!leaf.callFrame.functionName.includes(callersOf)) continue;
+      const chain: string[] = [];
+      for (let id = parent.get(leaf.id); id !== undefined && chain.length < 6; id = parent.get(id)) chain.push(byId.get(id)!.callFrame.functionName || '(anon)');
+      const k = chain.join(' < ');
+      callers.set(k, (callers.get(k) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+    }
+  }
   const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${k}`).join('\n');
-  return `-- self\n${top(self, 30)}\n-- total\n${top(total, 50)}`;
+  return `-- self\n${top(self, 30)}\n-- total\n${top(total, 50)}${callersOf ? `\n-- callers of ${callersOf}\n${top(callers, 10)}` : ''}`;
 }
 
 const served = await serveApp(process.env.TRACE_UNMINIFIED ? await unminified() : await buildApp());
