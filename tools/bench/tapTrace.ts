@@ -43,7 +43,7 @@ function summary(events: TraceEvent[], from: number, to: number) {
   const inside = events.filter((e) => e.ts >= from - 5000 && e.ts <= to + 5000 && (e.ph === 'X' || e.ph === 'I' || e.ph === 'R' || e.ph === 'n'));
   for (const e of inside.sort((a, b) => a.ts - b.ts)) {
     const thread = threads.get(`${e.pid}:${e.tid}`) ?? `${e.tid}`;
-    if (!/CrRendererMain|Compositor|VizCompositor|CrGpuMain|Raster/.test(thread)) continue;
+    if (!/CrRendererMain|Compositor|VizCompositor|CrGpuMain|Raster|TileWorker/.test(thread)) continue;
     const dur = (e.dur ?? 0) / 1000;
     const interesting = /^(RunTask|ThreadControllerImpl::RunTask)$/.test(e.name) ? dur > 2 : dur > 1.5 || e.ph !== 'X';
     if (!interesting) continue;
@@ -119,6 +119,7 @@ try {
   await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
   await page.goto(served.url);
   await shownAfter(page, 'grid');
+  if (process.env.TRACE_CSS) await page.addStyleTag({ content: process.env.TRACE_CSS });
   for (const round of ['first', 'later']) {
     if (round === 'later') {
       await page.locator('.reader-page .reader-app-bar-back').click();
@@ -150,6 +151,8 @@ try {
         console.log(profileSummary(profile as never, from, from + (m.painted - m.click) * 1000));
       }
     }
+    const fill = await page.evaluate(`(() => { const d = document.querySelector('.reader-document'); const b = d.querySelector('.reader-batch'); return { batchPx: b.offsetHeight, batchChars: b.textContent.length, viewPx: d.clientHeight }; })()`);
+    console.log('first batch', JSON.stringify(fill));
     if (out) writeFileSync(out.replace('.json', `-${round}.json`), JSON.stringify({ traceEvents: events }));
     const click = events.find((e) => e.name === 'tap-click');
     const m = marks!;
