@@ -22,7 +22,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string } };
+  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number } };
 }
 
 async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
@@ -47,7 +47,8 @@ function summary(events: TraceEvent[], from: number, to: number) {
     const dur = (e.dur ?? 0) / 1000;
     const interesting = /^(RunTask|ThreadControllerImpl::RunTask)$/.test(e.name) ? dur > 2 : dur > 1.5 || e.ph !== 'X';
     if (!interesting) continue;
-    const detail = e.args?.data?.type ?? e.args?.data?.functionName ?? e.args?.data?.url ?? '';
+    const counts = e.args?.beginData ? JSON.stringify(e.args.beginData) : '';
+    const detail = e.args?.data?.type ?? e.args?.data?.functionName ?? e.args?.data?.url ?? counts;
     rows.push(`${((e.ts - from) / 1000).toFixed(1).padStart(8)} ${dur.toFixed(1).padStart(7)} ${thread.padEnd(22)} ${e.name} ${detail}`);
   }
   return rows.join('\n');
@@ -106,8 +107,26 @@ function profileSummary(profile: { nodes: ProfileNode[]; samples: number[]; time
       callers.set(k, (callers.get(k) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
     }
   }
+  const treeOf = process.env.TRACE_TREE;
+  const tree = new Map<string, number>();
+  if (treeOf) {
+    let at = profile.startTime;
+    for (let i = 0; i < profile.samples.length; i++) {
+      at += profile.timeDeltas[i];
+      if (at < from || at > to) continue;
+      const stack: string[] = [];
+      for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) stack.unshift(byId.get(id)!.callFrame.functionName || '(anon)');
+      const k = stack.findIndex((f) => f === treeOf);
+      if (k < 0) continue;
+      for (let d = k; d < Math.min(stack.length, k + 9); d++) {
+        const path = stack.slice(k, d + 1).join(' > ');
+        tree.set(path, (tree.get(path) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+      }
+    }
+  }
+  const treeText = [...tree].filter(([, v]) => v > 800).sort((a, b) => (a[0] < b[0] ? -1 : 1)).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${'  '.repeat(k.split(' > ').length - 1)}${k.split(' > ').pop()}`).join('\n');
   const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${k}`).join('\n');
-  return `-- self\n${top(self, 30)}\n-- total\n${top(total, 50)}${callersOf ? `\n-- callers of ${callersOf}\n${top(callers, 10)}` : ''}`;
+  return `-- self\n${top(self, 30)}\n-- total\n${top(total, 50)}${callersOf ? `\n-- callers of ${callersOf}\n${top(callers, 10)}` : ''}${treeOf ? `\n-- tree of ${treeOf}\n${treeText}` : ''}`;
 }
 
 const served = await serveApp(process.env.TRACE_UNMINIFIED ? await unminified() : await buildApp());
