@@ -1,6 +1,5 @@
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
-import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, buildProduction, serveApp } from '../browser';
@@ -10,7 +9,11 @@ import { TAP_MARK_SCRIPT, tapMarksAfter } from './tapMarks';
 
 /*
  * A Chromium trace of the tap path (first tap after the start, then one later tap), summed up
- * by thread and step: `npx tsx tools/bench/tapTrace.ts [bookId] [out.json]`.
+ * by thread and step, from the click's time stamp: `npx tsx tools/bench/tapTrace.ts [bookId] [out.json]`
+ * (out.json: the whole traces, for the browser's performance panel). TRACE_PROFILE=1 adds the
+ * script's time by function, TRACE_UNMINIFIED=1 builds without minifying (names in profiles),
+ * TRACE_CSS adds a style sheet once the home page shows (to try a rule without a build),
+ * TRACE_CATEGORIES replaces the trace categories.
  */
 
 const CATEGORIES = (process.env.TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,toplevel,v8.execute').split(',');
@@ -92,41 +95,8 @@ function profileSummary(profile: { nodes: ProfileNode[]; samples: number[]; time
       total.set(k, (total.get(k) ?? 0) + dt);
     }
   }
-  const callersOf = process.env.TRACE_CALLERS;
-  const callers = new Map<string, number>();
-  if (callersOf) {
-    let at = profile.startTime;
-    for (let i = 0; i < profile.samples.length; i++) {
-      at += profile.timeDeltas[i];
-      if (at < from || at > to) continue;
-      const leaf = byId.get(profile.samples[i])!;
-      if (!leaf.callFrame.functionName.includes(callersOf)) continue;
-      const chain: string[] = [];
-      for (let id = parent.get(leaf.id); id !== undefined && chain.length < 6; id = parent.get(id)) chain.push(byId.get(id)!.callFrame.functionName || '(anon)');
-      const k = chain.join(' < ');
-      callers.set(k, (callers.get(k) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
-    }
-  }
-  const treeOf = process.env.TRACE_TREE;
-  const tree = new Map<string, number>();
-  if (treeOf) {
-    let at = profile.startTime;
-    for (let i = 0; i < profile.samples.length; i++) {
-      at += profile.timeDeltas[i];
-      if (at < from || at > to) continue;
-      const stack: string[] = [];
-      for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) stack.unshift(byId.get(id)!.callFrame.functionName || '(anon)');
-      const k = stack.findIndex((f) => f === treeOf);
-      if (k < 0) continue;
-      for (let d = k; d < Math.min(stack.length, k + 9); d++) {
-        const path = stack.slice(k, d + 1).join(' > ');
-        tree.set(path, (tree.get(path) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
-      }
-    }
-  }
-  const treeText = [...tree].filter(([, v]) => v > 800).sort((a, b) => (a[0] < b[0] ? -1 : 1)).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${'  '.repeat(k.split(' > ').length - 1)}${k.split(' > ').pop()}`).join('\n');
   const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${k}`).join('\n');
-  return `-- self\n${top(self, 30)}\n-- total\n${top(total, 50)}${callersOf ? `\n-- callers of ${callersOf}\n${top(callers, 10)}` : ''}${treeOf ? `\n-- tree of ${treeOf}\n${treeText}` : ''}`;
+  return `-- self\n${top(self, 30)}\n-- total\n${top(total, 50)}`;
 }
 
 const served = await serveApp(process.env.TRACE_UNMINIFIED ? await unminified() : await buildApp());
