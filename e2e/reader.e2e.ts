@@ -89,4 +89,26 @@ describe('book reader', () => {
     await sections(page).locator('.book-tile').filter({ hasText: formatted.name[0] }).first().click();
     expect(await page.locator('.reader-page select.voice-select').inputValue()).toBe('es-us-x-sfb-local');
   });
+
+  it('is drawn once ahead of the first book without a trace: nothing kept, nothing left in the page, one reader when a book opens at once', async () => {
+    const quiet = await openApp('/', { waitForHome: true });
+    await sections(quiet.page).locator('.book-tile').first().waitFor();
+    const stored = await quiet.page.evaluate(() => JSON.stringify(localStorage));
+    await quiet.page.waitForFunction(() => document.querySelector('.reader-rehearsal') === null);
+    expect(await quiet.page.evaluate(() => [JSON.stringify(localStorage), document.querySelectorAll('.reader-page').length, document.activeElement?.isConnected])).toEqual([stored, 0, true]);
+
+    // A tap that comes while it is being drawn: right after the reader it opens is drawn, it is the only one in the page.
+    const quick = await openApp('/', { waitForHome: true });
+    const drawn = await quick.page.waitForFunction(
+      () => {
+        if (!document.querySelector('.reader-rehearsal .reader-page')) return false;
+        document.querySelector<HTMLElement>('.home-widgets .book-tile-tappable')!.click();
+        return new Promise((done) => queueMicrotask(() => done(document.querySelectorAll('.reader-page').length)));
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    expect(await drawn.jsonValue()).toBe(1);
+    await view(quick.page).waitFor();
+  });
 });

@@ -1,5 +1,4 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import { shownText } from './clipText';
 import './BookTile.css';
 
@@ -51,9 +50,11 @@ export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere, e
     event.preventDefault();
     onOpen();
   };
+  // A plain element with a CSS press state: the toolkit's ripple adds work (and a frame) between
+  // the touch and the click that opens the book.
   return (
     <div
-      className="book-tile book-tile-tappable ion-activatable"
+      className="book-tile book-tile-tappable"
       role="button"
       tabIndex={0}
       aria-label={`${name}, ${subtitle}`}
@@ -66,7 +67,6 @@ export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere, e
         {button.shown}
       </button>
       {extras}
-      <IonRippleEffect />
     </div>
   );
 }

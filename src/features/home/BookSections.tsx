@@ -7,6 +7,7 @@ import type { BookRecord } from '../../data/records';
 import { BookGrid } from '../../ui/BookGrid';
 import { openBook } from './openBook';
 import { warmUpReaderOnce } from '../reader/warmUp';
+import { ReaderRehearsal } from '../reader/ReaderRehearsal';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 import { afterNextPaint } from '../../ui/afterPaint';
 import type { DocumentDataController } from '../../data/DocumentDataController';
@@ -117,6 +118,7 @@ export const SectionsGrid = observer(function SectionsGrid() {
       ) : (
         <BookGrid books={tiles} languageIndex={li} opensAnywhere onOpen={open} tileExtras={(record) => <BookHeart record={record} />} />
       )}
+      <ReaderRehearsal />
     </section>
   );
 });

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { Language } from '../../data/language';
 import type { BookRecord } from '../../data/records';
+import { InlineIcon } from '../../ui/InlineIcon';
 
 /**
  * The reader's heart: marks the book open as a favourite, or unmarks it. A plain button, as an
@@ -14,7 +14,7 @@ export const FavouriteButton = observer(function FavouriteButton({ controller, b
   const marked = controller.favourites.isFavouriteBook(book);
   return (
     <button type="button" className="reader-control reader-favourite" aria-label={text('ReaderFavourite', language)} aria-pressed={marked} onClick={() => void controller.favourites.toggleBook(book)}>
-      <IonIcon icon={marked ? heart : heartOutline} aria-hidden="true" />
+      <InlineIcon icon={marked ? heart : heartOutline} />
     </button>
   );
 });

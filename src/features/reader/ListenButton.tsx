@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { headsetOutline } from 'ionicons/icons';
 import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { sameSource, type ListenSource } from '../../data/readAloud/Listening';
+import { ReaderBarButton } from './ReaderAppBar';
 
 /** Reads this book aloud from its start, or resumes it when it is the one paused (the player bar takes over from there). */
 function listenTo(controller: DocumentDataController, source: ListenSource) {
@@ -13,8 +13,6 @@ function listenTo(controller: DocumentDataController, source: ListenSource) {
 
 export function ListenButton({ controller, source }: { controller: DocumentDataController; source: ListenSource }) {
   return (
-    <IonButton aria-label={text('ListenListen', controller.languageIndex)} onClick={() => listenTo(controller, source)}>
-      <IonIcon slot="icon-only" icon={headsetOutline} aria-hidden="true" />
-    </IonButton>
+    <ReaderBarButton label={text('ListenListen', controller.languageIndex)} icon={headsetOutline} onClick={() => listenTo(controller, source)} />
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './ReaderAppBar.css';
 
 interface ReaderAppBarProps {
@@ -32,5 +33,17 @@ export function ReaderAppBar({ title, backLabel, onBack, children }: ReaderAppBa
       <h1 className="reader-title">{title}</h1>
       <div className="reader-app-bar-end">{children}</div>
     </header>
+  );
+}
+
+/**
+ * An icon control of the reader's bar in the look of the toolkit's solid button, drawn with a
+ * plain button for the same reason as the bar.
+ */
+export function ReaderBarButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" className="reader-bar-button" aria-label={label} onClick={onClick}>
+      <InlineIcon icon={icon} />
+    </button>
   );
 }

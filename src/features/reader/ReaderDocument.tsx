@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { deltaPrefix, parseBookText, type BookText } from '../../data/bookText';
-import { FIRST_BATCH, openBookDocument } from './bookDocument';
+import { firstBatchFor, openBookDocument, type BatchSize } from './bookDocument';
 import { renderInBatches } from './batchedRender';
 import { ReaderView } from './readerView';
 import { LINE_PIECE, PIECE_RUNS } from './longLines';
@@ -25,7 +25,8 @@ export function ReaderDocument({ text, label, onView }: { text: string; label: s
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const stop = renderInBatches(el, openText(text));
+    const first = firstBatchFor({ width: window.innerWidth, height: window.innerHeight }, shownTextScale());
+    const stop = renderInBatches(el, openText(text, first), undefined, first);
     // Focusing makes the browser work out the whole new screen's styles at once: after its first
     // frame, that work is not done twice and the first line is not held back by it.
     const stopFocus = afterNextPaint(() => el.focus({ preventScroll: true }));
@@ -43,15 +44,20 @@ export function ReaderDocument({ text, label, onView }: { text: string; label: s
   return <div ref={ref} className="reader-document" tabIndex={-1} role="document" aria-label={label} aria-readonly="true" />;
 }
 
+/** The text scale the reader's type follows (set on the root's own style, so reading it works out no styles). */
+function shownTextScale(): number {
+  return Number(document.documentElement.style.getPropertyValue('--reader-font-scale')) || 1;
+}
+
 /**
  * A short text is decoded at once; a long Delta shows its opening lines first, and the whole is
  * then decoded in short steps.
  */
-function openText(text: string) {
+function openText(text: string, first: BatchSize) {
   const head = text.length > LONG_TEXT ? deltaPrefix(text, PREFIX_CHARS) : undefined;
   // The opening operations may end inside a line of any length: a line is cut there as soon as
   // it is longer than a piece, so that the first screen never waits for more.
-  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, { quiet: true }, { longLine: LINE_PIECE, piece: LINE_PIECE, pieceRuns: PIECE_RUNS }).head.next(FIRST_BATCH);
+  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, { quiet: true }, { longLine: LINE_PIECE, piece: LINE_PIECE, pieceRuns: PIECE_RUNS }).head.next(first);
   if (!firstGuess) return openBookDocument(parseBookText(text));
   const decode = decodeInSlices(text);
   let book: BookText | undefined;

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { bookmarkOutline, listOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -20,7 +19,7 @@ import { BookmarksPanel, ContentsPanel } from './ReaderPanels';
 import { headingsOf, type Heading } from './readingText';
 import type { ReaderView } from './readerView';
 import { useReaderPlace } from './useReaderPlace';
-import { ReaderAppBar } from './ReaderAppBar';
+import { ReaderAppBar, ReaderBarButton } from './ReaderAppBar';
 import './reader.css';
 import { bookSource, type ListenSource } from '../../data/readAloud/Listening';
 import { ListenButton } from './ListenButton';
@@ -125,22 +124,17 @@ export function ReaderScreen(props: ReaderScreenProps) {
     <div className="layer-page reader-page">
       <ReaderAppBar title={props.bookTitle} backLabel={text('AppBack', languageIndex)} onBack={() => navigator.back()}>
         {listen && <ListenButton controller={controller} source={listen} />}
-        <IonButton aria-label={text('ReaderContents', languageIndex)} onClick={() => setPanel('contents')}>
-          <IonIcon slot="icon-only" icon={listOutline} aria-hidden="true" />
-        </IonButton>
-        <IonButton aria-label={text('ReaderFind', languageIndex)} onClick={() => setPanel('find')}>
-          <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          aria-label={text('ReaderBookmark', languageIndex)}
+        <ReaderBarButton label={text('ReaderContents', languageIndex)} icon={listOutline} onClick={() => setPanel('contents')} />
+        <ReaderBarButton label={text('ReaderFind', languageIndex)} icon={searchOutline} onClick={() => setPanel('find')} />
+        <ReaderBarButton
+          label={text('ReaderBookmark', languageIndex)}
+          icon={bookmarkOutline}
           onClick={() => {
             // Read before the sheet covers the top of the text.
             setBookmarkAt(view?.place() ?? 0);
             setPanel('bookmarks');
           }}
-        >
-          <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
-        </IonButton>
+        />
       </ReaderAppBar>
       <div className="reader-tools">
         {props.book && <FavouriteButton controller={controller} book={props.book} language={languageIndex} />}

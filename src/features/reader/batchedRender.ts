@@ -1,4 +1,4 @@
-import { FIRST_BATCH, LATER_BATCH, type Batch, type BatchSource, type BookDocument, type PendingBatch } from './bookDocument';
+import { FIRST_BATCH, LATER_BATCH, type Batch, type BatchSize, type BatchSource, type BookDocument, type PendingBatch } from './bookDocument';
 
 /** Time given to one step of the background rendering before the page gets the thread back. */
 const STEP_BUDGET_MS = 10;
@@ -135,12 +135,14 @@ export interface Rendering {
  * the rest in short steps before the spacer. Batches are only ever added, never removed, so a
  * selection may span any part already drawn; batches off screen skip layout through CSS
  * (content-visibility) and hold an estimated height instead.
+ * `firstSize` is the size of the first batch (the one a given `firstGuess` was cut to).
  * Returns a function that stops the rendering.
  */
 export function renderInBatches(
   container: HTMLElement,
   source: BookDocument | { open: () => BookDocument | undefined; firstGuess: Batch },
   onComplete?: () => void,
+  firstSize: BatchSize = FIRST_BATCH,
 ): Rendering {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pxPerChar = DEFAULT_PX_PER_CHAR;
@@ -166,7 +168,7 @@ export function renderInBatches(
   // its own first batch replaces the guess if it differs.
   let doc = 'open' in source ? undefined : source;
   let head = new BatchAppender();
-  let first = doc ? doc.head.next(FIRST_BATCH) : (source as { firstGuess: Batch }).firstGuess;
+  let first = doc ? doc.head.next(firstSize) : (source as { firstGuess: Batch }).firstGuess;
   let firstElement = first && batchElement(first);
   if (first && firstElement) {
     headOffsets.place(first, kindOf(first), firstElement);
@@ -177,7 +179,7 @@ export function renderInBatches(
     if (doc) return doc;
     doc = (source as { open: () => BookDocument | undefined }).open();
     if (!doc) return undefined;
-    const real = doc.head.next(FIRST_BATCH);
+    const real = doc.head.next(firstSize);
     if (!sameBatch(real, first)) {
       // Nothing but the first batch has been drawn yet.
       container.replaceChildren();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { parseBookText } from '../../data/bookText';
 import { installLogSink } from '../../platform/log';
-import { openBookDocument, type BatchSize } from './bookDocument';
+import { FIRST_BATCH, firstBatchFor, openBookDocument, type BatchSize } from './bookDocument';
 
 /** Every batch of a book text, as the reader would append them. */
 function render(text: string, size: BatchSize = { lines: 16, chars: 3000 }) {
@@ -114,4 +114,20 @@ describe('batches', () => {
     expect(render('[{"retain": 1}]').logs).toHaveLength(1);
     expect(render('সাধারণ লেখা').logs).toHaveLength(0);
   });
+});
+
+describe('the first batch', () => {
+  const phone = { width: 375, height: 812 };
+  // On the phone at text scale 1, the bench's Bangla book lays out 1,543 characters in 1,117 px,
+  // and the reading area is about 339 × 700 px: 970 characters fill it.
+  const fillsPhone = 970;
+  const at = (screen: { width: number; height: number }, scale: number) => firstBatchFor(screen, scale).chars;
+  it.each([
+    ['fills the phone, with less than the fixed first batch', () => at(phone, 1) >= fillsPhone && at(phone, 1) < FIRST_BATCH.chars],
+    ['shrinks as the text grows', () => at(phone, 1.6) < at(phone, 1.25) && at(phone, 1.25) < at(phone, 1)],
+    ['fills the phone in the largest text too', () => at(phone, 1.6) * 1.6 ** 2 >= fillsPhone],
+    ['grows with the screen', () => at({ width: 800, height: 1280 }, 1) > at(phone, 1)],
+    ['takes a missing or broken scale for 1', () => at(phone, NaN) === at(phone, 1) && at(phone, 0) === at(phone, 1)],
+    ['keeps a floor on a tiny screen', () => at({ width: 10, height: 10 }, 1) > 0],
+  ])('%s', (_, holds) => expect(holds()).toBe(true));
 });

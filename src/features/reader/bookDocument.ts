@@ -49,10 +49,31 @@ export interface BookDocument {
   tailFrom(): number;
 }
 
-/** About the first screen and a bit: what is drawn before the screen's first frame. */
+/** About the first screen and a bit on a phone: what is drawn before the screen's first frame. */
 export const FIRST_BATCH: BatchSize = { lines: 16, chars: 1400 };
+
 /** What is added per step afterwards, between which the page stays responsive. */
 export const LATER_BATCH: BatchSize = { lines: 48, chars: 12000 };
+
+/** Screen area one character of reading text takes at text scale 1 (17 px type, 1.7 line height), measured on Bangla text. */
+const CHAR_AREA_PX = 245;
+/** What the reader's bars and the card's margins and padding take from the screen. */
+const READER_INSET = { width: 36, height: 112 };
+/** Drawn beyond the estimate, as a text may run taller than the average. */
+const SCREEN_MARGIN = 1.15;
+const MIN_FIRST_CHARS = 300;
+
+/**
+ * The first batch for a screen at a text scale: about what fills the reading area, so that the
+ * first frame lays out and paints little more than it shows.
+ */
+export function firstBatchFor(screen: { width: number; height: number }, textScale: number): BatchSize {
+  const area = Math.max(0, screen.width - READER_INSET.width) * Math.max(0, screen.height - READER_INSET.height);
+  const scale = textScale > 0 && Number.isFinite(textScale) ? textScale : 1;
+  const chars = Math.ceil((area / (CHAR_AREA_PX * scale * scale)) * SCREEN_MARGIN);
+  return { lines: FIRST_BATCH.lines, chars: Math.min(LATER_BATCH.chars, Math.max(MIN_FIRST_CHARS, chars)) };
+}
+
 /** Lines drawn ahead at the end of the book. */
 export const TAIL_LINES = 12;
 

@@ -17,6 +17,9 @@ const SAMPLE_OPS: DeltaOp[] = [
   { insert: '\n', attributes: { list: 'ordered', align: 'center' } },
 ];
 
+/** The sample as a stored book text. */
+export const SAMPLE_BOOK_TEXT = JSON.stringify(SAMPLE_OPS);
+
 const SHORT_ROUNDS = 6;
 const SHORT_RUNS_A_ROUND = 4;
 
@@ -28,7 +31,7 @@ const LONG_COPIES = 120;
  * also pay for compiling it. Each step is short, so a tap that comes meanwhile waits little.
  */
 export function readerWarmUpSteps(): (() => void)[] {
-  const short = JSON.stringify(SAMPLE_OPS);
+  const short = SAMPLE_BOOK_TEXT;
   const openShort = () => {
     const doc = openBookDocument(parseBookText(short), { quiet: true });
     doc.head.next(FIRST_BATCH);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { close, textOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { text, type AppTextKey } from '../../data/appTexts';
@@ -72,7 +73,7 @@ export const ReadingSettingsButton = observer(function ReadingSettingsButton() {
   const navigator = useNavigator();
   return (
     <button type="button" className="reading-settings-open" aria-label={text('LookSettings', li)} onClick={() => openReadingSettings(navigator)}>
-      <IonIcon icon={textOutline} aria-hidden="true" />
+      <InlineIcon icon={textOutline} />
     </button>
   );
 });

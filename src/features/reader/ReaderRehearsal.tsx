@@ -1,0 +1,77 @@
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { afterNextPaint, runWhenIdle } from '../../ui/afterPaint';
+import { ReaderScreen } from './ReaderScreen';
+import { SAMPLE_BOOK_TEXT } from './warmUp';
+
+let rehearsed = false;
+/** The element the rehearsal is drawn in while it is in the page. */
+let stage: HTMLElement | undefined;
+
+type Phase = 'waiting' | 'drawing' | 'done';
+
+/** A hidden, inert element over the page that the browser styles and lays out but never paints. */
+function createStage(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'reader-rehearsal';
+  el.setAttribute('aria-hidden', 'true');
+  el.inert = true;
+  document.body.append(el);
+  return el;
+}
+
+/** Takes the rehearsal out of the page at once: a book is being opened. */
+export function endRehearsal() {
+  stage?.remove();
+  stage = undefined;
+}
+
+/** Calls `onDrawn` in an idle moment after the frame that showed the tree it is part of. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => {
+    let stopIdle = () => {};
+    const stopPaint = afterNextPaint(() => {
+      endRehearsal();
+      stopIdle = runWhenIdle([onDrawn]);
+    });
+    return () => {
+      stopPaint();
+      stopIdle();
+    };
+  }, [onDrawn]);
+  return null;
+}
+
+/**
+ * Draws the reader once, on a sample, hidden, in idle moments after the tiles show, then takes
+ * it away: the first book opened finds the reader's components rendered once, and the browser's
+ * styles for its elements worked out once. The drawing is a transition, so a tap that comes
+ * meanwhile goes first. No book, so no place, voice or favourite is read or kept.
+ */
+export function ReaderRehearsal() {
+  const [phase, setPhase] = useState<Phase>(() => (rehearsed ? 'done' : 'waiting'));
+  const [host] = useState(createStageOnce);
+  useEffect(() => {
+    if (phase !== 'waiting') return;
+    return runWhenIdle([() => startTransition(() => setPhase('drawing'))]);
+  }, [phase]);
+  useEffect(() => () => (host === stage ? endRehearsal() : undefined), [host]);
+  const finish = useCallback(() => {
+    rehearsed = true;
+    startTransition(() => setPhase('done'));
+  }, []);
+  if (phase !== 'drawing') return null;
+  return createPortal(
+    <>
+      <ReaderScreen bookTitle="" bookText={SAMPLE_BOOK_TEXT} />
+      <Drawn onDrawn={finish} />
+    </>,
+    host,
+  );
+}
+
+function createStageOnce(): HTMLElement {
+  if (rehearsed) return document.createElement('div');
+  stage ??= createStage();
+  return stage;
+}

@@ -1,0 +1,157 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import type { CDPSession } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, buildProduction, serveApp } from '../browser';
+import { openAppPage, shownAfter } from './appPage';
+import { benchLibrary } from './tap.bench';
+import { TAP_MARK_SCRIPT, tapMarksAfter } from './tapMarks';
+
+/*
+ * A Chromium trace of the tap path (first tap after the start, then one later tap), summed up
+ * by thread and step, from the click's time stamp: `npx tsx tools/bench/tapTrace.ts [bookId] [out.json]`
+ * (out.json: the whole traces, for the browser's performance panel). TRACE_PROFILE=1 adds the
+ * script's time by function, TRACE_UNMINIFIED=1 builds without minifying (names in profiles),
+ * TRACE_CSS adds a style sheet once the home page shows (to try a rule without a build),
+ * TRACE_CATEGORIES replaces the trace categories.
+ */
+
+const CATEGORIES = (process.env.TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,toplevel,v8.execute').split(',');
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number } };
+}
+
+async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
+  await work();
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+function summary(events: TraceEvent[], from: number, to: number) {
+  const threads = new Map<string, string>();
+  for (const e of events) if (e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '?');
+  const rows: string[] = [];
+  const inside = events.filter((e) => e.ts >= from - 5000 && e.ts <= to + 5000 && (e.ph === 'X' || e.ph === 'I' || e.ph === 'R' || e.ph === 'n'));
+  for (const e of inside.sort((a, b) => a.ts - b.ts)) {
+    const thread = threads.get(`${e.pid}:${e.tid}`) ?? `${e.tid}`;
+    if (!/CrRendererMain|Compositor|VizCompositor|CrGpuMain|Raster|TileWorker/.test(thread)) continue;
+    const dur = (e.dur ?? 0) / 1000;
+    const interesting = /^(RunTask|ThreadControllerImpl::RunTask)$/.test(e.name) ? dur > 2 : dur > 1.5 || e.ph !== 'X';
+    if (!interesting) continue;
+    const counts = e.args?.beginData ? JSON.stringify(e.args.beginData) : '';
+    const detail = e.args?.data?.type ?? e.args?.data?.functionName ?? e.args?.data?.url ?? counts;
+    rows.push(`${((e.ts - from) / 1000).toFixed(1).padStart(8)} ${dur.toFixed(1).padStart(7)} ${thread.padEnd(22)} ${e.name} ${detail}`);
+  }
+  return rows.join('\n');
+}
+
+const bookId = Number(process.argv[2] ?? 1);
+const out = process.argv[3];
+async function unminified(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tap-trace-'));
+  await buildProduction({ build: { outDir, emptyOutDir: true, minify: false } });
+  return outDir;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+  children?: number[];
+}
+
+/** Self and inclusive time by function over the samples between `from` and `to` (profile µs). */
+function profileSummary(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }, from: number, to: number) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let t = profile.startTime;
+  const name = (n: ProfileNode) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i];
+    const dt = profile.timeDeltas[i + 1] ?? 0;
+    if (t < from || t > to) continue;
+    const leaf = byId.get(profile.samples[i])!;
+    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let id: number | undefined = leaf.id; id !== undefined; id = parent.get(id)) {
+      const k = name(byId.get(id)!);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+  }
+  const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${k}`).join('\n');
+  return `-- self\n${top(self, 30)}\n-- total\n${top(total, 50)}`;
+}
+
+const served = await serveApp(process.env.TRACE_UNMINIFIED ? await unminified() : await buildApp());
+const app = await openAppPage();
+try {
+  const { page, context, cdp } = app;
+  await context.addInitScript({ content: TAP_MARK_SCRIPT });
+  const libraryJson = JSON.stringify(benchLibrary());
+  await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
+  await page.goto(served.url);
+  await shownAfter(page, 'grid');
+  if (process.env.TRACE_CSS) await page.addStyleTag({ content: process.env.TRACE_CSS });
+  for (const round of ['first', 'later']) {
+    if (round === 'later') {
+      await page.locator('.reader-page .reader-app-bar-back').click();
+      await page.locator('.reader-page').waitFor({ state: 'detached' });
+    }
+    await new Promise((r) => setTimeout(r, 1500));
+    const tile = page.locator('.home-widgets .book-tile-tappable', { hasText: `নসিহত ${bookId}` }).first();
+    await tile.scrollIntoViewIfNeeded();
+    const box = (await tile.boundingBox())!;
+    const before = await page.evaluate(() => performance.now());
+    let marks: Awaited<ReturnType<typeof tapMarksAfter>> | undefined;
+    const profiling = Boolean(process.env.TRACE_PROFILE);
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    const events = await traced(cdp, async () => {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      marks = await tapMarksAfter(page, before);
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    if (profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const m = marks!;
+      const click = events.find((e) => e.name === 'tap-click');
+      if (click) {
+        const from = click.ts - (m.handled - m.click) * 1000;
+        console.log(profileSummary(profile as never, from, from + (m.painted - m.click) * 1000));
+      }
+    }
+    const fill = await page.evaluate(`(() => { const d = document.querySelector('.reader-document'); const b = d.querySelector('.reader-batch'); return { batchPx: b.offsetHeight, batchChars: b.textContent.length, viewPx: d.clientHeight }; })()`);
+    console.log('first batch', JSON.stringify(fill));
+    if (out) writeFileSync(out.replace('.json', `-${round}.json`), JSON.stringify({ traceEvents: events }));
+    const click = events.find((e) => e.name === 'tap-click');
+    const m = marks!;
+    console.log(`\n== ${round}: handled +${(m.handled - m.click).toFixed(1)} inserted +${(m.inserted - m.click).toFixed(1)} painted +${(m.painted - m.click).toFixed(1)} (${m.source})`);
+    if (!click) continue;
+    // The click mark is taken in the handler; its time stamp is earlier by (handled - click).
+    const from = click.ts - (m.handled - m.click) * 1000;
+    console.log(summary(events, from, from + (m.painted - m.click) * 1000));
+  }
+} finally {
+  await app.close();
+  await served.close();
+}
