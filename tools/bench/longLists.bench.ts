@@ -47,12 +47,29 @@ const longestTaskSince = (page: Page, since: number) =>
     since,
   );
 
-/** The page time of the first frame in which `selector` matches, polled once a frame. A card counts once its components have drawn it (`hydrated`). */
+/** The page time of the first frame in which `selector` matches at least `count` elements, polled once a frame. */
 async function frameWith(page: Page, selector: string, count = 1): Promise<number> {
   const handle = await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length >= (n as number) && performance.now(), [selector, count] as const, {
     polling: 'raf',
     timeout: 60_000,
   });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The page time of the first frame with a drawn audio card, polled once a frame: laid out, and
+ * neither the card nor any toolkit component inside it still waiting for its upgrade
+ * (`hydrated`), whether the card is built from the toolkit's components or from plain elements.
+ */
+async function frameWithCard(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.audio-page .audio-card')].some(
+        (card) => card.getBoundingClientRect().height > 0 && ![card, ...card.querySelectorAll('*')].some((e) => e.tagName.startsWith('ION-') && !e.classList.contains('hydrated')),
+      ) && performance.now(),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
   return (await handle.jsonValue()) as number;
 }
 
@@ -71,7 +88,7 @@ export default async function longListsBench(): Promise<BenchRow[]> {
     await watchLongTasks(page);
 
     const toAudio = await tapBarItem(page, 'অডিও');
-    const firstCard = (await frameWith(page, '.audio-page .audio-card.hydrated')) - toAudio;
+    const firstCard = (await frameWithCard(page)) - toAudio;
     const audioTask = await longestTaskSince(page, toAudio);
     const cardsDrawn = await page.evaluate(() => document.querySelectorAll('.audio-page .audio-card').length);
     await settleMs(1000);
@@ -82,7 +99,7 @@ export default async function longListsBench(): Promise<BenchRow[]> {
 
     // Again, with the card components already loaded and defined: what the list itself costs.
     const toAudioAgain = await tapBarItem(page, 'অডিও');
-    const firstCardAgain = (await frameWith(page, '.audio-page .audio-card.hydrated')) - toAudioAgain;
+    const firstCardAgain = (await frameWithCard(page)) - toAudioAgain;
     await settleMs(1000);
     await tapBarItem(page, 'হোম');
     await shownAfter(page, 'grid', toAudioAgain);
