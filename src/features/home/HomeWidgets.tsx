@@ -14,6 +14,7 @@ import { HomeVolumes } from './HomeVolumes';
 import { LanguageSwitch } from './LanguageSwitch';
 import { PassageResults } from './PassageResults';
 import { searchPassagesEarly } from './usePassageSearch';
+import { afterNextPaint } from '../../ui/afterPaint';
 import { prepareSearch, searchBooks } from './searchBooks';
 import './HomeWidgets.css';
 
@@ -27,10 +28,10 @@ export const HomeWidgets = observer(function HomeWidgets() {
   const [query, setQuery] = useState('');
   const queryRef = useRef(query);
 
-  // Every new state of the screen starts a new catalogue load; nobody waits for it.
-  useEffect(() => {
-    void controller.loadCatalogue();
-  }, [controller]);
+  // Every new state of the screen starts a new catalogue load; nobody waits for it. It starts
+  // once the screen has been painted: reading a large catalogue again would hold back the tiles
+  // of a return to this tab, which the catalogue already loaded draws.
+  useEffect(() => afterNextPaint(() => void controller.loadCatalogue()), [controller]);
 
   const returnSearchResult = useCallback(
     (q: string) => controller.setShownBooks(searchBooks(controller.allBooks, q, controller.languageIndex)),
