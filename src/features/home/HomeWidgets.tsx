@@ -15,6 +15,7 @@ import { LanguageSwitch } from './LanguageSwitch';
 import { PassageResults } from './PassageResults';
 import { searchPassagesEarly } from './usePassageSearch';
 import { afterNextPaint } from '../../ui/afterPaint';
+import { usePainted } from '../../ui/usePainted';
 import { prepareSearch, searchBooks } from './searchBooks';
 import './HomeWidgets.css';
 
@@ -71,6 +72,8 @@ export const HomeWidgets = observer(function HomeWidgets() {
     menuButton.current?.focus({ preventScroll: true });
   }, []);
   const li = controller.languageIndex;
+  // The volumes, below the first screen, come just after the first frame of each return to the tab.
+  const painted = usePainted();
 
   return (
     <div className="home-widgets">
@@ -113,7 +116,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
         <RecentSection />
         <SectionsGrid />
         <PassageResults query={query} />
-        <HomeVolumes />
+        {painted && <HomeVolumes />}
       </IonContent>
       <HomeDrawer open={isDrawerOpen} onClose={closeDrawer} />
     </div>
