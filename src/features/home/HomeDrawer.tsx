@@ -40,8 +40,9 @@ type BackEvent = CustomEvent<{ register: (priority: number, handler: (next: () =
 /** The side drawer of the home screen; its open state is the home screen's and outlives pages pushed on top. */
 export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const firstEntry = useRef<HTMLButtonElement>(null);
-  // The closed drawer's panel (its entries and the volumes) is built just after the home tab's first frame.
-  const painted = usePainted();
+  // The closed drawer's panel (its entries and the volumes) is built just after the first frame
+  // of a return to the home tab, with the catalogue at hand; while it loads, at once.
+  const painted = usePainted(useController().isBooksLoaded);
 
   useEffect(() => {
     if (!open) return;

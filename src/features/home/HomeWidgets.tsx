@@ -29,10 +29,16 @@ export const HomeWidgets = observer(function HomeWidgets() {
   const [query, setQuery] = useState('');
   const queryRef = useRef(query);
 
-  // Every new state of the screen starts a new catalogue load; nobody waits for it. It starts
-  // once the screen has been painted: reading a large catalogue again would hold back the tiles
-  // of a return to this tab, which the catalogue already loaded draws.
-  useEffect(() => afterNextPaint(() => void controller.loadCatalogue()), [controller]);
+  // Every new state of the screen starts a new catalogue load; nobody waits for it. On a return
+  // to the tab the catalogue at hand draws the tiles, and reading it again waits for their first
+  // frame; at the start, the tiles wait for the load, which starts at once.
+  useEffect(() => {
+    if (!controller.isBooksLoaded) {
+      void controller.loadCatalogue();
+      return undefined;
+    }
+    return afterNextPaint(() => void controller.loadCatalogue());
+  }, [controller]);
 
   const returnSearchResult = useCallback(
     (q: string) => controller.setShownBooks(searchBooks(controller.allBooks, q, controller.languageIndex)),
@@ -72,8 +78,9 @@ export const HomeWidgets = observer(function HomeWidgets() {
     menuButton.current?.focus({ preventScroll: true });
   }, []);
   const li = controller.languageIndex;
-  // The volumes, below the first screen, come just after the first frame of each return to the tab.
-  const painted = usePainted();
+  // On a return to the tab, with the catalogue at hand, the volumes below the first screen come
+  // just after the tiles' first frame; while it loads, they are built at once, ahead of it.
+  const painted = usePainted(controller.isBooksLoaded);
 
   return (
     <div className="home-widgets">
