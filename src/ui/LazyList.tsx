@@ -1,5 +1,6 @@
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AHEAD_MARGIN, isNearView, scrollRootOf } from './viewNear';
+import { afterNextPaint } from './afterPaint';
+import { AHEAD_MARGIN, isNearView, scrollRootOf, endShowsInView } from './viewNear';
 import './LazyList.css';
 
 /** Items drawn before anything is scrolled: a phone screen of audio cards, three rows of tiles. */
@@ -26,10 +27,11 @@ export function nextDrawnCount(drawn: number, total: number, step = DRAWN_PER_ST
  * what has been drawn stays, so scrolling back never redraws.
  *
  * "Near" is the end of what is drawn within a screen and a half of the view of the box that
- * scrolls the list (an Ionic content's inner scroller, not the window). Before each paint the
- * list draws on until its end is that far off, so what the user sees (a first screen, a section
- * just expanded, a fast scroll) is complete at once and the list is settled; the observer, asking
- * the same question of the same box, answers only when the user scrolls.
+ * scrolls the list (an Ionic content's inner scroller, not the window). While that end shows in
+ * the view itself, the list draws on before the paint, so what the user sees (a first screen, a
+ * section just expanded, a fast scroll) is complete at once; while it is only ahead of the view,
+ * the next step waits for the paint, so the screen the user waits for is not held back by the
+ * next one. The observer, asking the same question of the same box, answers when the user scrolls.
  */
 export function LazyList<T>({ items, keyOf, renderItem, className }: LazyListProps<T>) {
   const [drawn, setDrawn] = useState({ items, count: FIRST_DRAWN });
@@ -46,17 +48,27 @@ export function LazyList<T>({ items, keyOf, renderItem, className }: LazyListPro
     const target = sentinel.current;
     const box = list.current;
     if (!target || !box) return;
-    const drawOnIfNear = () => {
+    let cancelLater: (() => void) | undefined;
+    const drawOn = () => {
       const height = box.getBoundingClientRect().height;
       const last = heightAtStep.current;
       if (last.items === items && height <= last.height) return;
-      if (!isNearView(target, scrollRootOf(target))) return;
       heightAtStep.current = { items, height };
-      // Set here, the next items are drawn before the paint, so a partly drawn screen never shows.
       setDrawn((d) => (d.items === items ? { items, count: nextDrawnCount(d.count, items.length) } : d));
     };
+    const drawOnIfNear = () => {
+      if (cancelLater) return;
+      const root = scrollRootOf(target);
+      // Set here, the next items are drawn before the paint, so a partly drawn screen never shows.
+      if (endShowsInView(target, root)) drawOn();
+      else if (isNearView(target, root))
+        cancelLater = afterNextPaint(() => {
+          cancelLater = undefined;
+          drawOn();
+        });
+    };
     drawOnIfNear();
-    if (typeof IntersectionObserver === 'undefined' || typeof ResizeObserver === 'undefined') return;
+    if (typeof IntersectionObserver === 'undefined' || typeof ResizeObserver === 'undefined') return () => cancelLater?.();
     // Observed afresh after every step, against the box that scrolls the list now.
     const near = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && drawOnIfNear(), {
       root: scrollRootOf(target),
@@ -66,6 +78,7 @@ export function LazyList<T>({ items, keyOf, renderItem, className }: LazyListPro
     near.observe(target);
     laidOut.observe(box);
     return () => {
+      cancelLater?.();
       near.disconnect();
       laidOut.disconnect();
     };

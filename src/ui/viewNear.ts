@@ -23,11 +23,26 @@ function flatParent(el: Element): Element | null {
   return root instanceof ShadowRoot ? root.host : null;
 }
 
+function viewOf(root: Element | null): DOMRect {
+  return root ? root.getBoundingClientRect() : new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+}
+
 /** Whether `el` shows within `root`'s view or its margin ahead; an element not laid out (a hidden tab) never does. */
 export function isNearView(el: Element, root: Element | null): boolean {
   if (el.getClientRects().length === 0) return false;
-  const view = root ? root.getBoundingClientRect() : new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+  const view = viewOf(root);
   const ahead = view.height * AHEAD_IN_VIEWS;
   const r = el.getBoundingClientRect();
   return r.top <= view.bottom + ahead && r.bottom >= view.top - ahead && r.left <= view.right && r.right >= view.left;
+}
+
+/**
+ * Whether the bottom edge of `el` lies inside `root`'s view, so that what comes after it would
+ * show: a list that ends exactly at the bottom of the view has nothing more to show yet.
+ */
+export function endShowsInView(el: Element, root: Element | null): boolean {
+  if (el.getClientRects().length === 0) return false;
+  const view = viewOf(root);
+  const r = el.getBoundingClientRect();
+  return r.bottom < view.bottom && r.bottom > view.top && r.left < view.right && r.right > view.left;
 }

@@ -47,13 +47,38 @@ const longestTaskSince = (page: Page, since: number) =>
     since,
   );
 
-/** The page time of the first frame in which `selector` matches, polled once a frame. A card counts once its components have drawn it (`hydrated`). */
+/** The page time of the first frame in which `selector` matches at least `count` elements, polled once a frame. */
 async function frameWith(page: Page, selector: string, count = 1): Promise<number> {
   const handle = await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length >= (n as number) && performance.now(), [selector, count] as const, {
     polling: 'raf',
     timeout: 60_000,
   });
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Taps the bar item with this label, with a once-a-frame watch for the first drawn audio card set
+ * up in the same task, before the tap, so that no frame passes unseen while the watch is being
+ * installed. A card counts once it is laid out and neither it nor any toolkit component inside it
+ * still waits for its upgrade (`hydrated`), whether it is built from the toolkit's components or
+ * from plain elements. Returns the page times of the tap and of that frame.
+ */
+async function tapToFirstCard(page: Page, label: string): Promise<{ tap: number; card: number }> {
+  const tap = await page.evaluate(`(() => {
+    const drawn = () => [...document.querySelectorAll('.audio-page .audio-card')].some((card) =>
+      card.getBoundingClientRect().height > 0 &&
+      ![card, ...card.querySelectorAll('*')].some((e) => e.tagName.startsWith('ION-') && !e.classList.contains('hydrated')));
+    window.__firstCard = undefined;
+    const tick = () => (drawn() ? (window.__firstCard = performance.now()) : requestAnimationFrame(tick));
+    requestAnimationFrame(tick);
+    const button = document.querySelector(${JSON.stringify(`.home-bar button[aria-label="${label}"]`)});
+    if (!button) throw new Error('no bar item ' + ${JSON.stringify(label)});
+    const t = performance.now();
+    button.click();
+    return t;
+  })()`);
+  const handle = await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard ?? false, undefined, { timeout: 60_000 });
+  return { tap: tap as number, card: (await handle.jsonValue()) as number };
 }
 
 const settleMs = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -70,8 +95,8 @@ export default async function longListsBench(): Promise<BenchRow[]> {
     await settleMs(1500);
     await watchLongTasks(page);
 
-    const toAudio = await tapBarItem(page, 'অডিও');
-    const firstCard = (await frameWith(page, '.audio-page .audio-card.hydrated')) - toAudio;
+    const { tap: toAudio, card: firstCardAt } = await tapToFirstCard(page, 'অডিও');
+    const firstCard = firstCardAt - toAudio;
     const audioTask = await longestTaskSince(page, toAudio);
     const cardsDrawn = await page.evaluate(() => document.querySelectorAll('.audio-page .audio-card').length);
     await settleMs(1000);
@@ -81,8 +106,8 @@ export default async function longListsBench(): Promise<BenchRow[]> {
     await settleMs(1500);
 
     // Again, with the card components already loaded and defined: what the list itself costs.
-    const toAudioAgain = await tapBarItem(page, 'অডিও');
-    const firstCardAgain = (await frameWith(page, '.audio-page .audio-card.hydrated')) - toAudioAgain;
+    const { tap: toAudioAgain, card: firstCardAgainAt } = await tapToFirstCard(page, 'অডিও');
+    const firstCardAgain = firstCardAgainAt - toAudioAgain;
     await settleMs(1000);
     await tapBarItem(page, 'হোম');
     await shownAfter(page, 'grid', toAudioAgain);

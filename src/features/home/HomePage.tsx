@@ -25,16 +25,20 @@ export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [inView, setInView] = useState<readonly boolean[]>([true, false]);
 
-  const onScroll = useCallback(() => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const position = el.scrollLeft / el.clientWidth;
-    setSelectedIndex(tabUnderView(position, TABS.length));
+  const showTabsAt = useCallback((position: number) => {
     setInView((before) => {
       const next = tabsInView(position, TABS.length);
       return next.every((v, i) => v === before[i]) ? before : next;
     });
   }, []);
+
+  const onScroll = useCallback(() => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const position = el.scrollLeft / el.clientWidth;
+    setSelectedIndex(tabUnderView(position, TABS.length));
+    showTabsAt(position);
+  }, [showTabsAt]);
 
   useEffect(() => {
     // The pager keeps the page on display when the screen is resized or rotated.
@@ -43,11 +47,16 @@ export function HomePage() {
     return () => window.removeEventListener('resize', keep);
   }, [selectedIndex]);
 
-  const onItemTapped = useCallback((index: number) => {
-    setSelectedIndex(index);
-    const el = pager.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
-  }, []);
+  const onItemTapped = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      // The tapped tab is built in this event, not a frame later when the pager reports its scroll.
+      showTabsAt(index);
+      const el = pager.current;
+      if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+    },
+    [showTabsAt],
+  );
 
   // Back on another tab (the platform's or the browser's) returns to the home tab; on the home tab it leaves the route.
   useEffect(() => (selectedIndex === 0 ? undefined : navigator.addBackStep(() => onItemTapped(0))), [selectedIndex, onItemTapped, navigator]);

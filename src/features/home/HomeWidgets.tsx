@@ -14,6 +14,8 @@ import { HomeVolumes } from './HomeVolumes';
 import { LanguageSwitch } from './LanguageSwitch';
 import { PassageResults } from './PassageResults';
 import { searchPassagesEarly } from './usePassageSearch';
+import { afterNextPaint } from '../../ui/afterPaint';
+import { usePainted } from '../../ui/usePainted';
 import { prepareSearch, searchBooks } from './searchBooks';
 import './HomeWidgets.css';
 
@@ -27,9 +29,15 @@ export const HomeWidgets = observer(function HomeWidgets() {
   const [query, setQuery] = useState('');
   const queryRef = useRef(query);
 
-  // Every new state of the screen starts a new catalogue load; nobody waits for it.
+  // Every new state of the screen starts a new catalogue load; nobody waits for it. On a return
+  // to the tab the catalogue at hand draws the tiles, and reading it again waits for their first
+  // frame; at the start, the tiles wait for the load, which starts at once.
   useEffect(() => {
-    void controller.loadCatalogue();
+    if (!controller.isBooksLoaded) {
+      void controller.loadCatalogue();
+      return undefined;
+    }
+    return afterNextPaint(() => void controller.loadCatalogue());
   }, [controller]);
 
   const returnSearchResult = useCallback(
@@ -75,6 +83,9 @@ export const HomeWidgets = observer(function HomeWidgets() {
     menuButton.current?.focus({ preventScroll: true });
   }, []);
   const li = controller.languageIndex;
+  // On a return to the tab, with the catalogue at hand, the volumes below the first screen come
+  // just after the tiles' first frame; while it loads, they are built at once, ahead of it.
+  const painted = usePainted(controller.isBooksLoaded);
 
   return (
     <div className="home-widgets">
@@ -117,7 +128,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
         <RecentSection />
         <SectionsGrid />
         <PassageResults query={query} />
-        <HomeVolumes />
+        {painted && <HomeVolumes />}
       </IonContent>
       <HomeDrawer open={isDrawerOpen} onClose={closeDrawer} />
     </div>

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { IonCard, IonIcon, IonItem, IonLabel, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { pauseCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
@@ -12,11 +11,10 @@ import { VoiceSelect } from '../../ui/VoiceSelect';
 import './AudioPage.css';
 import { Banner } from '../../ui/Banner';
 import { LazyList } from '../../ui/LazyList';
-import { shownText } from '../../ui/clipText';
 import type { Language } from '../../data/language';
 import { bookSource } from '../../data/readAloud/Listening';
 import { ContinueOffer, ListenProblem } from './AudioNotices';
-import { showsPause } from './playControl';
+import { AudioCard } from './AudioCard';
 
 const ACCENT = '#ABD3DB';
 
@@ -54,7 +52,7 @@ export const AudioPage = observer(function AudioPage() {
         <LazyList
           items={controller.allBooks}
           keyOf={(book) => book.docId}
-          renderItem={(book) => <AudioTile book={book} languageIndex={li} controller={controller} onPress={press} />}
+          renderItem={(book) => <AudioCard book={book} languageIndex={li} controller={controller} onPress={press} />}
         />
       </div>
     </div>
@@ -90,57 +88,6 @@ function usePreparingDialog(controller: DocumentDataController, navigator: Navig
       close();
     };
   }, [controller, navigator]);
-}
-
-const AudioTile = observer(function AudioTile({
-  book,
-  languageIndex: li,
-  controller,
-  onPress,
-}: {
-  book: BookRecord;
-  languageIndex: Language;
-  controller: DocumentDataController;
-  onPress: (book: BookRecord) => void;
-}) {
-  const paused = showsPause(controller, bookSource(book, li));
-  const textProblem = controller.texts.problems.has(book.docId);
-  return (
-    <IonCard className="audio-card">
-      <IonItem lines="none" className="audio-item">
-        <div slot="start" className="audio-picture">
-          <img src="/images/bgg4.png" alt="" />
-          <span className="audio-badge">{shownText(book.title[li]).shown}</span>
-        </div>
-        <IonLabel>
-          <CardLine as="h2" className="audio-name" text={book.name[li]} />
-          <CardLine as="p" className="audio-subtitle" text={book.subtitle[li]} />
-          {textProblem && <p className="audio-text-problem" role="alert">{text('AppTextUnavailable', li)}</p>}
-        </IonLabel>
-        <button
-          type="button"
-          slot="end"
-          className="audio-play ion-activatable"
-          aria-label={book.name[li]}
-          aria-pressed={paused}
-          onClick={() => onPress(book)}
-        >
-          <IonIcon icon={paused ? pauseCircleOutline : playCircleOutline} aria-hidden="true" />
-          <IonRippleEffect type="unbounded" />
-        </button>
-      </IonItem>
-    </IonCard>
-  );
-});
-
-/** One line of a card, cut with an ellipsis; the whole text stays in its title. */
-function CardLine({ as: Tag, className, text }: { as: 'h2' | 'p'; className: string; text: string }) {
-  const { shown, whole } = shownText(text);
-  return (
-    <Tag className={className} title={whole ?? text}>
-      {shown}
-    </Tag>
-  );
 }
 
 function PreparingDialog() {
