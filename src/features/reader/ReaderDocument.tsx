@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
-import { deltaPrefix, parseBookText, type BookText } from '../../data/bookText';
+import { deltaPrefix, deltaSliceFrom, parseBookText, type BookText, type DeltaOp } from '../../data/bookText';
 import { FIRST_BATCH, openBookDocument } from './bookDocument';
 import { renderInBatches } from './batchedRender';
 import { ReaderView } from './readerView';
 import { LINE_PIECE, PIECE_RUNS } from './longLines';
 import { decodeInSlices } from './slicedDecode';
+import { lineStartInJson } from './deltaJsonPlace';
 import { afterNextPaint } from '../../ui/afterPaint';
 
 /** Texts longer than this draw their first screen from their opening operations alone. */
@@ -18,18 +19,32 @@ const DECODE_STEP_MS = 12;
  * selection and copy menu work over the whole book. Nothing here is editable or focusable
  * for typing, so no keyboard opens.
  */
-export function ReaderDocument({ text, label, onView }: { text: string; label: string; onView?: (view: ReaderView | undefined) => void }) {
+export function ReaderDocument({
+  text,
+  label,
+  startAt,
+  onView,
+}: {
+  text: string;
+  label: string;
+  /** A place to open at, when it is known before the first frame: that screen is drawn first. */
+  startAt?: number;
+  onView?: (view: ReaderView | undefined) => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const viewListener = useRef(onView);
   viewListener.current = onView;
+  const start = useRef(startAt);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const stop = renderInBatches(el, openText(text));
+    const stop = renderInBatches(el, openText(text, start.current));
     // Focusing makes the browser work out the whole new screen's styles at once: after its first
     // frame, that work is not done twice and the first line is not held back by it.
     const stopFocus = afterNextPaint(() => el.focus({ preventScroll: true }));
     const view = new ReaderView(el, stop);
+    // Shown in the first frame when its screen is drawn already.
+    if (start.current) void view.goTo(start.current);
     viewListener.current?.(view);
     return () => {
       viewListener.current?.(undefined);
@@ -47,11 +62,11 @@ export function ReaderDocument({ text, label, onView }: { text: string; label: s
  * A short text is decoded at once; a long Delta shows its opening lines first, and the whole is
  * then decoded in short steps.
  */
-function openText(text: string) {
-  const head = text.length > LONG_TEXT ? deltaPrefix(text, PREFIX_CHARS) : undefined;
-  // The opening operations may end inside a line of any length: a line is cut there as soon as
-  // it is longer than a piece, so that the first screen never waits for more.
-  const firstGuess = head && openBookDocument({ kind: 'delta', ops: head }, { quiet: true }, { longLine: LINE_PIECE, piece: LINE_PIECE, pieceRuns: PIECE_RUNS }).head.next(FIRST_BATCH);
+function openText(text: string, startAt?: number) {
+  const long = text.length > LONG_TEXT;
+  const atPlace = long && startAt ? screenAt(text, startAt) : undefined;
+  const head = long && !atPlace ? deltaPrefix(text, PREFIX_CHARS) : undefined;
+  const firstGuess = atPlace?.batch ?? (head && firstBatchOf(head));
   if (!firstGuess) return openBookDocument(parseBookText(text));
   const decode = decodeInSlices(text);
   let book: BookText | undefined;
@@ -61,5 +76,24 @@ function openText(text: string) {
     book = decode(DECODE_STEP_MS);
     return undefined;
   };
-  return { open, firstGuess };
+  return { open, firstGuess, guessFrom: atPlace?.from ?? 0 };
+}
+
+/**
+ * The first batch drawn from a few operations alone. They may end inside a line of any length:
+ * a line is cut there as soon as it is longer than a piece, so that the screen never waits for more.
+ */
+function firstBatchOf(ops: DeltaOp[]) {
+  return openBookDocument({ kind: 'delta', ops }, { quiet: true }, { longLine: LINE_PIECE, piece: LINE_PIECE, pieceRuns: PIECE_RUNS }).head.next(FIRST_BATCH);
+}
+
+/** The screen at a place far into a long Delta, from the operations there alone, and where its line starts. */
+function screenAt(text: string, offset: number) {
+  const start = lineStartInJson(text, offset);
+  const ops = start && start.from > 0 ? deltaSliceFrom(text, start.opAt, PREFIX_CHARS) : undefined;
+  if (!start || !ops) return undefined;
+  const first = ops[0];
+  if (start.inside > 0 && typeof first.insert === 'string') ops[0] = { ...first, insert: first.insert.slice(start.inside) };
+  const batch = firstBatchOf(ops);
+  return batch && { batch, from: start.from };
 }
