@@ -7,6 +7,8 @@ import { LINE_PIECE, PIECE_RUNS } from './longLines';
 import { decodeInSlices } from './slicedDecode';
 import { lineStartInJson } from './deltaJsonPlace';
 import { afterNextPaint } from '../../ui/afterPaint';
+import { useController } from '../../data/storeContext';
+import { followTextSize } from './readerTextSize';
 
 /** Texts longer than this draw their first screen from their opening operations alone. */
 const LONG_TEXT = 64 * 1024;
@@ -35,6 +37,7 @@ export function ReaderDocument({
   const viewListener = useRef(onView);
   viewListener.current = onView;
   const start = useRef(startAt);
+  const { look } = useController();
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -43,18 +46,20 @@ export function ReaderDocument({
     // frame, that work is not done twice and the first line is not held back by it.
     const stopFocus = afterNextPaint(() => el.focus({ preventScroll: true }));
     const view = new ReaderView(el, stop);
+    const stopSize = followTextSize(el, look, view);
     // Shown in the first frame when its screen is drawn already.
     if (start.current) void view.goTo(start.current);
     viewListener.current?.(view);
     return () => {
       viewListener.current?.(undefined);
+      stopSize();
       view.close();
       stop();
       stopFocus();
       el.replaceChildren();
       delete el.dataset.rendered;
     };
-  }, [text]);
+  }, [text, look]);
   return <div ref={ref} className="reader-document" tabIndex={-1} role="document" aria-label={label} aria-readonly="true" />;
 }
 
