@@ -66,16 +66,23 @@ async function toFrame(page: Page, act: (arg: string) => number, shownAt: () => 
   return ((await handle.jsonValue()) as number) - t0;
 }
 
-const tapTile = () => {
-  // Also watched from inside the page, frame by frame from the tap: the page is busy then, and
-  // the driver's own polling may only start some frames later.
-  const w = window as unknown as { __placeFrame?: number };
-  w.__placeFrame = undefined;
+/**
+ * Watches from inside the page, frame by frame from the tap, for the place shown: the page is
+ * busy then, and the driver's own polling may only start some frames later. A plain string, so
+ * that no bundler helper ends up inside it.
+ */
+const PLACE_WATCH = `window.__watchPlace = () => {
+  window.__placeFrame = undefined;
   const watch = () => {
-    if (document.querySelector<HTMLElement>('.reader-page .reader-document')?.dataset.place === 'restored') w.__placeFrame = performance.now();
+    const el = document.querySelector('.reader-page .reader-document');
+    if (el && el.dataset.place === 'restored') window.__placeFrame = performance.now();
     else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
+};`;
+
+const tapTile = () => {
+  (window as unknown as { __watchPlace: () => void }).__watchPlace();
   const t = performance.now();
   document.querySelector<HTMLElement>('.home-widgets .book-tile-button')!.click();
   return t;
@@ -98,6 +105,7 @@ export default async function readerPlacesBench(): Promise<BenchRow[]> {
   const { page } = app;
   try {
     await app.context.addInitScript({ content: FAKE_SPEECH });
+    await app.context.addInitScript({ content: PLACE_WATCH });
     await app.context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.ReadingPlaces', ${JSON.stringify(JSON.stringify(place))})` });
     await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(library) }));
     await page.goto(served.url);
