@@ -15,7 +15,8 @@ export function startRun() {
   store.readDocument(LANGUAGE_DOCUMENT.collection, LANGUAGE_DOCUMENT.id).catch(() => undefined);
   void controller.loadWordList();
   // Read ahead, so that a book opens at its kept place in the reader's first frame.
-  void controller.places.preload();
+  // A failure is reported where the reader asks for the place.
+  controller.places.preload().catch(() => undefined);
   preloadScreens();
 }
 
