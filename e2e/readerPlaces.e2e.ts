@@ -65,9 +65,7 @@ describe('the reader keeps its place', () => {
     { kind: 'plain', id: 902, docId: 'plain-long', at: 'ভাগ 70' },
   ])(
     'a $kind book reopens where it was left, after a reload, with its progress shown',
-    // One more try: on a busy machine the place saved while the blocks above are still being drawn
-    // can land one line off (a known fault of the kept place, to be mended).
-    { timeout: 60_000, retry: 1 },
+    { timeout: 60_000 },
     async ({ id, docId, at }) => {
     const app = await start();
     const { page } = app;

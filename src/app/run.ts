@@ -14,6 +14,9 @@ export function startRun() {
   store.readCollection(CATALOGUE_COLLECTION).catch(() => undefined);
   store.readDocument(LANGUAGE_DOCUMENT.collection, LANGUAGE_DOCUMENT.id).catch(() => undefined);
   void controller.loadWordList();
+  // Read ahead, so that a book opens at its kept place in the reader's first frame.
+  // A failure is reported where the reader asks for the place.
+  controller.places.preload().catch(() => undefined);
   preloadScreens();
 }
 

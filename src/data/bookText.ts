@@ -59,6 +59,25 @@ export function deltaPrefix(text: string, minChars: number, tries = 20): DeltaOp
 }
 
 /**
+ * The operations of a long Delta text from the one whose `{` stands at `at`, read without
+ * decoding the rest: enough for a screen at a place far into the book. Undefined when no clean
+ * cut is found (or the end of the text comes first: the last lines are drawn another way).
+ */
+export function deltaSliceFrom(text: string, at: number, minChars: number, tries = 20): DeltaOp[] | undefined {
+  if (text[at] !== '{') return undefined;
+  let cut = text.indexOf('},{', at + minChars);
+  for (let i = 0; i < tries && cut > 0; i++, cut = text.indexOf('},{', cut + 3)) {
+    try {
+      const value: unknown = JSON.parse('[' + text.slice(at, cut + 1) + ']');
+      if (Array.isArray(value) && value.length > 0 && value.every(isInsertOp)) return value;
+    } catch {
+      /* a cut inside a text: try the next one */
+    }
+  }
+  return undefined;
+}
+
+/**
  * The text of a book as the reader draws it, for finding words in it: a plain text exactly as
  * stored; for a Delta, each line's text followed by one line feed, embedded items adding nothing
  * and a line of embedded items only left out (as the reader leaves it out). A hit may therefore

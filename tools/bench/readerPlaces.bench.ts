@@ -66,11 +66,28 @@ async function toFrame(page: Page, act: (arg: string) => number, shownAt: () => 
   return ((await handle.jsonValue()) as number) - t0;
 }
 
+/**
+ * Watches from inside the page, frame by frame from the tap, for the place shown: the page is
+ * busy then, and the driver's own polling may only start some frames later. A plain string, so
+ * that no bundler helper ends up inside it.
+ */
+const PLACE_WATCH = `window.__watchPlace = () => {
+  window.__placeFrame = undefined;
+  const watch = () => {
+    const el = document.querySelector('.reader-page .reader-document');
+    if (el && el.dataset.place === 'restored') window.__placeFrame = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+};`;
+
 const tapTile = () => {
+  (window as unknown as { __watchPlace: () => void }).__watchPlace();
   const t = performance.now();
   document.querySelector<HTMLElement>('.home-widgets .book-tile-button')!.click();
   return t;
 };
+const placeFrame = () => (window as unknown as { __placeFrame?: number }).__placeFrame ?? false;
 const placeShown = () => (document.querySelector<HTMLElement>('.reader-page .reader-document')?.dataset.place === 'restored' ? performance.now() : false);
 const hitShown = () => (document.querySelector('.reader-page mark.reader-hit-current') ? performance.now() : false);
 const typeQuery = (query: string) => {
@@ -88,6 +105,7 @@ export default async function readerPlacesBench(): Promise<BenchRow[]> {
   const { page } = app;
   try {
     await app.context.addInitScript({ content: FAKE_SPEECH });
+    await app.context.addInitScript({ content: PLACE_WATCH });
     await app.context.addInitScript({ content: `localStorage.setItem('CapacitorStorage.ReadingPlaces', ${JSON.stringify(JSON.stringify(place))})` });
     await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(library) }));
     await page.goto(served.url);
@@ -95,8 +113,12 @@ export default async function readerPlacesBench(): Promise<BenchRow[]> {
     await page.locator('.home-widgets .book-tile-button').first().waitFor();
 
     const reopen: number[] = [];
+    const reopenInPage: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      reopen.push(await toFrame(page, tapTile, placeShown));
+      const t0 = await page.evaluate(tapTile);
+      const shown = (await (await page.waitForFunction(placeShown, undefined, { polling: 'raf', timeout: 60_000 })).jsonValue()) as number;
+      reopen.push(shown - t0);
+      reopenInPage.push(((await (await page.waitForFunction(placeFrame)).jsonValue()) as number) - t0);
       await page.locator('.reader-page').getByRole('button', { name: 'ফিরে যান' }).click();
       await page.locator('.reader-page').waitFor({ state: 'detached' });
     }
@@ -147,6 +169,8 @@ export default async function readerPlacesBench(): Promise<BenchRow[]> {
     }
     return [
       { benchmark: NAME, figure: 'tap on the tile to its kept place near the end shown', value: median(reopen), unit: 'ms', target: { limit: 300 } },
+      { benchmark: NAME, figure: '  the same, its frame seen from inside the page', value: median(reopenInPage), unit: 'ms', target: { limit: 300 } },
+      { benchmark: NAME, figure: '  the same, slowest of the runs (seen from inside the page)', value: Math.max(...reopenInPage), unit: 'ms' },
       { benchmark: NAME, figure: 'typing a word found near the end to its first hit shown', value: median(finds), unit: 'ms', target: { limit: 100 } },
       { benchmark: NAME, figure: 'sentence start event to it marked on screen, near the end (median)', value: median(highlights), unit: 'ms', target: { limit: 50 } },
       { benchmark: NAME, figure: 'sentence start event to it marked on screen, near the end (worst)', value: Math.max(...highlights), unit: 'ms' },

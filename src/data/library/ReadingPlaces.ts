@@ -32,8 +32,18 @@ export class ReadingPlaces {
     return this.loading;
   }
 
+  /** Reads the stored places ahead of the first book opened. */
+  async preload() {
+    await this.load();
+  }
+
   async placeOf(docId: string, language: Language): Promise<StoredPlace | undefined> {
     return (await this.load())[placeKey(docId, language)];
+  }
+
+  /** The kept place, when the store has been read already (the recent tiles read it), so that the reader can open there in its first frame. */
+  placeInMemory(docId: string, language: Language): StoredPlace | undefined {
+    return this.places?.[placeKey(docId, language)];
   }
 
   /** How far one has read, in percent, for the recent tiles; undefined for a book never read. */

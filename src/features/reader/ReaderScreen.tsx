@@ -101,7 +101,10 @@ export function ReaderScreen(props: ReaderScreenProps) {
   const [bookmarkAt, setBookmarkAt] = useState(0);
   const target = props.target;
   const listen = props.listen ?? (props.book && bookSource(props.book, languageIndex));
-  useReaderPlace(controller, docId, languageIndex, view, target?.offset === undefined && !target?.highlight, setProgress);
+  // Known before the first frame, the place is drawn first, in place of the opening lines.
+  const asked = target?.offset ?? target?.highlight?.start;
+  const [startAt] = useState(() => asked ?? (docId === undefined ? undefined : controller.places.placeInMemory(docId, languageIndex)?.offset));
+  useReaderPlace(controller, docId, languageIndex, view, asked === undefined, setProgress);
   useFindAhead(docId ?? props.bookTitle, languageIndex, bookText);
 
   useEffect(() => {
@@ -151,7 +154,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
         {blank ? (
           <p className="reader-blank">{text('ReaderBlank', languageIndex)}</p>
         ) : (
-          bookText !== undefined ? <ReaderDocument text={bookText} label={label} onView={setView} /> : <ReaderTextPending missing={missing} language={languageIndex} />
+          bookText !== undefined ? <ReaderDocument text={bookText} label={label} startAt={startAt} onView={setView} /> : <ReaderTextPending missing={missing} language={languageIndex} />
         )}
         {view && listen && <ListenFromHere controller={controller} view={view} source={listen} language={languageIndex} />}
         {panel === 'contents' && bookText !== undefined && (

@@ -121,44 +121,83 @@ function fillPending(element: HTMLElement, batch: Batch) {
 export interface Rendering {
   (): void;
   /**
-   * Calls `then` once the reading text at `offset` is drawn: the batches before it are passed
-   * over (drawn later, in the background) so that a place far into a long book shows at once.
+   * Calls `then` once the reading text at `offset` is drawn: the text before it is passed over
+   * (drawn later, in the background) so that a place far into a long book shows at once.
    */
   reach(offset: number, then: () => void): void;
   /** The length of the book's reading text, once the whole document is open. */
   textLength(): number | undefined;
 }
 
+/** Passed over on the way to a place this far ahead, the text before it is left for later whole. */
+const JUMP_CHARS = 2 * LATER_BATCH.chars;
+/** Background steps that draw on below a place jumped to, before the text passed over. */
+const AHEAD_STEPS = 2;
+
+/**
+ * Where batches of one stretch of the book go: drawn in order from `source` before `spacer`,
+ * which holds the height of the text from `offsets.next` to `to` not drawn yet.
+ */
+interface Stretch {
+  source: BatchSource;
+  offsets: BatchOffsets;
+  appender: BatchAppender;
+  spacer: HTMLDivElement;
+  to: number;
+  /** Characters not drawn yet, for the spacer's height. */
+  remaining: number;
+}
+
+const EMPTY_SOURCE: BatchSource = { next: () => undefined };
+
+function spacerElement(): HTMLDivElement {
+  const spacer = document.createElement('div');
+  spacer.className = 'reader-spacer';
+  return spacer;
+}
+
 /**
  * Draws the first batch at once (before the first frame, when called from a layout effect);
  * after that frame, the last lines of the book behind a spacer of the estimated height, then
- * the rest in short steps before the spacer. Batches are only ever added, never removed, so a
- * selection may span any part already drawn; batches off screen skip layout through CSS
- * (content-visibility) and hold an estimated height instead.
+ * the rest in short steps before the spacer. A place far on is drawn first: the text before it
+ * is left behind a spacer of its own, filled first by the later steps. Batches are only ever
+ * added, never removed, so a selection may span any part already drawn; batches off screen skip
+ * layout through CSS (content-visibility) and hold an estimated height instead.
  * `firstSize` is the size of the first batch (the one a given `firstGuess` was cut to).
  * Returns a function that stops the rendering.
  */
 export function renderInBatches(
   container: HTMLElement,
-  source: BookDocument | { open: () => BookDocument | undefined; firstGuess: Batch },
+  source: BookDocument | { open: () => BookDocument | undefined; firstGuess: Batch; guessFrom?: number },
   onComplete?: () => void,
   firstSize: BatchSize = FIRST_BATCH,
 ): Rendering {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pxPerChar = DEFAULT_PX_PER_CHAR;
-  let remaining = 0;
-  let spacer: HTMLDivElement | undefined;
   let headOffsets = new BatchOffsets(0);
   let tailFrom: number | undefined;
   let tailEnd: number | undefined;
+  /** The stretch drawn from the start (or from the last place jumped to) up to the tail. */
+  let head: Stretch | undefined;
+  /** Stretches passed over by jumps, first first: the background steps fill them before the head. */
+  const gaps: Stretch[] = [];
+  /** Steps that draw on below a place jumped to before going back to what was passed over. */
+  let aheadSteps = 0;
+  let headComplete = false;
   /** Blocks passed over on the way to a place, drawn first by the background steps. */
   const pending: { element: HTMLElement; batch: PendingBatch }[] = [];
   /** A place asked for before the whole document was open. */
   let target: { offset: number; then: () => void } | undefined;
   const reserve = (chars: number) => estimatedHeight(chars, pxPerChar);
+  /** The spacer stands for the reading text of its stretch not drawn yet: its height, and which offsets. */
+  const sizeSpacer = (stretch: Stretch) => {
+    stretch.spacer.style.height = `${reserve(stretch.remaining)}px`;
+    stretch.spacer.dataset.from = String(stretch.offsets.next);
+    stretch.spacer.dataset.to = String(stretch.to);
+  };
   const finish = () => {
     done = true;
-    spacer?.remove();
+    head?.spacer.remove();
     container.dataset.rendered = 'all';
     onComplete?.();
   };
@@ -166,30 +205,59 @@ export function renderInBatches(
   // A long book may come with its first batch drawn from its opening lines alone; the whole
   // document is opened after the first frame (`open` is called again until it gives one), and
   // its own first batch replaces the guess if it differs.
+  // The guess may also be the screen at a place far on (`guessFrom`), behind a spacer standing
+  // for the text before it; the whole document is then cut there.
   let doc = 'open' in source ? undefined : source;
-  let head = new BatchAppender();
+  let guessFrom = 'open' in source ? (source.guessFrom ?? 0) : 0;
+  let firstAppender = new BatchAppender();
   let first = doc ? doc.head.next(firstSize) : (source as { firstGuess: Batch }).firstGuess;
   let firstElement = first && batchElement(first);
+  let before: Stretch | undefined;
+  /** Where the head's batches come from: the whole document's head, or its part from the guess on. */
+  let headSource: BatchSource | undefined = doc?.head;
+  if (guessFrom > 0) {
+    before = { source: EMPTY_SOURCE, offsets: new BatchOffsets(0), appender: new BatchAppender(), spacer: spacerElement(), to: guessFrom, remaining: guessFrom };
+    sizeSpacer(before);
+    container.append(before.spacer);
+    headOffsets = new BatchOffsets(guessFrom);
+  }
   if (first && firstElement) {
     headOffsets.place(first, kindOf(first), firstElement);
-    head.append(container, first, firstElement);
+    firstAppender.append(container, first, firstElement);
   }
+  const guessTo = headOffsets.last;
+
+  /** The head of the whole document from where the guess stands, or undefined when the guess is not at a line it has. */
+  const headFromGuess = (doc: BookDocument) => {
+    if (!before) return doc.head;
+    const cut = doc.head.cutAt?.(guessFrom, 0);
+    if (cut?.from === guessFrom) {
+      before.source = doc.head;
+      return cut.rest;
+    }
+    container.replaceChildren();
+    before = undefined;
+    guessFrom = 0;
+    first = undefined;
+    return doc.head;
+  };
 
   const openWhole = () => {
     if (doc) return doc;
     doc = (source as { open: () => BookDocument | undefined }).open();
     if (!doc) return undefined;
-    const real = doc.head.next(firstSize);
+    headSource = headFromGuess(doc);
+    const real = headSource.next(firstSize);
     if (!sameBatch(real, first)) {
-      // Nothing but the first batch has been drawn yet.
-      container.replaceChildren();
-      head = new BatchAppender();
-      headOffsets = new BatchOffsets(0);
+      // Nothing but the first batch (and the spacer before it) has been drawn yet.
+      while (container.lastChild && container.lastChild !== before?.spacer) container.lastChild.remove();
+      firstAppender = new BatchAppender();
+      headOffsets = new BatchOffsets(guessFrom);
       first = real;
       firstElement = real && batchElement(real);
       if (real && firstElement) {
         headOffsets.place(real, kindOf(real), firstElement);
-        head.append(container, real, firstElement);
+        firstAppender.append(container, real, firstElement);
       }
     }
     return doc;
@@ -210,11 +278,21 @@ export function renderInBatches(
     const tailOffsets = new BatchOffsets(tailFrom);
     drainInto(doc.tail, tail, reserve, tailOffsets);
     tailEnd = tailOffsets.last;
-    remaining = Math.max(0, doc.headChars() - (first?.chars ?? 0));
-    spacer = document.createElement('div');
-    spacer.className = 'reader-spacer';
-    sizeSpacer();
-    container.append(spacer, tail);
+    head = {
+      source: headSource!,
+      offsets: headOffsets,
+      appender: firstAppender,
+      spacer: spacerElement(),
+      to: tailFrom,
+      remaining: Math.max(0, doc.headChars() - guessFrom - (first?.chars ?? 0)),
+    };
+    sizeSpacer(head);
+    if (before) {
+      sizeSpacer(before);
+      gaps.push(before);
+      aheadSteps = AHEAD_STEPS;
+    }
+    container.append(head.spacer, tail);
     if (target) {
       const { offset, then } = target;
       target = undefined;
@@ -223,39 +301,59 @@ export function renderInBatches(
     step();
   };
 
-  const headDrawnTo = () => headOffsets.next;
-
-  /** The spacer stands for the reading text not drawn yet: its height, and which offsets. */
-  const sizeSpacer = () => {
-    spacer!.style.height = `${reserve(remaining)}px`;
-    spacer!.dataset.from = String(headDrawnTo());
-    spacer!.dataset.to = String(tailFrom);
+  /** Leaves the head's text up to the line of `offset` behind a spacer of its own, to be drawn later. */
+  const jump = (head: Stretch, offset: number) => {
+    const cut = head.source.cutAt?.(offset, head.offsets.next);
+    if (!cut) return;
+    const gap: Stretch = { ...head, spacer: spacerElement(), to: cut.from, remaining: cut.from - head.offsets.next };
+    head.spacer.before(gap.spacer);
+    sizeSpacer(gap);
+    gaps.push(gap);
+    head.source = cut.rest;
+    head.offsets = new BatchOffsets(cut.from);
+    head.appender = new BatchAppender();
+    head.remaining = Math.max(0, head.remaining - gap.remaining);
+    aheadSteps = AHEAD_STEPS;
   };
 
-  /** Passes over the head up to `offset`, drawing only the batch that holds it. */
-  const reachNow = (offset: number, then: () => void) => {
-    const doc = openWhole()!;
-    if (offset >= tailFrom! || offset < headDrawnTo() || done) return then();
+  /** Draws the batch of `stretch` that holds `offset` (and the next, when it is near its end); the batches before are drawn later. */
+  const drawUpTo = (stretch: Stretch, offset: number) => {
     const added = document.createDocumentFragment();
+    let reached = false;
     for (;;) {
-      const taken = doc.head.take ? doc.head.take(LATER_BATCH) : undefined;
+      // The batch at the place is no bigger than the first screen's: laying out text is the cost.
+      const taken = stretch.source.take?.(reached || offset - stretch.offsets.next < LATER_BATCH.chars ? FIRST_BATCH : LATER_BATCH);
       if (!taken) break;
-      remaining = Math.max(0, remaining - taken.chars);
-      const holds = offset < headOffsets.next + taken.chars;
-      if (holds) {
+      stretch.remaining = Math.max(0, stretch.remaining - taken.chars);
+      if (reached || offset < stretch.offsets.next + taken.chars) {
         const batch = taken.draw();
         const el = batchElement(batch, reserve(batch.chars));
-        headOffsets.place(batch, kindOf(batch), el);
-        head.append(added, batch, el);
-        break;
+        stretch.offsets.place(batch, kindOf(batch), el);
+        stretch.appender.append(added, batch, el);
+        // A screen below the place is drawn with it.
+        if (reached || stretch.offsets.next - offset >= FIRST_BATCH.chars) break;
+        reached = true;
+        continue;
       }
       const el = pendingElement(taken, reserve(taken.chars));
-      headOffsets.place(taken, taken.kind, el);
-      head.append(added, taken, el);
+      stretch.offsets.place(taken, taken.kind, el);
+      stretch.appender.append(added, taken, el);
       pending.push({ element: el, batch: taken });
     }
-    spacer!.before(added);
-    sizeSpacer();
+    stretch.spacer.before(added);
+    sizeSpacer(stretch);
+  };
+
+  /** Draws up to `offset`: in a stretch passed over before, or ahead in the head. */
+  const reachNow = (offset: number, then: () => void) => {
+    openWhole();
+    if (done || !head || offset >= tailFrom!) return then();
+    const gap = gaps.find((g) => offset >= g.offsets.next && offset < g.to);
+    if (gap) drawUpTo(gap, offset);
+    else if (offset >= head.offsets.next) {
+      if (offset - head.offsets.next > JUMP_CHARS) jump(head, offset);
+      drawUpTo(head, offset);
+    }
     then();
   };
 
@@ -267,35 +365,52 @@ export function renderInBatches(
     }
   };
 
+  /** Draws the next batches of `stretch` until the time is up; true once it is complete. */
+  const drawOn = (stretch: Stretch, until: number): boolean => {
+    const added = document.createDocumentFragment();
+    let complete = false;
+    do {
+      const batch = stretch.source.next(LATER_BATCH);
+      if (!batch) {
+        complete = true;
+        break;
+      }
+      stretch.remaining = Math.max(0, stretch.remaining - batch.chars);
+      const el = batchElement(batch, reserve(batch.chars));
+      stretch.offsets.place(batch, kindOf(batch), el);
+      stretch.appender.append(added, batch, el);
+    } while (performance.now() < until);
+    stretch.spacer.before(added);
+    if (!complete) sizeSpacer(stretch);
+    return complete;
+  };
+
   const step = () => {
-    const doc = openWhole()!;
     const until = performance.now() + STEP_BUDGET_MS;
     fillSome(until);
     if (pending.length > 0) {
       timer = setTimeout(step, 0);
       return;
     }
-    const added = document.createDocumentFragment();
-    do {
-      const batch = doc.head.next(LATER_BATCH);
-      if (!batch) {
-        done = true;
-        break;
-      }
-      remaining = Math.max(0, remaining - batch.chars);
-      const el = batchElement(batch, reserve(batch.chars));
-      headOffsets.place(batch, kindOf(batch), el);
-      head.append(added, batch, el);
-    } while (performance.now() < until);
-    spacer!.before(added);
-    if (done) return finish();
-    sizeSpacer();
+    // Just after a jump the text below the place comes first, then what was passed over.
+    if (aheadSteps > 0 && !headComplete) {
+      aheadSteps--;
+      headComplete = drawOn(head!, until);
+    }
+    while (gaps.length > 0 && performance.now() < until) {
+      if (!drawOn(gaps[0], until)) break;
+      gaps.shift()!.spacer.remove();
+    }
+    if (gaps.length === 0 && !headComplete && performance.now() < until) headComplete = drawOn(head!, until);
+    if (gaps.length === 0 && headComplete) return finish();
     timer = setTimeout(step, 0);
   };
 
+
   let done = false;
   const reach = (offset: number, then: () => void) => {
-    if (done || (doc && spacer)) return reachNow(offset, then);
+    if (done || (doc && head)) return reachNow(offset, then);
+    if (!doc && first && offset >= guessFrom && offset < guessTo) return then();
     target = { offset, then };
   };
   const length = () => (tailEnd === undefined ? undefined : Math.max(tailEnd, tailFrom ?? 0));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { parseBookText } from '../../data/bookText';
+import { bookPlainText, parseBookText, type DeltaOp } from '../../data/bookText';
 import { installLogSink } from '../../platform/log';
-import { FIRST_BATCH, firstBatchFor, openBookDocument, type BatchSize } from './bookDocument';
+import { FIRST_BATCH, firstBatchFor, openBookDocument, type BatchSize, type BatchSource } from './bookDocument';
 
 /** Every batch of a book text, as the reader would append them. */
 function render(text: string, size: BatchSize = { lines: 16, chars: 3000 }) {
@@ -130,4 +130,45 @@ describe('the first batch', () => {
     ['takes a missing or broken scale for 1', () => at(phone, NaN) === at(phone, 1) && at(phone, 0) === at(phone, 1)],
     ['keeps a floor on a tiny screen', () => at({ width: 10, height: 10 }, 1) > 0],
   ])('%s', (_, holds) => expect(holds()).toBe(true));
+});
+
+describe('a jump far into a Delta', () => {
+  const drain = (source: BatchSource, size: BatchSize) => {
+    const html: string[] = [];
+    for (let b = source.next(size); b; b = source.next(size)) if ('html' in b) html.push(b.html);
+    return html.join('');
+  };
+  const line = fc.oneof(
+    fc.constantFrom<DeltaOp[]>([{ insert: 'কথা এক\nকথা দুই\n' }], [{ insert: 'শিরোনাম' }, { insert: '\n', attributes: { header: 2 } }], [{ insert: { image: 'https://example.com/a.png' } }, { insert: '\n' }]),
+    fc.tuple(fc.string({ unit: fc.constantFrom('ক', 'খ', ' '), minLength: 1, maxLength: 30 }), fc.boolean()).map(([t, bold]): DeltaOp[] => [{ insert: t, attributes: bold ? { bold: true } : undefined }, { insert: 'শেষ\n' }]),
+  );
+
+  it('starts at the line of the place, and the text passed over, drawn later, leaves nothing out', () => {
+    const size = { lines: 3, chars: 200 };
+    fc.assert(
+      fc.property(fc.array(line, { minLength: 30, maxLength: 60 }), fc.nat(4), fc.double({ min: 0, max: 1, noNaN: true }), (lines, drawnFirst, share) => {
+        const ops = lines.flat().map((op) => (op.attributes ? op : { insert: op.insert }));
+        const whole = openBookDocument({ kind: 'delta', ops });
+        const expected = drain(whole.head, size);
+        const doc = openBookDocument({ kind: 'delta', ops });
+        let drawn = '';
+        let reached = 0;
+        for (let i = 0; i < drawnFirst; i++) {
+          const b = doc.head.next(size);
+          if (!b || !('html' in b)) break;
+          drawn += b.html;
+          reached += b.chars;
+        }
+        const plain = bookPlainText({ kind: 'delta', ops }).slice(0, doc.tailFrom());
+        const offset = Math.floor(share * plain.length);
+        const cut = doc.head.cutAt!(offset, reached);
+        if (!cut) {
+          expect(plain.lastIndexOf('\n', offset - 1) + 1).toBeLessThanOrEqual(reached);
+          return;
+        }
+        expect(cut.from).toBe(plain.lastIndexOf('\n', offset - 1) + 1);
+        expect(drawn + drain(doc.head, size) + drain(cut.rest, size)).toBe(expected);
+      }),
+    );
+  });
 });

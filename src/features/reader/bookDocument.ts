@@ -1,6 +1,6 @@
 import type { BookText, DeltaOp } from '../../data/bookText';
 import { deltaChars, readDeltaLines, splitDeltaTail } from './deltaLines';
-import { readingLength } from './readingText';
+import { lineStartAt, readingLength } from './readingText';
 import { deltaLinesToHtml, deltaLinesToPlainHtml } from './deltaHtml';
 import { DEFAULT_CUT, type LineCut, type LinePart } from './longLines';
 import { readPlainChunks, splitPlainTail } from './plainChunks';
@@ -26,6 +26,13 @@ export interface BatchSource {
    * the text before a place far into the book and draw those batches later.
    */
   take?(size: BatchSize): PendingBatch | undefined;
+  /**
+   * Ends this source at the start of the line that holds `offset` (reading-text offsets; the
+   * source has handed out the text up to `reached`) and returns the text from there on as a
+   * source of its own, so that a place far on is drawn before the lines that lead to it.
+   * Undefined when that line is not past `reached`.
+   */
+  cutAt?(offset: number, reached: number): { from: number; rest: BatchSource } | undefined;
 }
 
 /** A batch taken but not drawn yet. */
@@ -90,7 +97,8 @@ function plainSource(text: string, cut: LineCut): BatchSource {
   return { take, next: (size) => take(size)?.draw() };
 }
 
-function deltaSource(ops: readonly DeltaOp[], cut: LineCut, report: (error: unknown) => void): BatchSource {
+/** The lines of `ops`, which the source owns: cutting it shortens that list in place. */
+function deltaSource(ops: DeltaOp[], cut: LineCut, report: (error: unknown) => void): BatchSource {
   const lines = readDeltaLines(ops, cut);
   const take = (size: BatchSize): PendingBatch | undefined => {
     const group = lines.next(size.lines, size.chars);
@@ -109,7 +117,25 @@ function deltaSource(ops: readonly DeltaOp[], cut: LineCut, report: (error: unkn
     };
     return { chars, part, kind: 'html', draw };
   };
-  return { take, next: (size) => take(size)?.draw() };
+  const cutAt = (offset: number, reached: number) => {
+    const start = lineStartAt(ops, offset);
+    if (start.from <= reached) return undefined;
+    // The line reader has read no further than `reached`'s line, so ending its list here is safe.
+    const rest = cutOps(ops, start.index, start.inside);
+    return { from: start.from, rest: deltaSource(rest, cut, report) };
+  };
+  return { take, next: (size) => take(size)?.draw(), cutAt };
+}
+
+/** Shortens `ops` to what comes before character `inside` of operation `index`; returns the rest. */
+function cutOps(ops: DeltaOp[], index: number, inside: number): DeltaOp[] {
+  if (inside === 0) return ops.splice(index);
+  const op = ops[index];
+  const text = op.insert as string;
+  const rest = ops.splice(index + 1);
+  ops[index] = { ...op, insert: text.slice(0, inside) };
+  rest.unshift({ ...op, insert: text.slice(inside) });
+  return rest;
 }
 
 /** `quiet` for a trial opening whose problems the real opening reports again; `cut` sets how long lines are cut into pieces (smaller than usual only in tests). */
@@ -129,7 +155,8 @@ export function openBookDocument(book: BookText, options: { quiet?: boolean } = 
   const { head, tail } = splitDeltaTail(book.ops, TAIL_LINES);
   let from: number | undefined;
   return {
-    head: deltaSource(head, cut, report),
+    // The source gets its own list, which a jump far into the book shortens.
+    head: deltaSource(head.slice(), cut, report),
     tail: deltaSource(tail, cut, report),
     headChars: () => deltaChars(head),
     tailFrom: () => (from ??= readingLength(head)),

@@ -27,20 +27,27 @@ export class ReaderView {
   private ownTop: number | undefined;
   private readonly moveListeners = new Set<() => void>();
   private readonly watcher: MutationObserver;
+  /** Sizes change without the page changing too: a batch laid out once in view, a typeface arriving. */
+  private readonly sizes: ResizeObserver | undefined;
 
   constructor(
     readonly container: HTMLElement,
     private readonly rendering: Rendering,
   ) {
     container.addEventListener('scroll', this.onScroll, { passive: true });
-    this.watcher = new MutationObserver(() => this.keepPinned());
+    this.watcher = new MutationObserver((records) => {
+      if (this.pinned) for (const r of records) if (r.target === container) for (const n of r.addedNodes) if (n instanceof HTMLElement) this.sizes?.observe(n);
+      this.keepPinned();
+    });
     this.watcher.observe(container, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+    this.sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.keepPinned()) : undefined;
   }
 
   /** Stops watching the page. */
   close() {
     this.container.removeEventListener('scroll', this.onScroll);
     this.watcher.disconnect();
+    this.sizes?.disconnect();
     this.moveListeners.clear();
   }
 
@@ -81,14 +88,14 @@ export class ReaderView {
 
   /**
    * Draws up to `offset`, scrolls it into view, and keeps it there until the page is scrolled;
-   * the place has moved there (listeners hear it).
+   * the place has moved there (listeners hear it). Resolves once it is scrolled to, before the
+   * frame that shows it.
    */
   async goTo(offset: number, centre = false): Promise<void> {
     await this.reach(offset);
     this.pin(offset, centre);
     this.tellMoved();
-    await new Promise((r) => requestAnimationFrame(r));
-    this.keepPinned();
+    requestAnimationFrame(() => this.keepPinned());
   }
 
   private tellMoved() {
@@ -96,6 +103,7 @@ export class ReaderView {
   }
 
   private pin(offset: number, centre: boolean) {
+    if (!this.pinned) for (const child of this.container.children) this.sizes?.observe(child);
     this.pinned = { offset, centre };
     this.container.style.overflowAnchor = 'none';
     this.scrollTo(offset, centre);
@@ -103,6 +111,7 @@ export class ReaderView {
 
   private unpin() {
     this.pinned = undefined;
+    this.sizes?.disconnect();
     this.container.style.removeProperty('overflow-anchor');
   }
 
@@ -161,12 +170,13 @@ export class ReaderView {
     return 0;
   }
 
-  /** The estimated offset at `y` when the not yet drawn part of the book stands there. */
+  /** The estimated offset at `y` when a part of the book not drawn yet stands there. */
   private spacerAt(y: number): number | undefined {
-    const spacer = this.container.querySelector<HTMLElement>('.reader-spacer[data-from]');
-    if (!spacer) return undefined;
-    const rect = spacer.getBoundingClientRect();
-    if (y < rect.top || y >= rect.bottom) return undefined;
-    return spacerOffset(Number(spacer.dataset.from), Number(spacer.dataset.to), rect.height, y - rect.top);
+    for (const spacer of this.container.querySelectorAll<HTMLElement>('.reader-spacer[data-from]')) {
+      const rect = spacer.getBoundingClientRect();
+      if (y < rect.top || y >= rect.bottom) continue;
+      return spacerOffset(Number(spacer.dataset.from), Number(spacer.dataset.to), rect.height, y - rect.top);
+    }
+    return undefined;
   }
 }

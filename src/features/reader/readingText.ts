@@ -71,3 +71,46 @@ export function headingsOf(ops: readonly DeltaOp[]): Heading[] {
   }
   return out;
 }
+
+/** Where a line starts: the operation, the character inside it, and its reading-text offset. */
+export interface LineStart {
+  index: number;
+  inside: number;
+  from: number;
+}
+
+/**
+ * The start of the line that holds the reading-text `offset`, counted as `readingLength` counts:
+ * one walk over the operations that only looks for line feeds, so that a place far into a long
+ * book is found without converting the lines before it.
+ */
+export function lineStartAt(ops: readonly DeltaOp[], offset: number): LineStart {
+  let start: LineStart = { index: 0, inside: 0, from: 0 };
+  let n = 0;
+  let lineHasText = false;
+  let lineHasEmbed = false;
+  for (let i = 0; i < ops.length; i++) {
+    const insert = ops[i].insert;
+    if (typeof insert !== 'string') {
+      lineHasEmbed = true;
+      continue;
+    }
+    for (let at = 0; at < insert.length; ) {
+      const feed = insert.indexOf('\n', at);
+      if (feed < 0) {
+        n += insert.length - at;
+        lineHasText = true;
+        break;
+      }
+      if (feed > at) lineHasText = true;
+      n += feed - at + 1;
+      if (lineHasEmbed && !lineHasText) n--;
+      lineHasText = false;
+      lineHasEmbed = false;
+      at = feed + 1;
+      if (n > offset) return start;
+      start = at < insert.length ? { index: i, inside: at, from: n } : { index: i + 1, inside: 0, from: n };
+    }
+  }
+  return start;
+}

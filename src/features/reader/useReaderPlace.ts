@@ -34,10 +34,23 @@ export function useReaderPlace(
     const stopHearing = view.onMove(() => {
       frame ||= requestAnimationFrame(keep);
     });
+    // Writes are throttled: the last place is written at once when the page goes away or out of
+    // sight (a reload, the app sent to the background), or it would be lost.
+    const keepNow = () => {
+      if (frame) {
+        cancelAnimationFrame(frame);
+        keep();
+      }
+      void controller.places.flush();
+    };
+    const onHidden = () => document.visibilityState === 'hidden' && keepNow();
+    window.addEventListener('pagehide', keepNow);
+    document.addEventListener('visibilitychange', onHidden);
     if (restore) {
       void controller.places.placeOf(docId, language).then(async (place) => {
         if (closed) return;
-        if (place && place.offset > 0) await view.goTo(place.offset);
+        // The reader may have opened there already, in its first frame.
+        if (place && place.offset > 0 && view.pinnedOffset() !== place.offset) await view.goTo(place.offset);
         if (closed) return;
         restored = true;
         if (place) onProgress(percent(place));
@@ -48,6 +61,8 @@ export function useReaderPlace(
       closed = true;
       cancelAnimationFrame(frame);
       stopHearing();
+      window.removeEventListener('pagehide', keepNow);
+      document.removeEventListener('visibilitychange', onHidden);
       void controller.places.flush();
     };
   }, [controller, docId, language, view, restore, onProgress]);

@@ -1,6 +1,7 @@
 import { deltaPrefix, parseBookText, type DeltaOp } from '../../data/bookText';
 import { FIRST_BATCH, LATER_BATCH, openBookDocument } from './bookDocument';
 import { runWhenIdle } from '../../ui/afterPaint';
+import { lineStartInJson } from './deltaJsonPlace';
 
 /** A few lines in the formats books use, in both scripts. */
 const SAMPLE_OPS: DeltaOp[] = [
@@ -47,6 +48,8 @@ export function readerWarmUpSteps(): (() => void)[] {
       const long = JSON.stringify(Array.from({ length: LONG_COPIES }, () => SAMPLE_OPS).flat());
       const head = deltaPrefix(long, short.length * 4);
       if (head) openBookDocument({ kind: 'delta', ops: head }, { quiet: true }).head.next(FIRST_BATCH);
+      // The way to a kept place far into a long book.
+      for (let i = 0; i < SHORT_ROUNDS; i++) lineStartInJson(long, long.length);
     },
     () => {
       const div = document.createElement('div');
