@@ -11,6 +11,9 @@ export function escapeHtml(text: string): string {
 const OPTIONS = {
   encodeHtml: false,
   multiLineParagraph: false,
+  // Each heading line is a heading of its own, as the contents list it; joined, two headings in
+  // a row would also come out differently whether or not a batch ends between them.
+  multiLineHeader: false,
   linkTarget: '_blank',
   linkRel: 'noopener noreferrer',
   classPrefix: 'ql',
