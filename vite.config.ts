@@ -29,7 +29,9 @@ function preloadDatabaseCode(env: Record<string, string>): Plugin {
       handler(_html, ctx) {
         if (!env.VITE_FIREBASE_PROJECT_ID || !ctx.bundle) return [];
         const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/platform/firestoreClient.ts'));
-        return chunk ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' }] : [];
+        // A renamed module must not quietly lose the head start.
+        if (!chunk) throw new Error('preload-database-code: no chunk for src/platform/firestoreClient.ts');
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' }];
       },
     },
   };
