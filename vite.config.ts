@@ -16,13 +16,47 @@ function securityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * With cloud settings the database's code is needed first: the page fetches and compiles it while
+ * the splash paints, so that the boot script's import only has to run it.
+ */
+function preloadDatabaseCode(env: Record<string, string>): Plugin {
+  return {
+    name: 'preload-database-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!env.VITE_FIREBASE_PROJECT_ID || !ctx.bundle) return [];
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/platform/firestoreClient.ts'));
+        // A renamed module must not quietly lose the head start.
+        if (!chunk) throw new Error('preload-database-code: no chunk for src/platform/firestoreClient.ts');
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+/**
+ * Ionic's React package imports every component module, and each of those builds its element class
+ * at load; none defines an element until a component is first drawn. Marking those modules free of
+ * side effects leaves the unused ones (date pickers, sliders, …) out of the first script.
+ */
+const ionicComponentModule = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
+const keepsSideEffects = (id: string) => !ionicComponentModule.test(id);
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), securityPolicy(env)],
+    plugins: [react(), securityPolicy(env), preloadDatabaseCode(env)],
     define: { __APP_VERSION__: JSON.stringify(version) },
     base: '/',
-    build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: { treeshake: { moduleSideEffects: keepsSideEffects } },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
   };
 });

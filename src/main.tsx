@@ -5,18 +5,16 @@ import { App } from './app/App';
 import { startScaling } from './app/scaling';
 import { createBuiltInStore } from './platform/builtInStore';
 import { createSpeechEngine } from './platform/createSpeechEngine';
-import { createFirestoreStore } from './platform/firestoreStore';
+import type { DocumentStore } from './platform/documentStore';
 import { createPreferenceStore } from './platform/preferences';
 import { readSettings } from './platform/settings';
 import './app/theme';
 
-function main() {
+/** Starts the app over the database the boot script opened, or over the built-in library without cloud settings. */
+export function startApp(cloudStore: DocumentStore | undefined) {
   setupIonicReact({ mode: 'md' });
-  const settings = readSettings(import.meta.env);
-  const store = settings.cloud ? createFirestoreStore(settings.cloud) : createBuiltInStore(settings.libraryUrl);
+  const store = cloudStore ?? createBuiltInStore(readSettings(import.meta.env).libraryUrl);
   provideControllerServices({ store, prefs: createPreferenceStore(), createSpeechEngine });
   startScaling();
   createRoot(document.getElementById('root')!).render(<App />);
 }
-
-main();

@@ -1,4 +1,4 @@
-import { CATALOGUE_COLLECTION, LANGUAGE_DOCUMENT } from '../data/schema';
+import { askForFirstDocuments } from '../data/firstReads';
 import { obtainController } from './controllerContext';
 
 let started = false;
@@ -8,11 +8,9 @@ export function startRun() {
   if (started) return;
   started = true;
   const controller = obtainController();
-  // The catalogue's index and the language lists start downloading while the logo shows; the home screen's load then finds them under way.
-  // The database answers in the order asked, so the word list (needed only for reading aloud) comes after them.
-  const { store } = controller.services;
-  store.readCollection(CATALOGUE_COLLECTION).catch(() => undefined);
-  store.readDocument(LANGUAGE_DOCUMENT.collection, LANGUAGE_DOCUMENT.id).catch(() => undefined);
+  // The database answers in the order asked, so the word list (needed only for reading aloud) comes after the first documents.
+  // The cloud database was asked for them by the boot script already; asking again joins those reads.
+  askForFirstDocuments(controller.services.store);
   void controller.loadWordList();
   // Read ahead, so that a book opens at its kept place in the reader's first frame.
   // A failure is reported where the reader asks for the place.

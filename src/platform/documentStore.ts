@@ -22,4 +22,9 @@ export interface DocumentStore {
   readHeldDocument?(collection: string, id: string): Promise<unknown | null | undefined>;
   /** One document from the server, once, without listening to it afterwards; kept on the phone. */
   fetchDocument?(collection: string, id: string): Promise<unknown | null>;
+  /**
+   * Settles (never rejects) once the source has done its own work on the phone for the reads asked
+   * for so far, so that what remains is the network's. Sources without such work omit it.
+   */
+  readsHandedOver?(): Promise<void>;
 }

@@ -25,7 +25,12 @@ export interface FirestoreClient {
   readHeldDocument(collection: string, id: string): Promise<unknown | null | undefined>;
   /** One document from the server, once; the SDK keeps it in its cache. */
   fetchDocument(collection: string, id: string): Promise<unknown | null>;
+  /** Settles once the SDK has set up its cache and its targets for the reads asked for so far. */
+  readsHandedOver(): Promise<void>;
 }
+
+/** A document nobody stores: reading it from the cache only waits for the SDK's queue. */
+const QUEUE_MARK = ['app-start', 'queued-reads'] as const;
 
 /**
  * A first read waits for the server as long as data may still come: it fails only when the
@@ -60,6 +65,12 @@ export function connectFirestore(settings: CloudSettings): FirestoreClient {
         return undefined; // the SDK says so by failing: nothing of it is kept
       }
     },
+    // The SDK runs its cache operations in the order asked: a cache read asked for now answers
+    // (found or not) only after the listeners started before it have set up their targets.
+    readsHandedOver: () => getDocFromCache(doc(db, ...QUEUE_MARK)).then(
+      () => undefined,
+      () => undefined,
+    ),
     fetchDocument: async (name, id) => {
       const snapshot = await getDocFromServer(doc(db, name, id));
       return snapshot.exists() ? snapshot.data() : null;

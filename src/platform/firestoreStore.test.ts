@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, deleteDoc, doc, getFirestore, setDoc, terminate, type Firestore } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -121,5 +122,32 @@ describe('a cloud that cannot be set up', () => {
     ]);
     expect(controller.catalogueProblem).toContain('host:port');
     expect(controller.isBooksLoaded).toBe(false);
+  });
+});
+
+describe('the set-up the app start waits for', () => {
+  let silent: Server;
+  const sockets = new Set<Socket>();
+  beforeAll(async () => {
+    // Accepts connections and never answers: the reads stay on their way.
+    silent = createServer((socket) => sockets.add(socket));
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+  });
+  afterAll(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise<void>((done) => silent.close(() => done()));
+  });
+
+  it.each([
+    ['a server that never answers', () => `127.0.0.1:${(silent.address() as AddressInfo).port}`, false],
+    ['a set-up that failed', () => 'no-port', true],
+  ])('settles for %s, without waiting for the reads asked before it', async (_, host, readsEnd) => {
+    const store = createFirestoreStore({ projectId: 'demo-set-up', apiKey: 'emulator', appId: '', emulatorHost: host() });
+    let readEnded = false;
+    const ended = () => (readEnded = true);
+    void store.readCollection('catalogue').then(ended, ended);
+    await expect(store.readsHandedOver!()).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(readEnded).toBe(readsEnd);
   });
 });

@@ -26,6 +26,12 @@ export function createFirestoreStore(settings: CloudSettings): DocumentStore {
     async fetchDocument(collection, id) {
       return (await client).fetchDocument(collection, id);
     },
+    readsHandedOver() {
+      return client.then(
+        (c) => c.readsHandedOver(),
+        () => undefined,
+      );
+    },
     watch(collection, onChange) {
       let stop: (() => void) | undefined;
       let stopped = false;
