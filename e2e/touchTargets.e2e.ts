@@ -52,4 +52,15 @@ describe('touch targets', () => {
     await volumePage.waitFor({ state: 'visible' });
     expect(await smallControls(volumePage)).toEqual([]);
   });
+
+  it('are at least 48 × 48 in the reader, its find bar included', async () => {
+    const { page } = await openApp('/', { waitForHome: true });
+    await home(page).locator('.book-tile').first().click();
+    const reader = page.locator('.layer-page').last();
+    await reader.locator('.reader-document').waitFor();
+    expect(await smallControls(reader)).toEqual([]);
+    await reader.getByRole('button', { name: 'বইয়ে খুঁজুন' }).click();
+    await reader.getByRole('searchbox').or(reader.locator('input[type="search"]')).first().waitFor();
+    expect(await smallControls(reader)).toEqual([]);
+  });
 });
