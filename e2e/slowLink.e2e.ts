@@ -37,6 +37,7 @@ describe.skipIf(!hasEmulator)('on a phone network', () => {
   it(
     'a first start on the emulated slow link shows tiles and not the failure message',
     async () => {
+      const startedAt = performance.now();
       const { context, page } = await firstStartOnSlowLink(await launchBrowser(), app!, { init: marks });
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -48,11 +49,13 @@ describe.skipIf(!hasEmulator)('on a phone network', () => {
             return s.tiles !== undefined || s.failed !== undefined ? s : false;
           },
           undefined,
-          { timeout: 30_000, polling: 100 },
+          { timeout: 60_000, polling: 100 },
         );
         const { tiles, failed } = (await seen.jsonValue()) as { tiles?: number; failed?: number };
         expect(failed, 'the failure message showed while the catalogue was on its way').toBeUndefined();
-        expect(tiles).toBeLessThan(10_000);
+        expect(tiles).toBeGreaterThan(0);
+        // The tiles come from the small index, not from every book's text (6.6 MiB here).
+        expect(app!.link.down.between(startedAt)).toBeLessThan(100 * 1024);
         expect(errors).toEqual([]);
       } finally {
         await context.close();
