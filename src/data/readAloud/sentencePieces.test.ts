@@ -83,9 +83,11 @@ describe('sentence pieces', () => {
 
   it('cuts lazily: the first piece of a long text is ready without cutting the rest', () => {
     const pieces = new SentencePieces('বাক্য। '.repeat(200_000));
-    const started = performance.now();
+    const cutSoFar = () => (pieces as unknown as { cuts: unknown[] }).cuts.length;
     expect(pieces.at(0)?.spoken).toBe('বাক্য।');
-    expect(performance.now() - started).toBeLessThan(20);
+    expect(cutSoFar()).toBe(1);
+    expect(pieces.at(2)?.spoken).toBe('বাক্য।');
+    expect(cutSoFar()).toBe(3);
     expect(pieces.count()).toBe(200_000);
   });
 });
