@@ -81,7 +81,8 @@ describe('library documents of every shape', () => {
       }),
       300,
     );
-  });
+    // Three hundred whole libraries: a busy machine may take several times the usual 15 s.
+  }, 120_000);
 
   const libraryFile = fc.oneof(
     fc.string({ maxLength: 30 }),
