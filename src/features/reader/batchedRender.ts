@@ -1,4 +1,4 @@
-import { FIRST_BATCH, LATER_BATCH, type Batch, type BatchSize, type BatchSource, type BookDocument, type PendingBatch } from './bookDocument';
+import { FIRST_BATCH, LATER_BATCH, SCREEN_BATCH, type Batch, type BatchSize, type BatchSource, type BookDocument, type PendingBatch } from './bookDocument';
 
 /** Time given to one step of the background rendering before the page gets the thread back. */
 const STEP_BUDGET_MS = 10;
@@ -370,7 +370,7 @@ export function renderInBatches(
     const added = document.createDocumentFragment();
     let complete = false;
     do {
-      const batch = stretch.source.next(LATER_BATCH);
+      const batch = stretch.source.next(SCREEN_BATCH);
       if (!batch) {
         complete = true;
         break;

@@ -59,8 +59,14 @@ export interface BookDocument {
 /** About the first screen and a bit on a phone: what is drawn before the screen's first frame. */
 export const FIRST_BATCH: BatchSize = { lines: 16, chars: 1400 };
 
-/** What is added per step afterwards, between which the page stays responsive. */
+/** The most passed over at once on the way to a place further on, drawn later as one block. */
 export const LATER_BATCH: BatchSize = { lines: 48, chars: 12000 };
+
+/**
+ * One block of the text drawn in the background: about a screen. A block off screen skips layout,
+ * so a change of text size lays out again only the few blocks near the screen, not a step's text.
+ */
+export const SCREEN_BATCH: BatchSize = { lines: 16, chars: 1500 };
 
 /** Screen area one character of reading text takes at text scale 1 (17 px type, 1.7 line height), measured on Bangla text. */
 const CHAR_AREA_PX = 245;
