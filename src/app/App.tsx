@@ -14,6 +14,7 @@ import { obtainController } from './controllerContext';
 import { showLookOnRoot } from './readingLookRoot';
 
 const HomePage = lazy(() => import('../features/home/HomePage').then((m) => ({ default: m.HomePage })));
+const HomeRehearsal = lazy(() => import('../features/home/HomeRehearsal').then((m) => ({ default: m.HomeRehearsal })));
 
 /** The application frame: the route table, the layers above it, the platform back action. */
 export function App() {
@@ -29,7 +30,16 @@ export function App() {
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouterBridge />
         <IonRouterOutlet>
-          <Route path="/" element={<SplashScreen onStart={startRun} />} />
+          <Route
+            path="/"
+            element={
+              <SplashScreen onStart={startRun}>
+                <Suspense fallback={null}>
+                  <HomeRehearsal />
+                </Suspense>
+              </SplashScreen>
+            }
+          />
           <Route
             path="/home"
             element={
