@@ -24,8 +24,9 @@ type Phase = 'waiting' | 'drawing' | 'done';
 /**
  * While the splash shows, the home screen's pieces are drawn once, hidden, in the typeface once it
  * has loaded, and taken away after their frame: Ionic's elements the home uses are defined and
- * styled, and the Bangla text is shaped, so the hand-over draws the home in one layout, and in a
- * shorter task that leaves the database's answer less to wait for. No store is read.
+ * styled, and the Bangla text is shaped, so the hand-over lays the home out without a second pass
+ * when the typeface arrives, and in shorter tasks that leave the database's answer less to wait
+ * for. No store is read.
  */
 export function HomeRehearsal() {
   const [phase, setPhase] = useState<Phase>('waiting');
