@@ -7,13 +7,14 @@ import { volumeRoutes } from '../features/volumes/routes';
 import { PlayerBarHost } from './PlayerBarHost';
 import { LayerHost, useBackButtonForLayers } from './LayerHost';
 import { RouterBridge } from './RouterBridge';
-import { startRun } from './run';
+import { loadedHomeModule, loadHomeModule, startRun } from './run';
 import { AppRoot } from './AppRoot';
 import { log } from '../platform/log';
 import { obtainController } from './controllerContext';
 import { showLookOnRoot } from './readingLookRoot';
 
-const HomePage = lazy(() => import('../features/home/HomePage').then((m) => ({ default: m.HomePage })));
+const LazyHomePage = lazy(() => loadHomeModule().then((m) => ({ default: m.HomePage })));
+const HomeRehearsal = lazy(() => import('../features/home/HomeRehearsal').then((m) => ({ default: m.HomeRehearsal })));
 
 /** The application frame: the route table, the layers above it, the platform back action. */
 export function App() {
@@ -29,14 +30,19 @@ export function App() {
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouterBridge />
         <IonRouterOutlet>
-          <Route path="/" element={<SplashScreen onStart={startRun} />} />
+          <Route
+            path="/"
+            element={
+              <SplashScreen onStart={startRun}>
+                <Suspense fallback={null}>
+                  <HomeRehearsal />
+                </Suspense>
+              </SplashScreen>
+            }
+          />
           <Route
             path="/home"
-            element={
-              <Suspense fallback={<div className="splash-box" />}>
-                <HomePage />
-              </Suspense>
-            }
+            element={<HomeRoute />}
           />
           {volumeRoutes.map(({ path, Component }) => (
             <Route key={path} path={path} element={<Component />} />
@@ -48,6 +54,21 @@ export function App() {
       <PlayerBarHost />
       </IonApp>
     </AppRoot>
+  );
+}
+
+/**
+ * The home page, drawn at once when its code was fetched during the splash: a lazy component
+ * would wait for its code a second time at the hand-over, and reveal the page a few hundred
+ * milliseconds later.
+ */
+function HomeRoute() {
+  // Chosen once: a later switch from the lazy component to the loaded one would build the page anew.
+  const [HomePage] = useState(() => loadedHomeModule()?.HomePage ?? LazyHomePage);
+  return (
+    <Suspense fallback={<div className="splash-box" />}>
+      <HomePage />
+    </Suspense>
   );
 }
 

@@ -18,6 +18,17 @@ export function startRun() {
   preloadScreens();
 }
 
+type HomeModule = typeof import('../features/home/HomePage');
+let homeModule: HomeModule | undefined;
+
+/** The home page's code, fetched once; kept so that the hand-over from the splash draws it at once. */
+export function loadHomeModule(): Promise<HomeModule> {
+  return import('../features/home/HomePage').then((m) => (homeModule = m));
+}
+
+/** The home page's module when it has loaded already, else undefined. */
+export const loadedHomeModule = (): HomeModule | undefined => homeModule;
+
 export function preloadScreens() {
-  void import('../features/home/HomePage');
+  void loadHomeModule();
 }

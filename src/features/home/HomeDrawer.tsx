@@ -12,7 +12,6 @@ import { openReadingSettings } from '../settings/ReadingSettings';
 import { shareApp } from './shareApp';
 import { OfflineBooks } from './OfflineBooks';
 import { DrawerVolumes } from './DrawerVolumes';
-import { usePainted } from '../../ui/usePainted';
 import '../../ui/Banner.css';
 
 interface Entry {
@@ -38,11 +37,8 @@ const DRAWER_BACK_PRIORITY = 99;
 type BackEvent = CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>;
 
 /** The side drawer of the home screen; its open state is the home screen's and outlives pages pushed on top. */
-export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+export function HomeDrawer({ open, onClose, panelReady }: { open: boolean; onClose: () => void; panelReady: boolean }) {
   const firstEntry = useRef<HTMLButtonElement>(null);
-  // The closed drawer's panel (its entries and the volumes) is built just after the first frame
-  // of a return to the home tab, with the catalogue at hand; while it loads, at once.
-  const painted = usePainted(useController().isBooksLoaded);
 
   useEffect(() => {
     if (!open) return;
@@ -59,7 +55,7 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
       onKeyDown={(event) => event.key === 'Escape' && onClose()}
     >
       <div className="home-drawer-scrim" onClick={onClose} aria-hidden="true" />
-      {(painted || open) && <DrawerPanel firstEntry={firstEntry} />}
+      {(panelReady || open) && <DrawerPanel firstEntry={firstEntry} />}
     </div>
   );
 }

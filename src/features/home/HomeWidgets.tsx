@@ -15,8 +15,8 @@ import { LanguageSwitch } from './LanguageSwitch';
 import { PassageResults } from './PassageResults';
 import { searchPassagesEarly } from './usePassageSearch';
 import { afterNextPaint } from '../../ui/afterPaint';
-import { usePainted } from '../../ui/usePainted';
 import { prepareSearch, searchBooks } from './searchBooks';
+import { useAfterCatalogue } from './useAfterCatalogue';
 import './HomeWidgets.css';
 
 /** The home tab: app bar with the language switch, drawer, banner, search, recent books and the sections grid. */
@@ -83,9 +83,8 @@ export const HomeWidgets = observer(function HomeWidgets() {
     menuButton.current?.focus({ preventScroll: true });
   }, []);
   const li = controller.languageIndex;
-  // On a return to the tab, with the catalogue at hand, the volumes below the first screen come
-  // just after the tiles' first frame; while it loads, they are built at once, ahead of it.
-  const painted = usePainted(controller.isBooksLoaded);
+  // The volumes below the first screen and the closed drawer's panel come just after the tiles' first frame.
+  const belowFold = useAfterCatalogue(controller.isBooksLoaded || controller.catalogueProblem !== null);
 
   return (
     <div className="home-widgets">
@@ -128,9 +127,9 @@ export const HomeWidgets = observer(function HomeWidgets() {
         <RecentSection />
         <SectionsGrid />
         <PassageResults query={query} />
-        {painted && <HomeVolumes />}
+        {belowFold && <HomeVolumes />}
       </IonContent>
-      <HomeDrawer open={isDrawerOpen} onClose={closeDrawer} />
+      <HomeDrawer open={isDrawerOpen} onClose={closeDrawer} panelReady={belowFold} />
     </div>
   );
 });

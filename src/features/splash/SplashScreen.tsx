@@ -1,12 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { useObtainController } from '../../data/storeContext';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 
 export const HAND_OVER_MS = 2000;
 
-/** The logo on pink; two seconds after it first shows, the home page replaces it. */
-export function SplashScreen({ onStart }: { onStart: () => void }) {
+/**
+ * The logo on pink; two seconds after it first shows, the home page replaces it. `children` is
+ * what prepares the next screen meanwhile, unseen.
+ */
+export function SplashScreen({ onStart, children }: { onStart: () => void; children?: ReactNode }) {
   const obtainController = useObtainController();
   const navigator = useNavigator();
   useEffect(() => {
@@ -22,6 +25,7 @@ export function SplashScreen({ onStart }: { onStart: () => void }) {
       <div className="splash-box">
         <img src="/images/logo.jpg" alt="" />
       </div>
+      {children}
     </IonPage>
   );
 }
