@@ -8,16 +8,9 @@ import { Banner } from '../../ui/Banner';
 import { MenuIcon } from '../../ui/MenuIcon';
 import { loadTypeface } from './typeface';
 import './HomeWidgets.css';
+import { createRehearsalStage } from '../../ui/rehearsalStage';
 
-/** A hidden, inert element that the browser styles and lays out but never paints. */
-function createStage(): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'home-rehearsal';
-  el.setAttribute('aria-hidden', 'true');
-  el.inert = true;
-  document.body.append(el);
-  return el;
-}
+const createStage = () => createRehearsalStage('home-rehearsal');
 
 type Phase = 'waiting' | 'drawing' | 'done';
 

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { afterNextPaint, runWhenIdle } from '../../ui/afterPaint';
 import { ReaderScreen } from './ReaderScreen';
 import { SAMPLE_BOOK_TEXT } from './warmUp';
+import { createRehearsalStage } from '../../ui/rehearsalStage';
 
 let rehearsed = false;
 /** The element the rehearsal is drawn in while it is in the page. */
@@ -10,15 +11,7 @@ let stage: HTMLElement | undefined;
 
 type Phase = 'waiting' | 'drawing' | 'done';
 
-/** A hidden, inert element over the page that the browser styles and lays out but never paints. */
-function createStage(): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'reader-rehearsal';
-  el.setAttribute('aria-hidden', 'true');
-  el.inert = true;
-  document.body.append(el);
-  return el;
-}
+const createStage = () => createRehearsalStage('reader-rehearsal');
 
 /** Takes the rehearsal out of the page at once: a book is being opened. */
 export function endRehearsal() {
