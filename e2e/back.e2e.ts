@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp } from './browser';
 import { appTexts } from '../src/data/appTexts';
 
-const layer = (page: Page) => page.locator('.layer-page');
+const layer = (page: Page) => page.locator('.layer-page-host .layer-page');
 const homeRegion = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: appTexts.AppBivag[0], exact: true });
 const drawer = (page: Page) => page.locator('.home-widgets .home-drawer-root.open .home-drawer');
 /** How many entries of open layers lie above the route's own entry in the browser history. */

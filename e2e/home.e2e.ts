@@ -68,7 +68,7 @@ describe('home screen', () => {
       ['Contact us', 'Contact US'],
     ]) {
       await drawer(page).getByRole('button', { name: entry }).click();
-      const layer = page.locator('.layer-page');
+      const layer = page.locator('.layer-page-host .layer-page');
       expect(await layer.getByRole('heading', { level: 1 }).textContent()).toBe(title);
       await layer.getByRole('button', { name: 'ফিরে যান' }).click();
       await layer.waitFor({ state: 'detached' });
@@ -91,7 +91,7 @@ describe('home screen', () => {
     await toast.locator('.toast-message').waitFor();
     await toast.waitFor({ state: 'detached', timeout: 10_000 });
     await drawer(page).getByRole('button', { name: 'About us' }).click();
-    await page.locator('.layer-page').getByRole('heading', { level: 1 }).waitFor();
+    await page.locator('.layer-page-host .layer-page').getByRole('heading', { level: 1 }).waitFor();
   });
 
   it('says so in the notice when the clipboard refuses the link', async () => {
@@ -117,7 +117,7 @@ describe('home screen', () => {
 
     const book = books[1];
     await sectionTiles(page).filter({ hasText: book.name[0] }).click();
-    const reader = page.locator('.layer-page');
+    const reader = page.locator('.layer-page-host .layer-page');
     await reader.getByText(book.titile[0]).first().waitFor();
     await reader.getByRole('button', { name: 'ফিরে যান' }).click();
     await reader.waitFor({ state: 'detached' });
@@ -126,7 +126,7 @@ describe('home screen', () => {
     // A recent tile opens only from its button and records nothing.
     const recentTile = region(page, appTexts.AppSamprothik[0]).locator('.book-tile').first();
     await recentTile.locator('.book-tile-name').click();
-    expect(await page.locator('.layer-page').count()).toBe(0);
+    expect(await page.locator('.layer-page-host .layer-page').count()).toBe(0);
     await recentTile.getByRole('button', { name: book.titile[0] }).click();
     await reader.waitFor();
     await reader.getByRole('button', { name: 'ফিরে যান' }).click();
@@ -154,8 +154,8 @@ describe('home screen', () => {
     // Open three books so the recent section holds more than it shows collapsed.
     for (const book of books.slice(0, 3)) {
       await sectionTiles(page).filter({ hasText: book.name[0] }).click();
-      await page.locator('.layer-page').getByRole('button', { name: 'ফিরে যান' }).click();
-      await page.locator('.layer-page').waitFor({ state: 'detached' });
+      await page.locator('.layer-page-host .layer-page').getByRole('button', { name: 'ফিরে যান' }).click();
+      await page.locator('.layer-page-host .layer-page').waitFor({ state: 'detached' });
     }
     // The most recently opened first.
     expect(await recentNames(page)).toEqual(books.slice(1, 3).reverse().map((b) => b.name[0]));

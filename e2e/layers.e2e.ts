@@ -14,7 +14,7 @@ const [docId, book] = Object.entries(library.books).find(([, b]) => b.docsLink[0
 
 const home = (page: Page) => page.locator('.home-widgets');
 const recent = (page: Page) => home(page).getByRole('region', { name: appTexts.AppSamprothik[0], exact: true });
-const layer = (page: Page) => page.locator('.layer-page');
+const layer = (page: Page) => page.locator('.layer-page-host .layer-page');
 const menu = (page: Page) => home(page).getByRole('button', { name: appTexts.AppMenu[0] });
 const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement);
 

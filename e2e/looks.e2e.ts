@@ -22,7 +22,7 @@ const home = (page: Page) => page.locator('.home-widgets');
 const region = (page: Page, name: string) => home(page).getByRole('region', { name, exact: true });
 const sections = (page: Page) => region(page, appTexts.AppBivag[0]);
 const recent = (page: Page) => region(page, appTexts.AppSamprothik[0]);
-const layer = (page: Page) => page.locator('.layer-page').last();
+const layer = (page: Page) => page.locator('.layer-page-host .layer-page').last();
 const drawer = (page: Page) => home(page).locator('.home-drawer-root.open .home-drawer');
 
 async function openHome(path = '/') {
@@ -52,7 +52,7 @@ const reader = (page: Page) => page.locator('.layer-page.reader-page');
 
 async function closeReader(page: Page) {
   await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).first().click();
-  await page.locator('.layer-page').waitFor({ state: 'detached' });
+  await page.locator('.layer-page-host .layer-page').waitFor({ state: 'detached' });
 }
 
 /** The contrast ratio of an element's text against what is painted behind it (colours composited up the tree). */
@@ -174,7 +174,7 @@ describe('favourites, bookmarks and the recent section', () => {
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
     await heart.click();
     expect(await heart.getAttribute('aria-pressed')).toBe('true');
-    expect(await page.locator('.layer-page').count()).toBe(0);
+    expect(await page.locator('.layer-page-host .layer-page').count()).toBe(0);
 
     await drawerEntry(page, 'Favourite');
     const screen = layer(page);

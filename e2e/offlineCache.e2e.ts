@@ -73,7 +73,7 @@ describe.skipIf(!hasEmulator)('without a network', () => {
     await cutTheNetwork();
     await page.reload();
     await page.getByRole('button', { name: new RegExp(firstBook.name[0]) }).first().click({ timeout: 20_000 });
-    await expect.poll(() => page.locator('.layer-page').textContent(), { timeout: 10_000 }).toContain('ধৈর্য মানে');
+    await expect.poll(() => page.locator('.layer-page-host .layer-page').textContent(), { timeout: 10_000 }).toContain('ধৈর্য মানে');
     await page.getByRole('button', { name: 'ফিরে যান' }).click();
     await page.getByRole('button', { name: 'অডিও' }).click();
     await page.getByRole('button', { name: firstBook.name[0], exact: true }).first().click({ timeout: 10_000 });

@@ -32,8 +32,8 @@ describe('touch targets', () => {
     await home(page).getByRole('region').first().waitFor();
     // A recent tile, so that its button is swept too.
     await home(page).locator('.book-tile').first().click();
-    await page.locator('.layer-page').getByRole('button', { name: 'ফিরে যান' }).first().click();
-    await page.locator('.layer-page').waitFor({ state: 'detached' });
+    await page.locator('.layer-page-host .layer-page').getByRole('button', { name: 'ফিরে যান' }).first().click();
+    await page.locator('.layer-page-host .layer-page').waitFor({ state: 'detached' });
     await home(page).locator('.home-recent-panel .book-tile').first().waitFor();
     expect(await smallControls(page.locator('ion-app'))).toEqual([]);
 
@@ -56,7 +56,7 @@ describe('touch targets', () => {
   it('are at least 48 × 48 in the reader, its find bar included', async () => {
     const { page } = await openApp('/', { waitForHome: true });
     await home(page).locator('.book-tile').first().click();
-    const reader = page.locator('.layer-page').last();
+    const reader = page.locator('.layer-page-host .layer-page').last();
     await reader.locator('.reader-document').waitFor();
     expect(await smallControls(reader)).toEqual([]);
     await reader.getByRole('button', { name: 'বইয়ে খুঁজুন' }).click();
