@@ -17,21 +17,25 @@ function securityPolicy(env: Record<string, string>): Plugin {
 }
 
 /**
- * With cloud settings the database's code is needed first: the page fetches and compiles it while
- * the splash paints, so that the boot script's import only has to run it.
+ * The page's script loads the app's code behind the splash. Named in the page itself, that code is
+ * fetched and compiled off the main thread while the splash paints, so that the import only has to
+ * run it; with cloud settings the database's code comes first, as it is needed first.
  */
-function preloadDatabaseCode(env: Record<string, string>): Plugin {
+function preloadAppCode(env: Record<string, string>): Plugin {
   return {
-    name: 'preload-database-code',
+    name: 'preload-app-code',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!env.VITE_FIREBASE_PROJECT_ID || !ctx.bundle) return [];
-        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/platform/firestoreClient.ts'));
-        // A renamed module must not quietly lose the head start.
-        if (!chunk) throw new Error('preload-database-code: no chunk for src/platform/firestoreClient.ts');
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' }];
+        if (!ctx.bundle) return [];
+        const modules = [...(env.VITE_FIREBASE_PROJECT_ID ? ['/src/platform/firestoreClient.ts'] : []), '/src/main.tsx'];
+        return modules.map((module) => {
+          const chunk = Object.values(ctx.bundle!).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(module));
+          // A renamed module must not quietly lose the head start.
+          if (!chunk) throw new Error(`preload-app-code: no chunk for ${module}`);
+          return { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' as const };
+        });
       },
     },
   };
@@ -48,7 +52,7 @@ const keepsSideEffects = (id: string) => !ionicComponentModule.test(id);
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), securityPolicy(env), preloadDatabaseCode(env)],
+    plugins: [react(), securityPolicy(env), preloadAppCode(env)],
     define: { __APP_VERSION__: JSON.stringify(version) },
     base: '/',
     build: {

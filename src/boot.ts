@@ -7,7 +7,7 @@ import { readSettings } from './platform/settings';
  * Longest the app's code waits for the database's set-up. Only a set-up that hangs reaches it;
  * the app then starts anyway and its reads report what happens.
  */
-const SET_UP_BOUND_MS = 1500;
+const SET_UP_BOUND_MS = 2500;
 
 // With cloud settings the database opens before anything else and is asked for the home screen's
 // documents at once: the page has preloaded its code, and its set-up on the phone (the SDK, its
@@ -18,7 +18,8 @@ const cloudStore = startCloudStore();
 requestAnimationFrame(() => {
   performance.mark('splash-painted');
   // The app's main script runs as one long task: it starts once the database has handed its first
-  // reads to the network, so that the connection's round trips overlap it instead of following it.
+  // reads to the network and the server has answered the first of them, so that the connection's
+  // remaining round trip and the data's transfer overlap it instead of following it.
   setTimeout(() => {
     void databaseSetUp(cloudStore)
       .then(() => import('./main'))

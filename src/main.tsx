@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { provideControllerServices } from './app/controllerContext';
@@ -16,5 +17,7 @@ export function startApp(cloudStore: DocumentStore | undefined) {
   const store = cloudStore ?? createBuiltInStore(readSettings(import.meta.env).libraryUrl);
   provideControllerServices({ store, prefs: createPreferenceStore(), createSpeechEngine });
   startScaling();
-  createRoot(document.getElementById('root')!).render(<App />);
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn in slices: the database's set-up on the phone goes on between them instead of waiting.
+  startTransition(() => root.render(<App />));
 }

@@ -11,6 +11,8 @@ export function startRun() {
   // The database answers in the order asked, so the word list (needed only for reading aloud) comes after the first documents.
   // The cloud database was asked for them by the boot script already; asking again joins those reads.
   askForFirstDocuments(controller.services.store);
+  // The home screen joins this load: its tiles can then be drawn in the page's first frame.
+  void controller.loadCatalogueUnlessUnderWay();
   void controller.loadWordList();
   // Read ahead, so that a book opens at its kept place in the reader's first frame.
   // A failure is reported where the reader asks for the place.

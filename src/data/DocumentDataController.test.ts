@@ -91,6 +91,41 @@ describe('catalogue load', () => {
     await first;
     expect(controller.allBooks).toBe(newer);
   });
+
+  it('shows the books while the language document is still on its way, and takes its lists when it comes', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const store = memoryStore({ books: { a: book(1) }, language });
+    const slowLanguages = {
+      ...store,
+      async readDocument(collection: string, id: string) {
+        const data = await store.readDocument(collection, id);
+        if (collection === 'language') await gate;
+        return data;
+      },
+    };
+    const { controller } = makeController(slowLanguages);
+    const load = controller.loadCatalogue();
+    await expect.poll(() => controller.isBooksLoaded).toBe(true);
+    expect(controller.allBooks.map((b) => b.id)).toEqual([1]);
+    expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
+    release();
+    await load;
+    expect(controller.languageCodes).toEqual(['bn-IN', 'en-GB']);
+  });
+
+  it('lets a screen join the first load under way, and start its own once a catalogue is shown', async () => {
+    const store = memoryStore({ books: { a: book(1) }, language });
+    let reads = 0;
+    const counting = { ...store, readCollection: (name: string) => (name === 'books' && reads++, store.readCollection(name)) };
+    const { controller } = makeController(counting);
+    const first = controller.loadCatalogueUnlessUnderWay();
+    expect(controller.loadCatalogueUnlessUnderWay()).toBe(first);
+    await first;
+    expect(reads).toBe(1);
+    await controller.loadCatalogueUnlessUnderWay();
+    expect(reads).toBe(2);
+  });
 });
 
 describe('word list', () => {

@@ -163,6 +163,12 @@ export class DocumentDataController {
   loadCatalogue(): Promise<void> {
     return this.catalogue.loadCatalogue();
   }
+
+  /** A load for a screen that needs the catalogue: joins the one under way until one has published. */
+  loadCatalogueUnlessUnderWay(): Promise<void> {
+    return this.catalogue.loadUnlessUnderWay();
+  }
+
   loadWordList(): Promise<void> {
     return this.catalogue.loadWordList();
   }

@@ -16,6 +16,7 @@ import {
 import type { StoredDocument } from './documentStore';
 import type { CloudSettings } from './settings';
 import { log } from './log';
+import { firstDatabaseAnswer } from './firstExchange';
 
 export interface FirestoreClient {
   readCollection(name: string): Promise<StoredDocument[]>;
@@ -25,12 +26,17 @@ export interface FirestoreClient {
   readHeldDocument(collection: string, id: string): Promise<unknown | null | undefined>;
   /** One document from the server, once; the SDK keeps it in its cache. */
   fetchDocument(collection: string, id: string): Promise<unknown | null>;
-  /** Settles once the SDK has set up its cache and its targets for the reads asked for so far. */
+  /**
+   * Settles once the SDK has set up its cache and its targets for the reads asked for so far, and
+   * those reads are either answered or on a connection the server has answered.
+   */
   readsHandedOver(): Promise<void>;
 }
 
 /** A document nobody stores: reading it from the cache only waits for the SDK's queue. */
 const QUEUE_MARK = ['app-start', 'queued-reads'] as const;
+/** Longest wait for the server's first answer once the reads are queued: a phone link's round trip or two. */
+const FIRST_ANSWER_BOUND_MS = 700;
 
 /**
  * A first read waits for the server as long as data may still come: it fails only when the
@@ -67,10 +73,18 @@ export function connectFirestore(settings: CloudSettings): FirestoreClient {
     },
     // The SDK runs its cache operations in the order asked: a cache read asked for now answers
     // (found or not) only after the listeners started before it have set up their targets.
-    readsHandedOver: () => getDocFromCache(doc(db, ...QUEUE_MARK)).then(
-      () => undefined,
-      () => undefined,
-    ),
+    readsHandedOver: async () => {
+      await getDocFromCache(doc(db, ...QUEUE_MARK)).then(
+        () => undefined,
+        () => undefined,
+      );
+      const reads = [...collections.values(), ...documents.values()];
+      if (deviceOffline() || reads.every((live) => live.answered())) return;
+      // Reads the phone's copy cannot answer wait for the server: its first answer opens the
+      // stream their data comes on, which needs a free main thread for a moment.
+      const settled = Promise.allSettled(reads.map((live) => live.read()));
+      await Promise.race([settled, firstDatabaseAnswer(FIRST_ANSWER_BOUND_MS)]);
+    },
     fetchDocument: async (name, id) => {
       const snapshot = await getDocFromServer(doc(db, name, id));
       return snapshot.exists() ? snapshot.data() : null;
@@ -128,6 +142,11 @@ class Live<T> {
         this.wake();
       },
     );
+  }
+
+  /** Whether a read now would settle at once. */
+  answered(): boolean {
+    return this.failure !== undefined || this.cacheOnlyEmpty || this.hasAnswer();
   }
 
   private hasAnswer(): boolean {

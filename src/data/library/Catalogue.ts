@@ -36,6 +36,7 @@ export class Catalogue {
   private source: string = CATALOGUE_COLLECTION;
   private readonly watched = new Set<string>();
   private saidNoIndex = false;
+  private loadUnderWay: Promise<void> | undefined;
 
   constructor(
     private readonly store: DocumentStore,
@@ -56,8 +57,26 @@ export class Catalogue {
     });
   }
 
+  /**
+   * A load for a screen that needs a catalogue: until one is published it joins the load under
+   * way, which the run starts early, rather than reading the same answer a second time.
+   */
+  loadUnlessUnderWay(): Promise<void> {
+    if (this.loadUnderWay && !this.isBooksLoaded) return this.loadUnderWay;
+    return this.loadCatalogue();
+  }
+
   /** Loads the catalogue and the language lists; never rejects. */
-  async loadCatalogue(): Promise<void> {
+  loadCatalogue(): Promise<void> {
+    const load = this.loadOnce();
+    this.loadUnderWay = load;
+    void load.finally(() => {
+      if (this.loadUnderWay === load) this.loadUnderWay = undefined;
+    });
+    return load;
+  }
+
+  private async loadOnce(): Promise<void> {
     const load = ++this.loadsStarted;
     runInAction(() => (this.catalogueProblem = null));
     // Asked for together, the two documents come over one round trip on a slow link, not one after the other.
@@ -74,11 +93,14 @@ export class Catalogue {
     this.loadPublished = load;
     this.publishCatalogue(records);
     this.reportDuplicateIds(records);
+    this.afterLoad();
+    // The tiles need no language list: on a slow first start the phone may take a while longer
+    // over the second document, and the selector shows the lists at hand until it is read.
+    runInAction(() => (this.isBooksLoaded = true));
     const read = await languages;
+    if (load < this.loadPublished) return;
     if (read.ok) this.publishLanguages(read.value.names, read.value.codes);
     else warn(`${read.problem}; keeping the built-in languages`);
-    this.afterLoad();
-    runInAction(() => (this.isBooksLoaded = true));
   }
 
   /** The stored interface languages, or why they cannot be used (said only by a load that publishes). */

@@ -34,7 +34,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
   // frame; at the start, the tiles wait for the load, which starts at once.
   useEffect(() => {
     if (!controller.isBooksLoaded) {
-      void controller.loadCatalogue();
+      void controller.loadCatalogueUnlessUnderWay();
       return undefined;
     }
     return afterNextPaint(() => void controller.loadCatalogue());

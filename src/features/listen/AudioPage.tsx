@@ -24,7 +24,7 @@ export const AudioPage = observer(function AudioPage() {
   const navigator = useNavigator();
   useEffect(() => {
     controller.readAloud.prepareVoices();
-    if (!controller.isBooksLoaded) void controller.loadCatalogue();
+    if (!controller.isBooksLoaded) void controller.loadCatalogueUnlessUnderWay();
   }, [controller]);
   const li = controller.languageIndex;
   usePreparingDialog(controller, navigator);

@@ -17,7 +17,7 @@ export const VolumeDiscourses = observer(function VolumeDiscourses({ volume }: {
 
   // A volume page opened by its address comes before the home screen, which loads the catalogue otherwise.
   useEffect(() => {
-    if (!controller.isBooksLoaded) void controller.loadCatalogue();
+    if (!controller.isBooksLoaded) void controller.loadCatalogueUnlessUnderWay();
   }, [controller]);
 
   if (volume.discourses === null) return null;
