@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appTexts } from '../../src/data/appTexts';
 import { findChromium, launchChromium, newPhoneContext } from '../browser';
 import { openPhonePage, PHONE_CPU_SLOWDOWN, startSlowLinkApp, type SlowLinkApp } from '../slowStart';
@@ -22,8 +22,19 @@ const GAVE_UP_QUIET_MS = 10_000;
 const KiB = 1024;
 const kib = (n: number) => Math.round(n / KiB);
 
+/** First starts of the library with the index: one start moves by a second or more with the machine's load. */
+const INDEXED_FIRST_STARTS = 3;
+
+interface FirstStart {
+  tilesMs: number;
+  bytesBeforeTiles: number;
+  failureShownMs: number | null;
+}
+
 interface Figures {
   tilesMs: number;
+  /** The slowest of the first starts (the only one where there was one). */
+  slowestTilesMs: number;
   bytesBeforeTiles: number;
   failureShownMs: number | null;
   tapToFirstScreenMs: number;
@@ -109,23 +120,60 @@ async function tapToFirstScreen(page: Page, bookName: string): Promise<number> {
   return ms;
 }
 
-async function measure(browser: Browser, app: SlowLinkApp, library: Library): Promise<Figures> {
+/** A fresh phone profile opening the app: when its tiles showed, what came before them, and the failure message if any. */
+async function firstStart(context: BrowserContext, app: SlowLinkApp): Promise<FirstStart & { page: Page; origin: number; navigated: number }> {
+  const { page } = await openPhonePage(context);
+  const navigated = performance.now();
+  await page.goto(app.served.url);
+  const tilesPageTime = await waitForTiles(page, app.link.down);
+  const origin = await pageOrigin(page);
+  const tiles = !Number.isNaN(tilesPageTime);
+  const tilesAt = tiles ? origin + tilesPageTime : performance.now();
+  const bytesBeforeTiles = app.link.down.between(navigated, tilesAt);
+  const failureShownMs = await page.evaluate(() => (window as unknown as { __loadFailedAt?: number }).__loadFailedAt ?? null);
+  note(tiles ? `tiles after ${Math.round(tilesPageTime)} ms, ${kib(bytesBeforeTiles)} KiB` : `no tiles; ${kib(bytesBeforeTiles)} KiB received`, failureShownMs);
+  return { tilesMs: tilesPageTime, bytesBeforeTiles, failureShownMs, page, origin, navigated };
+}
+
+async function phoneProfile(browser: Browser): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser);
+  await installBenchMarks(context);
+  await context.addInitScript({ content: failureMark });
+  return context;
+}
+
+/** Earlier first starts, each in a profile of its own that is then closed. */
+async function extraFirstStarts(browser: Browser, app: SlowLinkApp, count: number): Promise<FirstStart[]> {
+  const starts: FirstStart[] = [];
+  for (let i = 0; i < count; i++) {
+    const context = await phoneProfile(browser);
+    try {
+      const { tilesMs, bytesBeforeTiles, failureShownMs } = await firstStart(context, app);
+      starts.push({ tilesMs, bytesBeforeTiles, failureShownMs });
+    } finally {
+      await context.close();
+    }
+    await linkQuiet([app.link.down, app.link.up]);
+  }
+  return starts;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measure(browser: Browser, app: SlowLinkApp, library: Library, firstStarts: number): Promise<Figures> {
   await app.seed(library);
   const traffic = [app.link.down, app.link.up];
-  const context = await newPhoneContext(browser);
+  const earlier = await extraFirstStarts(browser, app, firstStarts - 1);
+  const context = await phoneProfile(browser);
   try {
-    await installBenchMarks(context);
-    await context.addInitScript({ content: failureMark });
-    const first = await openPhonePage(context);
-    const navigated = performance.now();
-    await first.page.goto(app.served.url);
-    const tilesPageTime = await waitForTiles(first.page, app.link.down);
-    const origin = await pageOrigin(first.page);
-    const tiles = !Number.isNaN(tilesPageTime);
-    const tilesAt = tiles ? origin + tilesPageTime : performance.now();
-    const bytesBeforeTiles = app.link.down.between(navigated, tilesAt);
-    const failureShownMs = await first.page.evaluate(() => (window as unknown as { __loadFailedAt?: number }).__loadFailedAt ?? null);
-    note(tiles ? `tiles after ${Math.round(tilesPageTime)} ms, ${kib(bytesBeforeTiles)} KiB` : `no tiles; ${kib(bytesBeforeTiles)} KiB received`, failureShownMs);
+    const { page, origin, navigated, ...last } = await firstStart(context, app);
+    const first = { page };
+    const tiles = !Number.isNaN(last.tilesMs);
+    const starts = [...earlier, last];
+    const tilesPageTime = starts.some((s) => Number.isNaN(s.tilesMs)) ? NaN : median(starts.map((s) => s.tilesMs));
+    const slowestTilesMs = Math.max(...starts.map((s) => s.tilesMs));
+    const bytesBeforeTiles = Math.max(...starts.map((s) => s.bytesBeforeTiles));
+    const failureShownMs = starts.find((s) => s.failureShownMs !== null)?.failureShownMs ?? null;
 
     const lastBook = (library.books[`bench-book-${NETWORK_BOOKS}`].name as string[])[0];
     const tapToFirstScreenMs = tiles ? await tapToFirstScreen(first.page, lastBook) : NaN;
@@ -152,6 +200,7 @@ async function measure(browser: Browser, app: SlowLinkApp, library: Library): Pr
 
     return {
       tilesMs: tilesPageTime,
+      slowestTilesMs,
       bytesBeforeTiles,
       failureShownMs,
       tapToFirstScreenMs,
@@ -178,8 +227,9 @@ function rows(indexed: Figures, whole: Figures, textSize: number): BenchRow[] {
       { benchmark: NAME, figure: `${figure}: index / whole`, value: b === 0 ? NaN : Number((a / b).toFixed(3)), unit: '×' },
     );
   };
-  add('first start: navigation to tiles', (f) => Math.round(f.tilesMs), 'ms', { limit: 4000 });
-  add('first start: received before tiles', (f) => kib(f.bytesBeforeTiles), 'KiB', { limit: 100 });
+  add(`first start: navigation to tiles, median (${INDEXED_FIRST_STARTS} starts with index)`, (f) => Math.round(f.tilesMs), 'ms', { limit: 4000 });
+  add('first start: navigation to tiles, slowest start', (f) => Math.round(f.slowestTilesMs), 'ms');
+  add('first start: received before tiles (most of any start)', (f) => kib(f.bytesBeforeTiles), 'KiB', { limit: 100 });
   add('first start: load-failure message shown at', (f) => (f.failureShownMs === null ? 0 : Math.round(f.failureShownMs)), 'ms (0 = never)', { limit: 0 });
   add('book not yet downloaded: tap to first screen', (f) => Math.round(f.tapToFirstScreenMs), 'ms', { limit: 3000 });
   const how = (f: Figures) => (f.offlineReported ? "the app's report" : "the download's end");
@@ -208,9 +258,9 @@ export default async function networkBench(): Promise<BenchRow[]> {
     const library = networkLibrary();
     const textSize = textBytes(library);
     process.stderr.write(`  ${describeLink(PHONE_LINK)}, ${PHONE_CPU_SLOWDOWN}× CPU; text ${kib(textSize)} KiB; with the catalogue index\n`);
-    const indexed = await measure(browser, app, withCatalogueIndex(library));
+    const indexed = await measure(browser, app, withCatalogueIndex(library), INDEXED_FIRST_STARTS);
     process.stderr.write('  the whole collection\n');
-    const whole = await measure(browser, app, library);
+    const whole = await measure(browser, app, library, 1);
     return [{ benchmark: NAME, figure: 'text of the library (both languages)', value: Math.round(textSize / KiB), unit: 'KiB' }, ...rows(indexed, whole, textSize)];
   } finally {
     await browser.close();
