@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { warn } from '../../platform/log';
+import { describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Language } from '../language';
 import { BOOKMARKS_KEY, readBookmarks, setAsideKey, type StoredBookmark } from '../schema';
@@ -13,26 +13,40 @@ export type Bookmark = StoredBookmark;
 export class Bookmarks {
   all: readonly Bookmark[] = [];
   private unreadable: unknown[] = [];
-  private loading: Promise<void> | undefined;
+  private loading: Promise<boolean> | undefined;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly prefs: PreferenceStore) {
     makeObservable(this, { all: observableRef });
   }
 
-  load(): Promise<void> {
-    this.loading ??= (async () => {
-      const raw = await this.prefs.get(BOOKMARKS_KEY);
-      const read = readBookmarks(raw);
-      if (read.problem && raw !== null) {
-        warn(read.problem);
-        await this.prefs.set(setAsideKey(BOOKMARKS_KEY), raw);
-      }
-      if (read.unreadable.length > 0) warn(`Reader: ${read.unreadable.length} stored bookmark(s) could not be read; they are kept as they are`);
-      this.unreadable = read.unreadable;
-      runInAction(() => (this.all = [...read.bookmarks, ...this.all]));
-    })();
+  /**
+   * Reads the stored bookmarks once; never rejects. False while the store cannot be read, which
+   * the next call tries again: until then bookmarks are kept in memory and nothing unread is
+   * written over.
+   */
+  load(): Promise<boolean> {
+    this.loading ??= this.readStored().then(
+      () => true,
+      (error: unknown) => {
+        warn(`Bookmarks: the stored bookmarks could not be read (${describeError(error)}); new ones are kept in memory until they can`);
+        this.loading = undefined;
+        return false;
+      },
+    );
     return this.loading;
+  }
+
+  private async readStored(): Promise<void> {
+    const raw = await this.prefs.get(BOOKMARKS_KEY);
+    const read = readBookmarks(raw);
+    if (read.problem && raw !== null) {
+      warn(read.problem);
+      await this.prefs.set(setAsideKey(BOOKMARKS_KEY), raw);
+    }
+    if (read.unreadable.length > 0) warn(`Reader: ${read.unreadable.length} stored bookmark(s) could not be read; they are kept as they are`);
+    this.unreadable = read.unreadable;
+    runInAction(() => (this.all = [...read.bookmarks, ...this.all]));
   }
 
   of(docId: string, language: Language): Bookmark[] {
@@ -49,9 +63,14 @@ export class Bookmarks {
 
   private change(next: () => Bookmark[]): Promise<void> {
     this.queue = this.queue.then(async () => {
-      await this.load();
+      const readable = await this.load();
       runInAction(() => (this.all = next()));
-      await this.prefs.set(BOOKMARKS_KEY, JSON.stringify([...this.all, ...this.unreadable]));
+      if (!readable) return;
+      try {
+        await this.prefs.set(BOOKMARKS_KEY, JSON.stringify([...this.all, ...this.unreadable]));
+      } catch (error) {
+        warn(`Bookmarks: they could not be stored (${describeError(error)}); trying again at the next change`);
+      }
     });
     return this.queue;
   }

@@ -1,4 +1,4 @@
-import { warn } from '../../platform/log';
+import { describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Language } from '../language';
 import { READING_PLACES_KEY, placeKey, readPlaces, setAsideKey, type StoredPlace } from '../schema';
@@ -9,7 +9,7 @@ export const PLACE_WRITE_MS = 1000;
 /** The place reached in each book and language, kept in the preference store. */
 export class ReadingPlaces {
   private places: Record<string, StoredPlace> | undefined;
-  private loading: Promise<Record<string, StoredPlace>> | undefined;
+  private loading: Promise<Record<string, StoredPlace> | undefined> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private dirty = false;
 
@@ -18,18 +18,28 @@ export class ReadingPlaces {
     private readonly writeMs = PLACE_WRITE_MS,
   ) {}
 
-  private load(): Promise<Record<string, StoredPlace>> {
-    this.loading ??= (async () => {
-      const raw = await this.prefs.get(READING_PLACES_KEY);
-      const read = readPlaces(raw);
-      if (read.problem && raw !== null) {
-        warn(read.problem);
-        await this.prefs.set(setAsideKey(READING_PLACES_KEY), raw);
-      }
-      this.places = { ...read.places, ...this.places };
-      return this.places;
-    })();
+  /**
+   * The stored places merged with those kept since; undefined while the store cannot be read,
+   * which the next access tries again. Nothing is written over a value that was not read.
+   */
+  private load(): Promise<Record<string, StoredPlace> | undefined> {
+    this.loading ??= this.readStored().catch((error: unknown) => {
+      warn(`ReadingPlaces: the stored places could not be read (${describeError(error)}); places are kept in memory until they can`);
+      this.loading = undefined;
+      return undefined;
+    });
     return this.loading;
+  }
+
+  private async readStored(): Promise<Record<string, StoredPlace>> {
+    const raw = await this.prefs.get(READING_PLACES_KEY);
+    const read = readPlaces(raw);
+    if (read.problem && raw !== null) {
+      warn(read.problem);
+      await this.prefs.set(setAsideKey(READING_PLACES_KEY), raw);
+    }
+    this.places = { ...read.places, ...this.places };
+    return this.places;
   }
 
   /** Reads the stored places ahead of the first book opened. */
@@ -38,7 +48,8 @@ export class ReadingPlaces {
   }
 
   async placeOf(docId: string, language: Language): Promise<StoredPlace | undefined> {
-    return (await this.load())[placeKey(docId, language)];
+    await this.load();
+    return this.places?.[placeKey(docId, language)];
   }
 
   /** The kept place, when the store has been read already (the recent tiles read it), so that the reader can open there in its first frame. */
@@ -64,8 +75,16 @@ export class ReadingPlaces {
     this.timer = undefined;
     if (!this.dirty) return;
     this.dirty = false;
-    await this.load();
-    await this.prefs.set(READING_PLACES_KEY, JSON.stringify(this.places ?? {}));
+    if (!(await this.load())) {
+      this.dirty = true;
+      return;
+    }
+    try {
+      await this.prefs.set(READING_PLACES_KEY, JSON.stringify(this.places ?? {}));
+    } catch (error) {
+      this.dirty = true;
+      warn(`ReadingPlaces: the places could not be stored (${describeError(error)}); trying again at the next change`);
+    }
   }
 }
 
