@@ -15,7 +15,7 @@ import { LanguageSwitch } from './LanguageSwitch';
 import { PassageResults } from './PassageResults';
 import { searchPassagesEarly } from './usePassageSearch';
 import { afterNextPaint } from '../../ui/afterPaint';
-import { prepareSearch, searchBooks } from './searchBooks';
+import { prepareSearch, sameBooks, searchBooks } from './searchBooks';
 import { useAfterCatalogue } from './useAfterCatalogue';
 import './HomeWidgets.css';
 
@@ -40,8 +40,12 @@ export const HomeWidgets = observer(function HomeWidgets() {
     return afterNextPaint(() => void controller.loadCatalogue());
   }, [controller]);
 
+  // A result that is what the grid shows already (most letters after the first) redraws nothing.
   const returnSearchResult = useCallback(
-    (q: string) => controller.setShownBooks(searchBooks(controller.allBooks, q, controller.languageIndex)),
+    (q: string) => {
+      const found = searchBooks(controller.allBooks, q, controller.languageIndex);
+      if (!sameBooks(found, controller.shownBooks)) controller.setShownBooks(found);
+    },
     [controller],
   );
 

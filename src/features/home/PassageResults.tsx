@@ -60,7 +60,10 @@ export const PassageResults = observer(function PassageResults({ query }: { quer
   // Each query starts again from its first passages, so that a keystroke never lays out a screenful at once.
   const { limit, end } = usePassagesInView(view?.query);
   const found = passageCount(view);
-  const drawn = useGrowingCount(Math.min(found, limit), view?.query, FIRST_PASSAGES, PASSAGES_A_FRAME);
+  // A letter typed since these passages were found replaces them soon: drawing more of them would
+  // only hold up the new ones.
+  const replaced = view !== null && view.query !== query.trim();
+  const drawn = useGrowingCount(Math.min(found, limit), view?.query, FIRST_PASSAGES, PASSAGES_A_FRAME, replaced);
   const open = useCallback(
     (shown: PassageView, bookId: string, offset: number) => {
       const found = shown.found.find((f) => f.book.docId === bookId);
