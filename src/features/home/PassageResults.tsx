@@ -11,6 +11,7 @@ import { listBooks, localNumber, passageCount } from './drawnPassages';
 import { usePassageSearch } from './usePassageSearch';
 import { useGrowingCount } from './useGrowingCount';
 import { usePassagesInView } from './usePassagesInView';
+import { useQuery, type QueryBox } from './queryBox';
 import './PassageResults.css';
 
 /**
@@ -52,7 +53,8 @@ const DrawnPassages = memo(function DrawnPassages({ view, drawn, language, onOpe
 });
 
 /** The passages of the library's texts that hold the query, under the home screen's grid. */
-export const PassageResults = observer(function PassageResults({ query }: { query: string }) {
+export const PassageResults = observer(function PassageResults({ queryBox }: { queryBox: QueryBox }) {
+  const query = useQuery(queryBox);
   const controller = useController();
   const navigator = useNavigator();
   const li = controller.languageIndex;
