@@ -84,6 +84,16 @@ describe('passages found in the texts', () => {
       .toBe(all);
   });
 
+  it('draws the screenful of the word typed letter by letter, after the passages of its first letters', async () => {
+    const { page } = await openHome();
+    await searchField(page).pressSequentially('না', { delay: 0 });
+    const marks = passages(page).locator('.passage-button mark');
+    await passages(page).and(page.locator('[aria-busy="false"]')).waitFor();
+    // Each letter's passages stop growing once the next is typed; the last word's must grow again.
+    await expect.poll(() => marks.count()).toBeGreaterThanOrEqual(8);
+    expect(new Set(await marks.allTextContents())).toEqual(new Set(['না']));
+  });
+
   it('counts the books whose texts are not on the phone, and finds none while the query matches nothing', async () => {
     const { page } = await openHome(withUnheldBooks(2));
     await searchField(page).fill('নিয়ামত');

@@ -9,14 +9,14 @@ import type { BenchRow } from './types';
  * passages of the new query on screen, and the main thread's long tasks while typing.
  */
 const MiB = 1024 * 1024;
-const BOOKS = 20;
-const TEXT_BYTES = 20 * MiB;
+export const BOOKS = 20;
+export const TEXT_BYTES = 20 * MiB;
 const NAME = `passages typed in the app (${BOOKS} books, ${TEXT_BYTES / MiB} MiB of text)`;
 const FIRST_LIMIT_MS = 100;
 const LONG_TASK_MS = 50;
 /** A common word, one letter at a time, at a quick typist's pace. */
-const QUERY = 'ধৈর্য';
-const KEY_GAP_MS = 200;
+export const QUERY = 'ধৈর্য';
+export const KEY_GAP_MS = 200;
 /** Letters that no text holds: the home screen's own cost of typing, with no passages to draw. */
 const ABSENT = 'qxzwv';
 
@@ -25,7 +25,7 @@ const ABSENT = 'qxzwv';
  * frame whose passages mark that very query; and every long task from the first input on.
  * A plain string, so that no bundler helper ends up inside it.
  */
-const WATCH_TYPING = `(() => {
+export const WATCH_TYPING = `(() => {
   const typing = (window.__typing = { inputs: [], long: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (typing.inputs.length > 0) typing.long.push(e.duration);

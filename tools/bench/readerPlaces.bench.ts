@@ -14,7 +14,7 @@ import type { BenchRow } from './types';
 const MiB = 1024 * 1024;
 const RUNS = 5;
 const NAME = `reader places, 4 MiB Delta (${CPU_SLOWDOWN}× CPU)`;
-const RARE = 'অনন্যশব্দ শেষের কাছে একবারই আছে।';
+export const RARE = 'অনন্যশব্দ শেষের কাছে একবারই আছে।';
 const DOC_ID = 'bench-book-1';
 
 /** A speech engine that writes down when each sentence starts and ends none by itself. */
@@ -41,7 +41,7 @@ const FAKE_SPEECH = `(() => {
 })();`;
 
 /** The generated book with one rare sentence at 95 % of it, and a kept place at 90 %. */
-function benchLibrary() {
+export function benchLibrary() {
   const library = generatedLibrary(1, 4 * MiB);
   const book = library.books[DOC_ID];
   const [bn, en] = book.docsLink as [string, string];
@@ -88,9 +88,9 @@ const tapTile = () => {
   return t;
 };
 const placeFrame = () => (window as unknown as { __placeFrame?: number }).__placeFrame ?? false;
-const placeShown = () => (document.querySelector<HTMLElement>('.reader-page .reader-document')?.dataset.place === 'restored' ? performance.now() : false);
-const hitShown = () => (document.querySelector('.reader-page mark.reader-hit-current') ? performance.now() : false);
-const typeQuery = (query: string) => {
+export const placeShown = () => (document.querySelector<HTMLElement>('.reader-page .reader-document')?.dataset.place === 'restored' ? performance.now() : false);
+export const hitShown = () => (document.querySelector('.reader-page mark.reader-hit-current') ? performance.now() : false);
+export const typeQuery = (query: string) => {
   const input = document.querySelector<HTMLInputElement>('.reader-find-input')!;
   const t = performance.now();
   Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, query);

@@ -15,8 +15,9 @@ import { LanguageSwitch } from './LanguageSwitch';
 import { PassageResults } from './PassageResults';
 import { searchPassagesEarly } from './usePassageSearch';
 import { afterNextPaint } from '../../ui/afterPaint';
-import { prepareSearch, searchBooks } from './searchBooks';
+import { prepareSearch, sameBooks, searchBooks } from './searchBooks';
 import { useAfterCatalogue } from './useAfterCatalogue';
+import { createQueryBox, useQuery, type QueryBox } from './queryBox';
 import './HomeWidgets.css';
 
 /** The home tab: app bar with the language switch, drawer, banner, search, recent books and the sections grid. */
@@ -26,8 +27,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
   const [bannerWidth] = useState(() => navigator.screenWidth);
   const [isLanguageMenuShown, setLanguageMenuShown] = useState(false);
   const [isDrawerOpen, setDrawerOpen] = useState(false);
-  const [query, setQuery] = useState('');
-  const queryRef = useRef(query);
+  const [queryBox] = useState(createQueryBox);
 
   // Every new state of the screen starts a new catalogue load; nobody waits for it. On a return
   // to the tab the catalogue at hand draws the tiles, and reading it again waits for their first
@@ -40,8 +40,12 @@ export const HomeWidgets = observer(function HomeWidgets() {
     return afterNextPaint(() => void controller.loadCatalogue());
   }, [controller]);
 
+  // A result that is what the grid shows already (most letters after the first) redraws nothing.
   const returnSearchResult = useCallback(
-    (q: string) => controller.setShownBooks(searchBooks(controller.allBooks, q, controller.languageIndex)),
+    (q: string) => {
+      const found = searchBooks(controller.allBooks, q, controller.languageIndex);
+      if (!sameBooks(found, controller.shownBooks)) controller.setShownBooks(found);
+    },
     [controller],
   );
 
@@ -51,13 +55,13 @@ export const HomeWidgets = observer(function HomeWidgets() {
       reaction(
         () => controller.allBooks,
         (allBooks) => {
-          if (queryRef.current !== '') returnSearchResult(queryRef.current);
+          if (queryBox.get() !== '') returnSearchResult(queryBox.get());
           // Folding the subtitles while the user looks at the grid keeps the first keystroke as quick as the rest.
           setTimeout(() => prepareSearch(allBooks), 0);
         },
         { fireImmediately: true },
       ),
-    [controller, returnSearchResult],
+    [controller, queryBox, returnSearchResult],
   );
 
   // The grid narrows a task after the keystroke: the field and the passage search go first, and
@@ -66,15 +70,14 @@ export const HomeWidgets = observer(function HomeWidgets() {
   useEffect(() => () => clearTimeout(narrowing.current), []);
   const onQuery = (q: string) => {
     searchPassagesEarly(q, controller.languageIndex);
-    queryRef.current = q;
-    setQuery(q);
+    queryBox.set(q);
     clearTimeout(narrowing.current);
-    narrowing.current = setTimeout(() => returnSearchResult(queryRef.current), 0);
+    narrowing.current = setTimeout(() => returnSearchResult(queryBox.get()), 0);
   };
 
   const chooseLanguage = (name: string) => {
     controller.selectLanguage(name);
-    if (queryRef.current !== '') returnSearchResult(queryRef.current);
+    if (queryBox.get() !== '') returnSearchResult(queryBox.get());
   };
 
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -110,28 +113,36 @@ export const HomeWidgets = observer(function HomeWidgets() {
       </IonHeader>
       <IonContent className="home-body" inert={isDrawerOpen}>
         <Banner className="home-banner" style={{ width: bannerWidth }} text={text('AppMidelbar', li)} />
-        <div className="home-search">
-          <IonInput
-            fill="outline"
-            mode="md"
-            value={query}
-            placeholder={text('AppFindhere', li)}
-            aria-label={text('AppFindhere', li)}
-            enterkeyhint="search"
-            spellcheck={false}
-            onIonInput={(e) => onQuery(String(e.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={search} aria-hidden="true" />
-          </IonInput>
-        </div>
+        <SearchField queryBox={queryBox} hint={text('AppFindhere', li)} onQuery={onQuery} />
         <RecentSection />
         <SectionsGrid />
-        <PassageResults query={query} />
+        <PassageResults queryBox={queryBox} />
         {belowFold && <HomeVolumes />}
       </IonContent>
       <HomeDrawer open={isDrawerOpen} onClose={closeDrawer} panelReady={belowFold} />
     </div>
   );
 });
+
+/** The search field; its text redraws it alone. */
+function SearchField({ queryBox, hint, onQuery }: { queryBox: QueryBox; hint: string; onQuery: (query: string) => void }) {
+  const query = useQuery(queryBox);
+  return (
+    <div className="home-search">
+      <IonInput
+        fill="outline"
+        mode="md"
+        value={query}
+        placeholder={hint}
+        aria-label={hint}
+        enterkeyhint="search"
+        spellcheck={false}
+        onIonInput={(e) => onQuery(String(e.detail.value ?? ''))}
+      >
+        <IonIcon slot="start" icon={search} aria-hidden="true" />
+      </IonInput>
+    </div>
+  );
+}
 
 export default HomeWidgets;

@@ -11,6 +11,7 @@ import { listBooks, localNumber, passageCount } from './drawnPassages';
 import { usePassageSearch } from './usePassageSearch';
 import { useGrowingCount } from './useGrowingCount';
 import { usePassagesInView } from './usePassagesInView';
+import { useQuery, type QueryBox } from './queryBox';
 import './PassageResults.css';
 
 /**
@@ -52,7 +53,8 @@ const DrawnPassages = memo(function DrawnPassages({ view, drawn, language, onOpe
 });
 
 /** The passages of the library's texts that hold the query, under the home screen's grid. */
-export const PassageResults = observer(function PassageResults({ query }: { query: string }) {
+export const PassageResults = observer(function PassageResults({ queryBox }: { queryBox: QueryBox }) {
+  const query = useQuery(queryBox);
   const controller = useController();
   const navigator = useNavigator();
   const li = controller.languageIndex;
@@ -60,7 +62,10 @@ export const PassageResults = observer(function PassageResults({ query }: { quer
   // Each query starts again from its first passages, so that a keystroke never lays out a screenful at once.
   const { limit, end } = usePassagesInView(view?.query);
   const found = passageCount(view);
-  const drawn = useGrowingCount(Math.min(found, limit), view?.query, FIRST_PASSAGES, PASSAGES_A_FRAME);
+  // A letter typed since these passages were found replaces them soon: drawing more of them would
+  // only hold up the new ones.
+  const replaced = view !== null && view.query !== query.trim();
+  const drawn = useGrowingCount(Math.min(found, limit), view?.query, FIRST_PASSAGES, PASSAGES_A_FRAME, replaced);
   const open = useCallback(
     (shown: PassageView, bookId: string, offset: number) => {
       const found = shown.found.find((f) => f.book.docId === bookId);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BookRecord } from '../../data/records';
 import { readBookRecord } from '../../data/schema';
-import { searchBooks } from './searchBooks';
+import { sameBooks, searchBooks } from './searchBooks';
 
 function book(id: number, subtitle: [string, string]): BookRecord {
   const pair = (s: string): [string, string] => [`${s} ${id}`, `${s} ${id}`];
@@ -76,5 +76,16 @@ describe('searchBooks', () => {
   it('leaves out a record without a text subtitle instead of giving up', () => {
     const broken = { ...books[0], subtitle: [42, 'x'] } as unknown as BookRecord;
     expect(searchBooks([broken, books[1]], 'ন', 0).map((b) => b.id)).toEqual([2]);
+  });
+
+  it.each([
+    { what: 'the same list', a: books, b: books, same: true },
+    { what: 'a copy of it', a: books, b: [...books], same: true },
+    { what: 'two empty results', a: [], b: [], same: true },
+    { what: 'fewer records', a: books, b: books.slice(1), same: false },
+    { what: 'the same records in another order', a: books, b: [...books].reverse(), same: false },
+    { what: 'an equal record from another load', a: [books[0]], b: [{ ...books[0] }], same: false },
+  ])('tells a result that changes nothing: $what', ({ a, b, same }) => {
+    expect(sameBooks(a, b)).toBe(same);
   });
 });

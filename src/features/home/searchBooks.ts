@@ -46,3 +46,8 @@ export function prepareSearch(allBooks: readonly BookRecord[]) {
   foldedSubtitles(allBooks, 0);
   foldedSubtitles(allBooks, 1);
 }
+
+/** Whether two results hold the same records in the same order: a keystroke that finds what is shown changes nothing. */
+export function sameBooks(a: readonly BookRecord[], b: readonly BookRecord[]): boolean {
+  return a === b || (a.length === b.length && a.every((record, i) => record === b[i]));
+}

@@ -2,16 +2,21 @@ import { useEffect, useState } from 'react';
 
 /**
  * How many of `total` entries to draw: `first` at once, then `step` more each frame, starting
- * again from `first` when `restart` changes, so that no single frame draws a long list.
+ * again from `first` when `restart` changes, so that no single frame draws a long list. While
+ * `paused` (the entries are about to be replaced) nothing more is drawn, not even a step asked
+ * for just before.
  */
-export function useGrowingCount(total: number, restart: unknown, first: number, step: number): number {
-  const [state, setState] = useState({ restart, count: first });
-  const count = state.restart === restart ? state.count : first;
-  if (state.restart !== restart) setState({ restart, count: first });
+export function useGrowingCount(total: number, restart: unknown, first: number, step: number, paused = false): number {
+  const [state, setState] = useState({ restart, count: first, held: first });
+  const restarted = state.restart !== restart;
+  const count = restarted ? first : state.count;
+  const held = restarted ? first : state.held;
+  if (restarted) setState({ restart, count: first, held: first });
+  else if (!paused && held !== count) setState({ ...state, held: count });
   useEffect(() => {
-    if (count >= total) return;
-    const frame = requestAnimationFrame(() => setState((s) => (s.restart === restart ? { restart, count: s.count + step } : s)));
+    if (paused || count >= total) return;
+    const frame = requestAnimationFrame(() => setState((s) => (s.restart === restart ? { ...s, count: s.count + step } : s)));
     return () => cancelAnimationFrame(frame);
-  }, [count, total, restart, step]);
-  return Math.min(count, total);
+  }, [count, total, restart, step, paused]);
+  return Math.min(paused ? held : count, total);
 }

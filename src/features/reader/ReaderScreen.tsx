@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
+import { afterNextPaint } from '../../ui/afterPaint';
 import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { Language } from '../../data/language';
@@ -186,7 +187,18 @@ function ReaderContents({ bookText, language, onGo, onClose }: { bookText: strin
 
 function ReaderFind({ view, bookText, docId, language, onClose }: { view: ReaderView; bookText: string; docId: string; language: Language; onClose: () => void }) {
   useEffect(() => () => view.clear('find'), [view]);
-  const find = useBookFind(docId, language, bookText);
+  const findInBook = useBookFind(docId, language, bookText);
+  // While a query is out, the book's background drawing waits: the answer and the drawing of its
+  // hit go first, and the drawing goes on once the frame that shows the hit is painted.
+  const find = useCallback(
+    (query: string) => {
+      const release = view.holdBackground();
+      const found = findInBook(query);
+      void found.then(() => afterNextPaint(release), release);
+      return found;
+    },
+    [view, findInBook],
+  );
   const show = useCallback((hits: TextRange[], index: number) => void showHit(view, hits[index]), [view]);
   return <FindBar language={language} find={find} show={show} onClose={onClose} />;
 }

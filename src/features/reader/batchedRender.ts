@@ -6,6 +6,8 @@ const STEP_BUDGET_MS = 10;
 const DEFAULT_PX_PER_CHAR = 0.09;
 /** Starts the background steps even when no frame comes (a page drawn while hidden). */
 const START_FALLBACK_MS = 500;
+/** Longest the background steps wait for a hold that is never let go: they are never lost. */
+const HOLD_LIMIT_MS = 2000;
 
 /** Height to reserve for text not yet laid out, so that the scroll bar spans the whole book. */
 export function estimatedHeight(chars: number, pxPerChar: number): number {
@@ -127,6 +129,11 @@ export interface Rendering {
   reach(offset: number, then: () => void): void;
   /** The length of the book's reading text, once the whole document is open. */
   textLength(): number | undefined;
+  /**
+   * Keeps the background steps waiting while the user waits for something else (a hit being
+   * found): returns the function that lets them go on. Places reached meanwhile are drawn as ever.
+   */
+  hold(): () => void;
 }
 
 /** Passed over on the way to a place this far ahead, the text before it is left for later whole. */
@@ -386,6 +393,10 @@ export function renderInBatches(
   };
 
   const step = () => {
+    if (holds > 0) {
+      waiting = true;
+      return;
+    }
     const until = performance.now() + STEP_BUDGET_MS;
     fillSome(until);
     if (pending.length > 0) {
@@ -408,6 +419,25 @@ export function renderInBatches(
 
 
   let done = false;
+  let stopped = false;
+  let holds = 0;
+  /** A step came while held: it runs once the last hold is let go. */
+  let waiting = false;
+  const hold = () => {
+    holds++;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      clearTimeout(limit);
+      holds--;
+      if (holds > 0 || !waiting || stopped || done) return;
+      waiting = false;
+      timer = setTimeout(step, 0);
+    };
+    const limit = setTimeout(release, HOLD_LIMIT_MS);
+    return release;
+  };
   const reach = (offset: number, then: () => void) => {
     if (done || (doc && head)) return reachNow(offset, then);
     if (!doc && first && offset >= guessFrom && offset < guessTo) return then();
@@ -416,7 +446,7 @@ export function renderInBatches(
   const length = () => (tailEnd === undefined ? undefined : Math.max(tailEnd, tailFrom ?? 0));
   if (!first) {
     finish();
-    return Object.assign(() => {}, { reach: (_: number, then: () => void) => then(), textLength: () => 0 });
+    return Object.assign(() => {}, { reach: (_: number, then: () => void) => then(), textLength: () => 0, hold: () => () => {} });
   }
   let started = false;
   const kick = () => {
@@ -431,9 +461,10 @@ export function renderInBatches(
   const fallback = setTimeout(kick, START_FALLBACK_MS);
   const stop = () => {
     started = true;
+    stopped = true;
     cancelAnimationFrame(frame);
     clearTimeout(fallback);
     clearTimeout(timer);
   };
-  return Object.assign(stop, { reach, textLength: length });
+  return Object.assign(stop, { reach, textLength: length, hold });
 }

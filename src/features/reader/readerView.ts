@@ -62,6 +62,11 @@ export class ReaderView {
     return new Promise((resolve) => this.rendering.reach(offset, resolve));
   }
 
+  /** Keeps the background drawing of the book waiting; returns the function that lets it go on. */
+  holdBackground(): () => void {
+    return this.rendering.hold();
+  }
+
   length(): number | undefined {
     return this.rendering.textLength();
   }
