@@ -28,6 +28,7 @@ interface TraceEvent {
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', 'v8.execute'];
 if (process.env.TRACE_INVALIDATIONS) CATEGORIES.push('disabled-by-default-devtools.timeline.invalidationTracking');
 if (process.env.TRACE_STACKS) CATEGORIES.push('disabled-by-default-devtools.timeline.stack');
+if (process.env.TRACE_SELECTORS) CATEGORIES.push('disabled-by-default-blink.debug');
 
 async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -81,6 +82,7 @@ function summary(events: TraceEvent[], label: string, frameMs: number) {
   console.log(rows.join('\n'));
   console.log('sums: ' + [...sums].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '));
   if (process.env.TRACE_INVALIDATIONS) invalidations(main, from, to);
+  if (process.env.TRACE_SELECTORS) selectorStats(main, from, to);
   return from;
 }
 
@@ -127,6 +129,34 @@ function profileSummary(profile: Profile, from: number, to: number) {
   }
   const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${k}`).join('\n');
   console.log(`-- self\n${top(self, 25)}\n-- total\n${top(total, 45)}`);
+}
+
+interface SelectorTiming {
+  selector: string;
+  elapsed: number;
+  match_attempts: number;
+  match_count: number;
+  fast_reject_count?: number;
+}
+
+/** The selectors that took the style recalculations' time (Chromium's selector statistics). */
+function selectorStats(main: TraceEvent[], from: number, to: number) {
+  const totals = new Map<string, { us: number; attempts: number; matches: number }>();
+  for (const e of main) {
+    if (e.ts < from || e.ts > to || e.name !== 'SelectorStats') continue;
+    const timings = ((e.args?.selector_stats as { selector_timings?: SelectorTiming[] } | undefined)?.selector_timings ?? []);
+    if (process.env.TRACE_SELECTORS === 'raw' && timings[0]) console.log(JSON.stringify(timings[0]));
+    for (const t of timings) {
+      const row = totals.get(t.selector) ?? { us: 0, attempts: 0, matches: 0 };
+      row.us += (t as unknown as Record<string, number>)['elapsed (us)'] ?? 0;
+      row.attempts += t.match_attempts;
+      row.matches += t.match_count;
+      totals.set(t.selector, row);
+    }
+  }
+  const all = [...totals.values()].reduce((n, r) => n + r.us, 0);
+  console.log(`  selectors: ${totals.size}, ${(all / 1000).toFixed(1)} ms matching`);
+  for (const [sel, r] of [...totals].sort((a, b) => b[1].us - a[1].us).slice(0, 25)) console.log(`  ${(r.us / 1000).toFixed(2).padStart(7)} ms ${String(r.attempts).padStart(6)} tries ${String(r.matches).padStart(5)} hits  ${sel.slice(0, 110)}`);
 }
 
 async function clickTraced(page: Page, cdp: CDPSession, name: string, label: string) {
