@@ -16,6 +16,7 @@ const home = (page: Page) => page.locator('.home-widgets');
 const recent = (page: Page) => home(page).getByRole('region', { name: appTexts.AppSamprothik[0], exact: true });
 const layer = (page: Page) => page.locator('.layer-page-host .layer-page');
 const menu = (page: Page) => home(page).getByRole('button', { name: appTexts.AppMenu[0] });
+const shows = (target: Locator) => target.evaluate((el) => el.checkVisibility());
 const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement);
 
 /** A book read to 40 %, so that its recent tile carries a progress bar. */
@@ -39,9 +40,12 @@ describe('screens pushed over the home page', () => {
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(1);
     expect(await page.locator('.reader-page').getByRole('progressbar').count()).toBe(1);
     expect(await page.getByRole('button', { name: appTexts.AppMenu[0] }).count()).toBe(0);
+    // Once the reader has slid in, the home page under it is neither drawn nor laid out.
+    await expect.poll(() => shows(home(page))).toBe(false);
 
     await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).first().click();
     await layer(page).waitFor({ state: 'detached' });
+    expect(await shows(home(page))).toBe(true);
     expect(await recent(page).getByRole('progressbar').count()).toBe(1);
     expect(await hasFocus(tile)).toBe(true);
     await menu(page).click();

@@ -5,11 +5,14 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { navigation, type Layer, type Snack } from './navigation';
 import { afterNextPaint } from '../ui/afterPaint';
 import { openerToRefocus, refocus, setCovered } from './layerFocus';
+import { animationsEnded, outOfSight, showSight } from './layerSight';
 
 /** Pages and dialogs opened on top of the current route, drawn above the drawer; the top one has focus. */
 export const LayerHost = observer(function LayerHost() {
   const layers = navigation.layers;
   useRouteCover(layers.length > 0);
+  // Before the focus goes back: what is out of sight cannot take it.
+  useOutOfSight(layers);
   useLayerFocus(layers);
   return (
     <>
@@ -53,6 +56,40 @@ function useRouteCover(covered: boolean) {
       setCovered(route, false);
     };
   }, [covered]);
+}
+
+/** Pages whose opening animation has ended: they hide all that lies under them. */
+const coveringPages = new Set<number>();
+
+/**
+ * What lies wholly under an opaque page skips style, layout and paint (content-visibility) once the
+ * page has slid in: a change of theme or text size then restyles and repaints only what shows. The
+ * browser keeps their layout, and closing the page shows them again in its very frame.
+ */
+function useOutOfSight(layers: readonly Layer[]) {
+  useLayoutEffect(() => {
+    let stopped = false;
+    const open = new Set(layers.map((l) => l.key));
+    for (const key of coveringPages) if (!open.has(key)) coveringPages.delete(key);
+    const apply = () => {
+      if (stopped) return;
+      showSight(outOfSight(layers, coveringPages), document.querySelector('ion-app > ion-router-outlet'), document.querySelectorAll('.layer[data-layer]'));
+    };
+    apply();
+    const top = [...layers].reverse().find((l) => l.type === 'page');
+    const host = top && !coveringPages.has(top.key) ? document.querySelector(`.layer[data-layer="${top.key}"]`) : null;
+    if (top && host)
+      animationsEnded(host).then(
+        () => {
+          coveringPages.add(top.key);
+          apply();
+        },
+        () => undefined,
+      );
+    return () => {
+      stopped = true;
+    };
+  }, [layers]);
 }
 
 /**

@@ -20,7 +20,7 @@ const FRAME_LIMIT_MS = 50;
 const LONG_TASK_MS = 50;
 const REPEATS = 5;
 
-function lookLibrary(): Library {
+export function lookLibrary(): Library {
   const sample = JSON.parse(readFileSync('public/library.json', 'utf8')) as Library;
   const book = {
     id: 1,
@@ -34,7 +34,7 @@ function lookLibrary(): Library {
 }
 
 /** Installed in the page: times each click on a settings button to the end of the frame after it. */
-const FRAME_TIMER = `
+export const FRAME_TIMER = `
   window.__look = { frames: [], longest: 0 };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__look.longest = Math.max(window.__look.longest, e.duration);

@@ -1,4 +1,5 @@
 import { FIRST_BATCH, LATER_BATCH, SCREEN_BATCH, type Batch, type BatchSize, type BatchSource, type BookDocument, type PendingBatch } from './bookDocument';
+import { insertGrouped, reserveHeight } from './batchGroups';
 
 /** Time given to one step of the background rendering before the page gets the thread back. */
 const STEP_BUDGET_MS = 10;
@@ -24,7 +25,7 @@ function batchElement(batch: Batch, reserve?: number): HTMLDivElement {
     div.textContent = batch.text;
   }
   if (batch.part) div.classList.add('reader-piece');
-  if (reserve !== undefined) div.style.setProperty('contain-intrinsic-size', `auto ${Math.max(24, reserve)}px`);
+  if (reserve !== undefined) reserveHeight(div, Math.max(24, reserve));
   // The first batch is on screen: laid out at once, not first skipped and laid out again once
   // the browser finds it in view.
   else div.classList.add('reader-on-screen');
@@ -104,7 +105,7 @@ function pendingElement(batch: PendingBatch, reserve: number): HTMLDivElement {
   const div = document.createElement('div');
   div.className = 'reader-batch reader-pending';
   if (batch.part) div.classList.add('reader-piece');
-  div.style.setProperty('contain-intrinsic-size', `auto ${Math.max(24, reserve)}px`);
+  reserveHeight(div, Math.max(24, reserve));
   div.style.height = `${Math.max(24, reserve)}px`;
   return div;
 }
@@ -169,7 +170,8 @@ function spacerElement(): HTMLDivElement {
  * the rest in short steps before the spacer. A place far on is drawn first: the text before it
  * is left behind a spacer of its own, filled first by the later steps. Batches are only ever
  * added, never removed, so a selection may span any part already drawn; batches off screen skip
- * layout through CSS (content-visibility) and hold an estimated height instead.
+ * layout through CSS (content-visibility) and hold an estimated height instead, and so do the
+ * groups they are drawn in after the first.
  * `firstSize` is the size of the first batch (the one a given `firstGuess` was cut to).
  * Returns a function that stops the rendering.
  */
@@ -299,7 +301,8 @@ export function renderInBatches(
       gaps.push(before);
       aheadSteps = AHEAD_STEPS;
     }
-    container.append(head.spacer, tail);
+    container.append(head.spacer);
+    insertGrouped(container, tail, null);
     if (target) {
       const { offset, then } = target;
       target = undefined;
@@ -347,7 +350,7 @@ export function renderInBatches(
       stretch.appender.append(added, taken, el);
       pending.push({ element: el, batch: taken });
     }
-    stretch.spacer.before(added);
+    insertGrouped(container, added, stretch.spacer);
     sizeSpacer(stretch);
   };
 
@@ -387,7 +390,7 @@ export function renderInBatches(
       stretch.offsets.place(batch, kindOf(batch), el);
       stretch.appender.append(added, batch, el);
     } while (performance.now() < until);
-    stretch.spacer.before(added);
+    insertGrouped(container, added, stretch.spacer);
     if (!complete) sizeSpacer(stretch);
     return complete;
   };
