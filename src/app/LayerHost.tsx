@@ -78,16 +78,25 @@ function useOutOfSight(layers: readonly Layer[]) {
     apply();
     const top = [...layers].reverse().find((l) => l.type === 'page');
     const host = top && !coveringPages.has(top.key) ? document.querySelector(`.layer[data-layer="${top.key}"]`) : null;
-    if (top && host)
-      animationsEnded(host).then(
-        () => {
-          coveringPages.add(top.key);
-          apply();
-        },
-        () => undefined,
-      );
+    // Asking for a page's animations brings the whole page's style and layout up to date at once:
+    // asked in the push, that is the new page's first layout, done in the tap's own task and then
+    // partly again in its frame. Asked after that frame, it finds them done.
+    const stopAsking =
+      top && host
+        ? afterNextPaint(() => {
+            if (stopped) return;
+            animationsEnded(host).then(
+              () => {
+                coveringPages.add(top.key);
+                apply();
+              },
+              () => undefined,
+            );
+          })
+        : undefined;
     return () => {
       stopped = true;
+      stopAsking?.();
     };
   }, [layers]);
 }

@@ -4,6 +4,7 @@ import { afterNextPaint, runWhenIdle } from '../../ui/afterPaint';
 import { ReaderScreen } from './ReaderScreen';
 import { SAMPLE_BOOK_TEXT } from './warmUp';
 import { createRehearsalStage } from '../../ui/rehearsalStage';
+import { rehearseTapEvents } from '../../ui/tapRehearsal';
 
 let rehearsed = false;
 /** The element the rehearsal is drawn in while it is in the page. */
@@ -24,6 +25,9 @@ function Drawn({ onDrawn }: { onDrawn: () => void }) {
   useEffect(() => {
     let stopIdle = () => {};
     const stopPaint = afterNextPaint(() => {
+      // The document view reacts to no tap event; the page's listeners and the framework's do.
+      const view = stage?.querySelector('.reader-document');
+      if (view) rehearseTapEvents(view);
       endRehearsal();
       stopIdle = runWhenIdle([onDrawn]);
     });
