@@ -67,10 +67,7 @@ function markScript(sectionsTitle: string): string {
     splash: () => document.querySelector('.splash-box') !== null,
   };
   const state = { grid: false, select: false, splash: false };
-  let stopped = false;
-  window.__benchMarksStop = () => { stopped = true; };
   const tick = () => {
-    if (stopped) return;
     const t = performance.now();
     for (const k of Object.keys(checks)) {
       const v = Boolean(checks[k]());
@@ -83,11 +80,6 @@ function markScript(sectionsTitle: string): string {
 }
 
 export type MarkName = 'grid' | 'select' | 'splash';
-
-/** Ends the marks' frame callbacks, which otherwise keep the page drawing a frame every vsync. */
-export async function stopBenchMarks(page: Page): Promise<void> {
-  await page.evaluate('window.__benchMarksStop()');
-}
 
 /** The page time at which `mark` first showed after page time `after`; waits for it. */
 export async function shownAfter(page: Page, mark: MarkName, after = 0, timeoutMs = 60_000): Promise<number> {

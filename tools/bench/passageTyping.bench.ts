@@ -1,5 +1,5 @@
 import { buildApp, serveApp } from '../browser';
-import { openAppPage, shownAfter, stopBenchMarks } from './appPage';
+import { openAppPage, shownAfter } from './appPage';
 import { generatedLibrary } from './benchLibrary';
 import type { BenchRow } from './types';
 
@@ -23,9 +23,6 @@ const ABSENT = 'qxzwv';
 /**
  * In the page: for each value the search field takes, the time from its input event to the first
  * frame whose passages mark that very query; and every long task from the first input on.
- * The check runs in a frame callback asked for only when the page's body changes or a letter is
- * typed: a callback every frame would keep the page drawing frames, a few milliseconds of main
- * thread each at 4× CPU, which the letters would wait behind as they never would on a phone.
  * A plain string, so that no bundler helper ends up inside it.
  */
 export const WATCH_TYPING = `(() => {
@@ -33,22 +30,14 @@ export const WATCH_TYPING = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (typing.inputs.length > 0) typing.long.push(e.duration);
   }).observe({ type: 'longtask' });
-  let asked = false;
-  const check = () => {
-    asked = false;
+  document.addEventListener('input', (e) => typing.inputs.push({ value: e.target.value.trim(), at: performance.now() }), true);
+  const tick = () => {
     const mark = document.querySelector('.home-passages mark');
     const last = typing.inputs[typing.inputs.length - 1];
     if (last && last.shown === undefined && mark && mark.textContent === last.value) last.shown = performance.now();
+    requestAnimationFrame(tick);
   };
-  const ask = () => {
-    if (!asked) requestAnimationFrame(check);
-    asked = true;
-  };
-  document.addEventListener('input', (e) => {
-    typing.inputs.push({ value: e.target.value.trim(), at: performance.now() });
-    ask();
-  }, true);
-  new MutationObserver(ask).observe(document.querySelector('.home-body'), { subtree: true, childList: true, characterData: true });
+  requestAnimationFrame(tick);
 })()`;
 
 export default async function passageTypingBench(): Promise<BenchRow[]> {
@@ -74,8 +63,6 @@ export default async function passageTypingBench(): Promise<BenchRow[]> {
     await page.locator('.home-passages mark').first().waitFor({ timeout: 30_000 });
     await page.locator('.home-search input').fill('');
     await page.locator('.home-passages').waitFor({ state: 'detached' });
-    // The start-up marks are taken: their frame callbacks would run in every frame of the typing.
-    await stopBenchMarks(page);
     await page.evaluate(WATCH_TYPING);
     await page.locator('.home-search input').pressSequentially(QUERY, { delay: KEY_GAP_MS });
     await page.waitForFunction(() => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { longTasks, traced } from './traceSteps';
 import { buildApp, buildProduction, launchChromium, newPhoneContext, serveApp } from '../browser';
-import { CPU_SLOWDOWN, installBenchMarks, shownAfter, stopBenchMarks } from './appPage';
+import { CPU_SLOWDOWN, installBenchMarks, shownAfter } from './appPage';
 import { generatedLibrary } from './benchLibrary';
 import { BOOKS, KEY_GAP_MS, QUERY as WORD, TEXT_BYTES, WATCH_TYPING } from './passageTyping.bench';
 
@@ -136,7 +136,6 @@ try {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  await stopBenchMarks(page);
   const events = await traced(cdp, async () => {
     await page.evaluate(WATCH_TYPING);
     await page.evaluate(MARK_CHANGES);
