@@ -46,6 +46,7 @@ describe('home screen', () => {
     expect(await home(page).locator('.home-title').textContent()).toBe(appTexts.AppName[1]);
     expect(await banner.innerText()).toContain(appTexts.AppMidelbar[1].split('\n')[0]);
     expect(await searchField(page).getAttribute('placeholder')).toBe('Find it here');
+    await home(page).getByRole('textbox', { name: 'Find it here', exact: true }).waitFor();
     await home(page).getByRole('region', { name: 'Recent ones' }).waitFor();
     await home(page).getByRole('region', { name: 'Sections' }).waitFor();
     expect(await home(page).getByRole('region', { name: 'Sections' }).locator('.book-tile-name').first().textContent()).toBe(books[0].name[1]);
@@ -173,6 +174,8 @@ describe('home screen', () => {
     await region(page, appTexts.AppBivag[0]).getByText(appTexts.AppNoBooks[0]).waitFor();
     await home(page).getByRole('button', { name: appTexts.Language[0] }).click();
     await home(page).locator('select.home-language-select').selectOption('English');
+    // The field keeps its text through the redraw in the other language.
+    expect(await searchField(page).inputValue()).toBe(word);
     const expected = books.filter((b) => b.subtitle[1].toLowerCase().includes(word.toLowerCase())).slice(0, 4);
     await expect
       .poll(() => home(page).getByRole('region', { name: 'Sections' }).locator('.book-tile-name').allTextContents())

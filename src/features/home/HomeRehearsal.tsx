@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { IonContent, IonHeader, IonIcon, IonInput, IonRippleEffect, IonSpinner, IonToolbar } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { IonContent, IonHeader, IonRippleEffect, IonSpinner, IonToolbar } from '@ionic/react';
 import { text } from '../../data/appTexts';
 import { afterNextPaint } from '../../ui/afterPaint';
 import { Banner } from '../../ui/Banner';
 import { MenuIcon } from '../../ui/MenuIcon';
 import { loadTypeface } from './typeface';
+import { SearchField } from './SearchField';
 import './HomeWidgets.css';
 import { createRehearsalStage } from '../../ui/rehearsalStage';
 
@@ -41,6 +41,8 @@ export function HomeRehearsal() {
   return createPortal(<HomePieces />, stage);
 }
 
+const ignoreQuery = () => undefined;
+
 function HomePieces() {
   const li = 0;
   return (
@@ -56,11 +58,7 @@ function HomePieces() {
       </IonHeader>
       <IonContent className="home-body">
         <Banner className="home-banner" text={text('AppMidelbar', li)} />
-        <div className="home-search">
-          <IonInput fill="outline" mode="md" placeholder={text('AppFindhere', li)}>
-            <IonIcon slot="start" icon={search} />
-          </IonInput>
-        </div>
+        <SearchField hint={text('AppFindhere', li)} onQuery={ignoreQuery} />
         <div className="home-loading">
           <IonSpinner name="circular" />
           <p className="home-loading-text">{text('AppCatalogueLoading', li)}</p>

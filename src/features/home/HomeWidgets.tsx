@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonInput, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { search } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
@@ -13,11 +12,12 @@ import { HomeDrawer } from './HomeDrawer';
 import { HomeVolumes } from './HomeVolumes';
 import { LanguageSwitch } from './LanguageSwitch';
 import { PassageResults } from './PassageResults';
+import { SearchField } from './SearchField';
 import { searchPassagesEarly } from './usePassageSearch';
 import { afterNextPaint } from '../../ui/afterPaint';
 import { prepareSearch, sameBooks, searchBooks } from './searchBooks';
 import { useAfterCatalogue } from './useAfterCatalogue';
-import { createQueryBox, useQuery, type QueryBox } from './queryBox';
+import { createQueryBox } from './queryBox';
 import './HomeWidgets.css';
 
 /** The home tab: app bar with the language switch, drawer, banner, search, recent books and the sections grid. */
@@ -68,12 +68,15 @@ export const HomeWidgets = observer(function HomeWidgets() {
   // no one task holds both the keystroke's redraw and the grid's.
   const narrowing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(narrowing.current), []);
-  const onQuery = (q: string) => {
-    searchPassagesEarly(q, controller.languageIndex);
-    queryBox.set(q);
-    clearTimeout(narrowing.current);
-    narrowing.current = setTimeout(() => returnSearchResult(queryBox.get()), 0);
-  };
+  const onQuery = useCallback(
+    (q: string) => {
+      searchPassagesEarly(q, controller.languageIndex);
+      queryBox.set(q);
+      clearTimeout(narrowing.current);
+      narrowing.current = setTimeout(() => returnSearchResult(queryBox.get()), 0);
+    },
+    [controller, queryBox, returnSearchResult],
+  );
 
   const chooseLanguage = (name: string) => {
     controller.selectLanguage(name);
@@ -113,7 +116,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
       </IonHeader>
       <IonContent className="home-body" inert={isDrawerOpen}>
         <Banner className="home-banner" style={{ width: bannerWidth }} text={text('AppMidelbar', li)} />
-        <SearchField queryBox={queryBox} hint={text('AppFindhere', li)} onQuery={onQuery} />
+        <SearchField hint={text('AppFindhere', li)} onQuery={onQuery} />
         <RecentSection />
         <SectionsGrid />
         <PassageResults queryBox={queryBox} />
@@ -123,26 +126,5 @@ export const HomeWidgets = observer(function HomeWidgets() {
     </div>
   );
 });
-
-/** The search field; its text redraws it alone. */
-function SearchField({ queryBox, hint, onQuery }: { queryBox: QueryBox; hint: string; onQuery: (query: string) => void }) {
-  const query = useQuery(queryBox);
-  return (
-    <div className="home-search">
-      <IonInput
-        fill="outline"
-        mode="md"
-        value={query}
-        placeholder={hint}
-        aria-label={hint}
-        enterkeyhint="search"
-        spellcheck={false}
-        onIonInput={(e) => onQuery(String(e.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={search} aria-hidden="true" />
-      </IonInput>
-    </div>
-  );
-}
 
 export default HomeWidgets;

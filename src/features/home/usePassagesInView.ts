@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { scrollRootOf } from '../../ui/viewNear';
 
 /** Passages drawn ahead of any scrolling: a phone screen holds about six. */
@@ -16,13 +16,17 @@ export function usePassagesInView(restart: unknown): { limit: number; end: (elem
   if (state.restart !== restart) setState({ restart, limit: SCREEN_PASSAGES });
   // The end marker comes and goes with the passages drawn: a callback ref hears each one.
   const [target, end] = useState<HTMLDivElement | null>(null);
+  // The passages scroll with the home screen's body, whatever the query: its box is looked up
+  // once, as the walk reads every ancestor's style, forcing a style pass between two frames.
+  const scroller = useRef<{ root: Element | null } | null>(null);
   useEffect(() => {
     if (!target || typeof IntersectionObserver === 'undefined') return;
+    scroller.current ??= { root: scrollRootOf(target) };
     const near = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setState((s) => (s.restart === restart ? { restart, limit: s.limit + SCREEN_PASSAGES } : s));
       },
-      { root: scrollRootOf(target), rootMargin: AHEAD },
+      { root: scroller.current.root, rootMargin: AHEAD },
     );
     near.observe(target);
     return () => near.disconnect();
