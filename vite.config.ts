@@ -28,7 +28,8 @@ function preloadAppCode(env: Record<string, string>): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return [];
+        // Other pages (the benchmarks' own) run other scripts.
+        if (!ctx.bundle || ctx.path !== '/index.html') return [];
         const modules = [...(env.VITE_FIREBASE_PROJECT_ID ? ['/src/platform/firestoreClient.ts'] : []), '/src/main.tsx'];
         return modules.map((module) => {
           const chunk = Object.values(ctx.bundle!).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(module));
