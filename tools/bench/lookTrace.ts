@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildApp, buildProduction, serveApp } from '../browser';
 import { openAppPage, shownAfter } from './appPage';
 import { FRAME_TIMER, lookLibrary } from './looks.bench';
+import { profileSummary, traced, type Profile, type TraceEvent } from './traceSteps';
 
 /*
  * A Chromium trace of the reading look's changes on the 1 MiB reader (4× CPU), summed up per click
@@ -15,33 +16,11 @@ import { FRAME_TIMER, lookLibrary } from './looks.bench';
  * TRACE_STACKS=1 adds the script stack that forced a style or layout, TRACE_UNMINIFIED=1 builds without minifying.
  */
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: Record<string, unknown> & { name?: string; data?: Record<string, unknown>; beginData?: Record<string, unknown>; elementCount?: number };
-}
-
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'toplevel', 'v8.execute'];
 if (process.env.TRACE_INVALIDATIONS) CATEGORIES.push('disabled-by-default-devtools.timeline.invalidationTracking');
 if (process.env.TRACE_STACKS) CATEGORIES.push('disabled-by-default-devtools.timeline.stack');
 if (process.env.TRACE_SELECTORS) CATEGORIES.push('disabled-by-default-blink.debug');
 
-async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
-  await work();
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  return events;
-}
 
 type LookState = { frames: number[]; longest: number };
 
@@ -97,39 +76,6 @@ function invalidations(main: TraceEvent[], from: number, to: number) {
   for (const [k, n] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${String(n).padStart(5)} ${k}`);
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
-
-/** Self and inclusive script time by function over the samples between `from` and `to` (trace µs). */
-function profileSummary(profile: Profile, from: number, to: number) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  const name = (n: ProfileNode) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-  let t = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i];
-    const dt = profile.timeDeltas[i + 1] ?? 0;
-    if (t < from || t > to) continue;
-    const leaf = byId.get(profile.samples[i])!;
-    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + dt);
-    const seen = new Set<string>();
-    for (let id: number | undefined = leaf.id; id !== undefined; id = parent.get(id)) {
-      const k = name(byId.get(id)!);
-      if (seen.has(k)) continue;
-      seen.add(k);
-      total.set(k, (total.get(k) ?? 0) + dt);
-    }
-  }
-  const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${k}`).join('\n');
-  console.log(`-- self\n${top(self, 25)}\n-- total\n${top(total, 45)}`);
-}
 
 interface SelectorTiming {
   selector: string;
@@ -171,12 +117,12 @@ async function clickTraced(page: Page, cdp: CDPSession, name: string, label: str
     await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
     await page.waitForFunction((n) => (window as unknown as { __look: LookState }).__look.frames.length > n, before);
     await new Promise((r) => setTimeout(r, 200));
-  });
+  }, CATEGORIES);
   const frame = await page.evaluate(() => (window as unknown as { __look: LookState }).__look.frames.at(-1)!);
   const from = summary(events, label, frame);
   if (profiling) {
     const { profile } = await cdp.send('Profiler.stop');
-    if (from !== undefined) profileSummary(profile as unknown as Profile, from - 20000, from + frame * 1000);
+    if (from !== undefined) console.log(profileSummary(profile as unknown as Profile, from - 20000, from + frame * 1000, { self: 25, total: 45 }));
   }
 }
 

@@ -1,11 +1,11 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import type { CDPSession } from 'playwright-core';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, buildProduction, serveApp } from '../browser';
 import { openAppPage, shownAfter } from './appPage';
 import { benchLibrary } from './tap.bench';
 import { TAP_MARK_SCRIPT, tapMarksAfter } from './tapMarks';
+import { profileSummary, traced, type TraceEvent } from './traceSteps';
 
 /*
  * A Chromium trace of the tap path (first tap after the start, then one later tap), summed up
@@ -15,29 +15,6 @@ import { TAP_MARK_SCRIPT, tapMarksAfter } from './tapMarks';
  * TRACE_CSS adds a style sheet once the home page shows (to try a rule without a build),
  * TRACE_CATEGORIES replaces the trace categories.
  */
-
-const CATEGORIES = (process.env.TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,toplevel,v8.execute').split(',');
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number } };
-}
-
-async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
-  await work();
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
 
 function summary(events: TraceEvent[], from: number, to: number) {
   const threads = new Map<string, string>();
@@ -65,39 +42,6 @@ async function unminified(): Promise<string> {
   return outDir;
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  hitCount?: number;
-  children?: number[];
-}
-
-/** Self and inclusive time by function over the samples between `from` and `to` (profile µs). */
-function profileSummary(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }, from: number, to: number) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  let t = profile.startTime;
-  const name = (n: ProfileNode) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i];
-    const dt = profile.timeDeltas[i + 1] ?? 0;
-    if (t < from || t > to) continue;
-    const leaf = byId.get(profile.samples[i])!;
-    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + dt);
-    const seen = new Set<string>();
-    for (let id: number | undefined = leaf.id; id !== undefined; id = parent.get(id)) {
-      const k = name(byId.get(id)!);
-      if (seen.has(k)) continue;
-      seen.add(k);
-      total.set(k, (total.get(k) ?? 0) + dt);
-    }
-  }
-  const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${k}`).join('\n');
-  return `-- self\n${top(self, 30)}\n-- total\n${top(total, 50)}`;
-}
 
 const served = await serveApp(process.env.TRACE_UNMINIFIED ? await unminified() : await buildApp());
 const app = await openAppPage();

@@ -12,23 +12,60 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: {
+  args?: Record<string, unknown> & {
     name?: string;
     elementCount?: number;
-    data?: { type?: string; functionName?: string; url?: string };
-    beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number };
+    data?: Record<string, unknown> & { type?: string; functionName?: string; url?: string };
+    beginData?: Record<string, unknown> & { dirtyObjects?: number; totalObjects?: number; elementCount?: number };
   };
 }
 
-export async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+export async function traced(cdp: CDPSession, work: () => Promise<void>, categories: readonly string[] = CATEGORIES): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: [...categories] }, transferMode: 'ReportEvents' });
   await work();
   await cdp.send('Tracing.end');
   await done;
+  cdp.off('Tracing.dataCollected', onData);
   return events;
+}
+
+export interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+  children?: number[];
+}
+export type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
+
+/** Self and inclusive script time by function over the samples between `from` and `to` (profile µs). */
+export function profileSummary(profile: Profile, from: number, to: number, shown = { self: 30, total: 50 }): string {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let t = profile.startTime;
+  const name = (n: ProfileNode) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i];
+    const dt = profile.timeDeltas[i + 1] ?? 0;
+    if (t < from || t > to) continue;
+    const leaf = byId.get(profile.samples[i])!;
+    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let id: number | undefined = leaf.id; id !== undefined; id = parent.get(id)) {
+      const k = name(byId.get(id)!);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+  }
+  const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${(v / 1000).toFixed(1).padStart(7)} ${k}`).join('\n');
+  return `-- self\n${top(self, shown.self)}\n-- total\n${top(total, shown.total)}`;
 }
 
 const STEPS = /^(UpdateLayoutTree|Layout|PrePaint|Paint|Layerize|Commit|UpdateLayer|RasterTask|EventDispatch|FunctionCall|TimerFire|FireAnimationFrame|HitTest|ScrollLayer|IntersectionObserverController::computeIntersections|InlineNode::ShapeTextIncludingFirstLine|ParseHTML|MajorGC|MinorGC|V8.GC_SCAVENGER|BlinkGC.AtomicPhase|v8.run|PaintImage|Decode Image)$/;
