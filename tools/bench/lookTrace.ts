@@ -4,9 +4,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, buildProduction, serveApp } from '../browser';
-import { openAppPage, shownAfter } from './appPage';
-import { FRAME_TIMER, lookLibrary } from './looks.bench';
-import { profileSummary, traced, type Profile, type TraceEvent } from './traceSteps';
+import { openAppPage } from './appPage';
+import { lookLibrary, openLookSettings } from './looks.bench';
+import { profileSummary, startProfiler, traced, type Profile, type TraceEvent } from './traceSteps';
 
 /*
  * A Chromium trace of the reading look's changes on the 1 MiB reader (4× CPU), summed up per click
@@ -108,11 +108,7 @@ function selectorStats(main: TraceEvent[], from: number, to: number) {
 async function clickTraced(page: Page, cdp: CDPSession, name: string, label: string) {
   const before = await page.evaluate(() => (window as unknown as { __look: LookState }).__look.frames.length);
   const profiling = Boolean(process.env.TRACE_PROFILE);
-  if (profiling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-  }
+  if (profiling) await startProfiler(cdp, 100);
   const events = await traced(cdp, async () => {
     await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
     await page.waitForFunction((n) => (window as unknown as { __look: LookState }).__look.frames.length > n, before);
@@ -137,14 +133,7 @@ const served = await serveApp(process.env.TRACE_UNMINIFIED ? await unminified() 
 const app = await openAppPage();
 try {
   const { page, context, cdp } = app;
-  const libraryJson = JSON.stringify(lookLibrary());
-  await context.addInitScript({ content: FRAME_TIMER });
-  await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
-  await page.goto(served.url);
-  await shownAfter(page, 'grid');
-  await page.locator('.home-widgets .book-tile-tappable', { hasText: 'নসিহত ১' }).first().click();
-  await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.rendered === 'all', undefined, { timeout: 120_000 });
-  await page.getByRole('button', { name: appTexts.LookSettings[0] }).click();
+  await openLookSettings(page, context, served.url, JSON.stringify(lookLibrary()));
   if (process.env.TRACE_CSS) await page.addStyleTag({ content: process.env.TRACE_CSS });
   if (process.env.TRACE_JS) await page.evaluate(process.env.TRACE_JS);
   const counts = await page.evaluate(() => ({ all: document.querySelectorAll('*').length, book: document.querySelectorAll('.reader-document *').length }));

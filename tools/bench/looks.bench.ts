@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { appTexts } from '../../src/data/appTexts';
 import { buildApp, serveApp } from '../browser';
@@ -60,19 +60,24 @@ async function clickAndTime(page: Page, name: string): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round = (v: number) => Math.round(v * 10) / 10;
 
+/** The app with the 1 MiB book, its reader open and drawn whole, and the reading look's settings open. */
+export async function openLookSettings(page: Page, context: BrowserContext, url: string, libraryJson: string): Promise<void> {
+  await context.addInitScript({ content: FRAME_TIMER });
+  await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
+  await page.goto(url);
+  await shownAfter(page, 'grid');
+  await page.locator('.home-widgets .book-tile-tappable', { hasText: 'নসিহত ১' }).first().click();
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.rendered === 'all', undefined, { timeout: 120_000 });
+  await page.getByRole('button', { name: appTexts.LookSettings[0] }).click();
+}
+
 export default async function looksBench(): Promise<BenchRow[]> {
   const libraryJson = JSON.stringify(lookLibrary());
   const served = await serveApp(await buildApp());
   const app = await openAppPage();
   try {
     const { page, context } = app;
-    await context.addInitScript({ content: FRAME_TIMER });
-    await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
-    await page.goto(served.url);
-    await shownAfter(page, 'grid');
-    await page.locator('.home-widgets .book-tile-tappable', { hasText: 'নসিহত ১' }).first().click();
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.rendered === 'all', undefined, { timeout: 120_000 });
-    await page.getByRole('button', { name: appTexts.LookSettings[0] }).click();
+    await openLookSettings(page, context, served.url, libraryJson);
     await page.evaluate(() => {
       (window as unknown as { __firstBatch: Element | null }).__firstBatch = document.querySelector('.reader-document')!.firstElementChild;
       (window as unknown as { __look: LookState }).__look.longest = 0;

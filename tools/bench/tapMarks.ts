@@ -72,6 +72,25 @@ export const TAP_MARK_SCRIPT = `(() => {
   };
 })();`;
 
+/** The reader's back control, then the home page once the reader has gone. */
+export async function backToHome(page: Page): Promise<void> {
+  await page.locator('.reader-page .reader-app-bar-back').click();
+  await page.locator('.reader-page').waitFor({ state: 'detached' });
+}
+
+/**
+ * Where to touch the book's tile on the home page, after a pause in which work started on show
+ * may finish, and the page time just before the touch.
+ */
+export async function tilePoint(page: Page, bookId: number): Promise<{ x: number; y: number; before: number }> {
+  await new Promise((r) => setTimeout(r, 1500));
+  const tile = page.locator('.home-widgets .book-tile-tappable', { hasText: `নসিহত ${bookId}` }).first();
+  await tile.scrollIntoViewIfNeeded();
+  const box = (await tile.boundingBox())!;
+  const before = await page.evaluate(() => performance.now());
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, before };
+}
+
 /** The marks of the first tap after page time `after`, once its line is painted. */
 export async function tapMarksAfter(page: Page, after: number, timeoutMs = 30_000): Promise<TapMarks> {
   const handle = await page.waitForFunction(

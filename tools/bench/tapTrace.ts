@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { buildApp, buildProduction, serveApp } from '../browser';
 import { openAppPage, shownAfter } from './appPage';
 import { benchLibrary } from './tap.bench';
-import { TAP_MARK_SCRIPT, tapMarksAfter } from './tapMarks';
-import { profileSummary, traced, type TraceEvent } from './traceSteps';
+import { backToHome, TAP_MARK_SCRIPT, tapMarksAfter, tilePoint } from './tapMarks';
+import { profileSummary, startProfiler, traced, type TraceEvent } from './traceSteps';
 
 /*
  * A Chromium trace of the tap path (first tap after the start, then one later tap), summed up
@@ -54,24 +54,13 @@ try {
   await shownAfter(page, 'grid');
   if (process.env.TRACE_CSS) await page.addStyleTag({ content: process.env.TRACE_CSS });
   for (const round of ['first', 'later']) {
-    if (round === 'later') {
-      await page.locator('.reader-page .reader-app-bar-back').click();
-      await page.locator('.reader-page').waitFor({ state: 'detached' });
-    }
-    await new Promise((r) => setTimeout(r, 1500));
-    const tile = page.locator('.home-widgets .book-tile-tappable', { hasText: `নসিহত ${bookId}` }).first();
-    await tile.scrollIntoViewIfNeeded();
-    const box = (await tile.boundingBox())!;
-    const before = await page.evaluate(() => performance.now());
+    if (round === 'later') await backToHome(page);
+    const { x, y, before } = await tilePoint(page, bookId);
     let marks: Awaited<ReturnType<typeof tapMarksAfter>> | undefined;
     const profiling = Boolean(process.env.TRACE_PROFILE);
-    if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
+    if (profiling) await startProfiler(cdp);
     const events = await traced(cdp, async () => {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(x, y);
       marks = await tapMarksAfter(page, before);
       await new Promise((r) => setTimeout(r, 300));
     });

@@ -2,7 +2,7 @@ import type { CDPSession } from 'playwright-core';
 import { buildApp, serveApp } from '../browser';
 import { openAppPage, shownAfter } from './appPage';
 import { benchLibrary } from './tap.bench';
-import { TAP_MARK_SCRIPT, tapMarksAfter } from './tapMarks';
+import { backToHome, TAP_MARK_SCRIPT, tapMarksAfter, tilePoint } from './tapMarks';
 
 /*
  * The main thread's rendering work on the tap path, summed by step over several later taps (median
@@ -51,18 +51,11 @@ try {
   await shownAfter(page, 'grid');
   const rows: Record<string, number>[] = [];
   for (let i = 0; i <= taps; i++) {
-    if (i > 0) {
-      await page.locator('.reader-page .reader-app-bar-back').click();
-      await page.locator('.reader-page').waitFor({ state: 'detached' });
-    }
-    await new Promise((r) => setTimeout(r, 1500));
-    const tile = page.locator('.home-widgets .book-tile-tappable', { hasText: `নসিহত ${bookId}` }).first();
-    await tile.scrollIntoViewIfNeeded();
-    const box = (await tile.boundingBox())!;
-    const before = await page.evaluate(() => performance.now());
+    if (i > 0) await backToHome(page);
+    const { x, y, before } = await tilePoint(page, bookId);
     let marks: Awaited<ReturnType<typeof tapMarksAfter>> | undefined;
     const events = await traced(cdp, async () => {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(x, y);
       marks = await tapMarksAfter(page, before);
     });
     const click = events.find((e) => e.name === 'tap-click');

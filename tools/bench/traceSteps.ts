@@ -33,6 +33,13 @@ export async function traced(cdp: CDPSession, work: () => Promise<void>, categor
   return events;
 }
 
+/** Starts the sampling profiler, one sample every `intervalUs` microseconds. */
+export async function startProfiler(cdp: CDPSession, intervalUs = 200): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: intervalUs });
+  await cdp.send('Profiler.start');
+}
+
 export interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };

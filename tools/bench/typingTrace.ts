@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { longTasks, traced } from './traceSteps';
+import { longTasks, startProfiler, traced } from './traceSteps';
 import { buildApp, buildProduction, launchChromium, newPhoneContext, serveApp } from '../browser';
 import { CPU_SLOWDOWN, installBenchMarks, shownAfter } from './appPage';
 import { generatedLibrary } from './benchLibrary';
@@ -131,11 +131,7 @@ try {
   if (process.env.TRACE_LAYERS) console.log('before typing:', await layers(page, cdp));
   let from = 0;
   const profiling = Boolean(process.env.TRACE_PROFILE);
-  if (profiling) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
+  if (profiling) await startProfiler(cdp);
   const events = await traced(cdp, async () => {
     await page.evaluate(WATCH_TYPING);
     await page.evaluate(MARK_CHANGES);
