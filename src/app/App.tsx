@@ -12,6 +12,7 @@ import { AppRoot } from './AppRoot';
 import { log } from '../platform/log';
 import { obtainController } from './controllerContext';
 import { showLookOnRoot } from './readingLookRoot';
+import { endBoundaryEvents } from './boundaryEvents';
 
 const LazyHomePage = lazy(() => loadHomeModule().then((m) => ({ default: m.HomePage })));
 const HomeRehearsal = lazy(() => import('../features/home/HomeRehearsal').then((m) => ({ default: m.HomeRehearsal })));
@@ -24,6 +25,7 @@ export function App() {
     if (window.location.pathname !== '/') startRun();
   }, []);
   useEffect(() => showLookOnRoot(obtainController().look), []);
+  useEffect(() => endBoundaryEvents(window), []);
   return (
     <AppRoot>
       <IonApp>
