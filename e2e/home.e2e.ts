@@ -138,6 +138,23 @@ describe('home screen', () => {
     await expect.poll(() => recentNames(page)).toEqual([book.name[0]]);
   });
 
+  it('shades a tile of the grid while it is pressed, and only then', async () => {
+    const { page } = await openHome();
+    const tile = sectionTiles(page).first();
+    const shade = () => tile.evaluate((el) => getComputedStyle(el, '::after').backgroundColor);
+    const clear = 'rgba(0, 0, 0, 0)';
+    expect(await shade()).toBe(clear);
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await shade()).not.toBe(clear);
+    // Let go in the gap beside the tile: the click goes to the grid, which opens nothing.
+    await page.mouse.move(box.x + box.width + 3, box.y + box.height / 2);
+    await page.mouse.up();
+    expect(await shade()).toBe(clear);
+    expect(await page.locator('.layer-page-host').count()).toBe(0);
+  });
+
   it('narrows the grid while typing, shows a notice for no match, and expands both sections with one toggle', async () => {
     const { page } = await openHome();
     const word = 'ধৈর্য';

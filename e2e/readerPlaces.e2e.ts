@@ -157,9 +157,13 @@ describe('finding the way in a book', () => {
     const { page } = app;
     await open(page, 901);
     const heart = page.locator('.reader-page').getByRole('button', { name: appTexts.ReaderFavourite[0] });
+    // One picture at a time: the outline heart, filled once pressed.
+    const outline = () => heart.evaluate((b) => (b.querySelectorAll('svg').length === 1 ? b.querySelector('svg .ionicon-fill-none') !== null : 'not one picture'));
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    expect(await outline()).toBe(true);
     await heart.click();
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(outline).toBe(false);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Favourites') ?? '')).toContain('delta-long');
     await page.reload();
     await open(page, 901);
