@@ -1,4 +1,5 @@
 import { askForFirstDocuments } from '../data/firstReads';
+import { loadTypeface } from '../features/home/typeface';
 import { obtainController } from './controllerContext';
 
 let started = false;
@@ -33,4 +34,12 @@ export const loadedHomeModule = (): HomeModule | undefined => homeModule;
 
 export function preloadScreens() {
   void loadHomeModule();
+}
+
+/**
+ * The typeface's faces, asked for as the app's code starts: loaded before the home screen's first
+ * layout, that layout is the only one, where faces arriving after it lay the whole screen out again.
+ */
+export function loadTypefaceEarly() {
+  void loadTypeface();
 }
