@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { chevronDown, chevronUp, libraryOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { text } from '../../data/appTexts';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { VolumeList } from '../volumes/VolumeList';
 
 /** The drawer's "Volumes" entry: it unfolds the list of the 23 volumes in place. */
@@ -19,9 +20,9 @@ export const DrawerVolumes = observer(function DrawerVolumes() {
         aria-controls="drawer-volume-list"
         onClick={() => setOpen(!open)}
       >
-        <IonIcon icon={libraryOutline} aria-hidden="true" />
+        <InlineIcon icon={libraryOutline} />
         <span>{text('AppVolumes', languageIndex)}</span>
-        <IonIcon className="drawer-volumes-chevron" icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+        <InlineIcon className="drawer-volumes-chevron" icon={open ? chevronUp : chevronDown} />
         <IonRippleEffect />
       </button>
       <div id="drawer-volume-list" hidden={!open}>
