@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { chevronDown, chevronUp, libraryOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { text } from '../../data/appTexts';
-import { InlineIcon } from '../../ui/InlineIcon';
 import { VolumeList } from '../volumes/VolumeList';
 
 /** The drawer's "Volumes" entry: it unfolds the list of the 23 volumes in place. */
@@ -20,9 +19,9 @@ export const DrawerVolumes = observer(function DrawerVolumes() {
         aria-controls="drawer-volume-list"
         onClick={() => setOpen(!open)}
       >
-        <InlineIcon icon={libraryOutline} />
+        <IonIcon icon={libraryOutline} aria-hidden="true" />
         <span>{text('AppVolumes', languageIndex)}</span>
-        <InlineIcon className="drawer-volumes-chevron" icon={open ? chevronUp : chevronDown} />
+        <IonIcon className="drawer-volumes-chevron" icon={open ? chevronUp : chevronDown} aria-hidden="true" />
         <IonRippleEffect />
       </button>
       <div id="drawer-volume-list" hidden={!open}>

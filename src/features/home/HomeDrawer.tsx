@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { heartOutline, peopleOutline, personOutline, shareSocial, textOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
@@ -13,7 +13,6 @@ import { shareApp } from './shareApp';
 import { OfflineBooks } from './OfflineBooks';
 import { DrawerVolumes } from './DrawerVolumes';
 import '../../ui/Banner.css';
-import { InlineIcon } from '../../ui/InlineIcon';
 
 interface Entry {
   label: string;
@@ -73,7 +72,7 @@ const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: 
         {ENTRIES.map((entry, i) => (
           <li key={entry.label}>
             <button type="button" className="home-drawer-entry ion-activatable" ref={i === 0 ? firstEntry : undefined} onClick={() => entry.onPress(navigator)}>
-              <InlineIcon icon={entry.icon} />
+              <IonIcon icon={entry.icon} aria-hidden="true" />
               <span>{entry.labelKey ? text(entry.labelKey, controller.languageIndex) : entry.label}</span>
               <IonRippleEffect />
             </button>
