@@ -9,10 +9,12 @@ import { createSpeechEngine } from './platform/createSpeechEngine';
 import type { DocumentStore } from './platform/documentStore';
 import { createPreferenceStore } from './platform/preferences';
 import { readSettings } from './platform/settings';
+import { loadTypefaceEarly } from './app/run';
 import './app/theme';
 
 /** Starts the app over the database the boot script opened, or over the built-in library without cloud settings. */
 export function startApp(cloudStore: DocumentStore | undefined) {
+  loadTypefaceEarly();
   setupIonicReact({ mode: 'md' });
   const store = cloudStore ?? createBuiltInStore(readSettings(import.meta.env).libraryUrl);
   provideControllerServices({ store, prefs: createPreferenceStore(), createSpeechEngine });

@@ -19,14 +19,18 @@ const SPACE_VARIABLE = '--player-bar-space';
 export const PlayerBarHost = observer(function PlayerBarHost() {
   const controller = useController();
   const navigator = useNavigator();
-  useEffect(() => bindLockScreen(controller.readAloud, createLockScreenControls(transportActions(controller.readAloud)), () => controller.languageIndex), [controller]);
-  const player = controller.readAloud;
   const waiting = controller.listening.waiting;
-  const source = player.source ?? waiting;
-  const shown = player.isActive || !!waiting;
+  // Nothing is read before a screen makes the read-aloud: the start does not make it.
+  const player = controller.readAloudIfMade;
+  useEffect(
+    () => (player ? bindLockScreen(player, createLockScreenControls(transportActions(player)), () => controller.languageIndex) : undefined),
+    [controller, player],
+  );
+  const source = player?.source ?? waiting;
+  const shown = !!player?.isActive || !!waiting;
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => reserveSpace(shown ? box.current : null), [shown]);
-  if (!shown || !source) return null;
+  if (!shown || !source || !player) return null;
   const li = controller.languageIndex;
   const openAtSentence = () => {
     const id = 'docId' in source ? source.docId : source.id;

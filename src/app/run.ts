@@ -1,4 +1,6 @@
 import { askForFirstDocuments } from '../data/firstReads';
+import { loadTypeface } from '../features/home/typeface';
+import { runWhenIdle } from '../ui/afterPaint';
 import { obtainController } from './controllerContext';
 
 let started = false;
@@ -17,6 +19,8 @@ export function startRun() {
   // Read ahead, so that a book opens at its kept place in the reader's first frame.
   // A failure is reported where the reader asks for the place.
   controller.places.preload().catch(() => undefined);
+  // Made in a quiet moment, not while the first screen is built: the reader's first frame then finds it made.
+  runWhenIdle([() => void controller.readAloud]);
   preloadScreens();
 }
 
@@ -33,4 +37,12 @@ export const loadedHomeModule = (): HomeModule | undefined => homeModule;
 
 export function preloadScreens() {
   void loadHomeModule();
+}
+
+/**
+ * The typeface's faces, asked for as the app's code starts: loaded before the home screen's first
+ * layout, that layout is the only one, where faces arriving after it lay the whole screen out again.
+ */
+export function loadTypefaceEarly() {
+  void loadTypeface();
 }

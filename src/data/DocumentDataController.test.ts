@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from './locator';
 import { DocumentDataController } from './DocumentDataController';
+import { autorun } from 'mobx';
 import { book, makeController, memoryStore } from '../test/controller';
+import { createQueueingEngine } from '../test/queueingEngine';
 
 const language = { language: { language: ['Bangla', 'English'], code: ['bn-IN', 'en-GB'] } };
 
@@ -146,6 +148,27 @@ describe('word list', () => {
     await controller.loadWordList();
     expect(controller.wordToFixedList).toEqual([]);
     expect(lines).toEqual(['unreachable: words']);
+  });
+});
+
+describe('read-aloud', () => {
+  it('is made on first use, not before, and is then shown to whoever watches for it', async () => {
+    let engines = 0;
+    const { controller } = makeController(memoryStore({}), undefined, {
+      createSpeechEngine: () => {
+        engines++;
+        return createQueueingEngine().engine;
+      },
+    });
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(controller.readAloudIfMade));
+    expect(engines).toBe(0);
+    const player = controller.readAloud;
+    expect(controller.readAloud).toBe(player);
+    await Promise.resolve();
+    stop();
+    expect(engines).toBe(1);
+    expect(seen).toEqual([undefined, player]);
   });
 });
 

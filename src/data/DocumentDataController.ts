@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
@@ -55,6 +55,7 @@ export class DocumentDataController {
   /** Starts the read-aloud from any screen (book texts through `texts`). */
   readonly listening: Listening;
   private player: ReadAloudController | undefined;
+  private readonly playerMade = observable.box<ReadAloudController | undefined>(undefined, { deep: false });
 
   constructor(services: ControllerServices) {
     this.services = services;
@@ -93,6 +94,8 @@ export class DocumentDataController {
       logEngineEvents(engine);
       const player = new ReadAloudController({ engine, preferences: this.services.prefs, wordList: () => this.wordToFixedList });
       this.player = player;
+      // Told after the current render: a screen may make the read-aloud while it is drawn.
+      queueMicrotask(() => runInAction(() => this.playerMade.set(player)));
       void player.restorePlace();
       // Both voice selectors (reader, audio tab) choose the reading voice; the first entry means the text's language.
       reaction(
@@ -102,6 +105,14 @@ export class DocumentDataController {
       );
     }
     return this.player;
+  }
+
+  /**
+   * The read-aloud once a screen has made it, else undefined; observable. What only shows a
+   * read-aloud under way (the player bar, the lock screen) waits for it instead of making it at start.
+   */
+  get readAloudIfMade(): ReadAloudController | undefined {
+    return this.playerMade.get();
   }
 
   get allBooks(): BookRecord[] {

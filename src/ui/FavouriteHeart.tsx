@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
+import { InlineIcon } from './InlineIcon';
 import './FavouriteHeart.css';
 
 interface FavouriteHeartProps {
@@ -26,7 +26,7 @@ export function FavouriteHeart({ pressed, label, onToggle, className }: Favourit
       onClick={onClick}
       onKeyDown={(event) => event.stopPropagation()}
     >
-      <IonIcon icon={pressed ? heart : heartOutline} aria-hidden="true" />
+      <InlineIcon icon={pressed ? heart : heartOutline} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { homeOutline, musicalNotesOutline } from 'ionicons/icons';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { useNavigator } from '../../ui/navigator';
 import { AudioPage } from '../listen/AudioPage';
 import { HomeWidgets } from './HomeWidgets';
@@ -81,7 +82,7 @@ export function HomePage() {
             onClick={() => onItemTapped(i)}
           >
             <span className="home-bar-circle">
-              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <InlineIcon icon={tab.icon} />
             </span>
           </button>
         ))}

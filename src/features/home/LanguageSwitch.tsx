@@ -1,8 +1,9 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { caretDown } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { text } from '../../data/appTexts';
+import { InlineIcon } from '../../ui/InlineIcon';
 
 interface LanguageSwitchProps {
   isLanguageMenuShown: boolean;
@@ -18,7 +19,7 @@ export const LanguageSwitch = observer(function LanguageSwitch({ isLanguageMenuS
     return (
       <button type="button" className="home-language-label ion-activatable" onClick={onShowMenu}>
         <span>{label}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" />
+        <InlineIcon icon={caretDown} />
         <IonRippleEffect />
       </button>
     );
