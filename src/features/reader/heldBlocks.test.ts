@@ -1,31 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { blocksBelow, depthShown, type BlockTree } from './heldBlocks';
+import { blocksOffScreen, depthShown, type BlockTree } from './heldBlocks';
 
 interface Node {
   name: string;
   top: number;
   bottom: number;
   kids?: Node[];
+  drawn?: boolean;
 }
 
-const tree: BlockTree<Node> = { children: (n) => n.kids ?? [], box: (n) => n, holdsBlocks: (n) => n.kids !== undefined };
+const tree: BlockTree<Node> = { children: (n) => n.kids ?? [], box: (n) => n, holdsBlocks: (n) => n.kids !== undefined, alwaysDrawn: (n) => n.drawn === true };
 const block = (name: string, top: number, bottom: number, kids?: Node[]): Node => ({ name, top, bottom, kids });
 
-/** A screen of 700 px: the batch on screen, then groups of batches; the page scrolled a little into the first batch. */
-const page = block('document', -100, 9000, [
-  block('batch 1', -100, 900, [block('p1', -100, 60), block('p2', 60, 400), block('p3', 400, 690), block('p4', 690, 900)]),
-  block('group 1', 900, 3000, [block('batch 2', 900, 1500, [block('p5', 900, 1200), block('p6', 1200, 1500)]), block('batch 3', 1500, 3000)]),
+/**
+ * A screen of 700 px, far into a book: the first batch (drawn wherever it is) far above, a group
+ * far above, then the group on screen, its batch across the top, and groups below.
+ */
+const page = block('document', -9000, 9000, [
+  { ...block('first batch', -9000, -8000, [block('p0', -9000, -8000)]), drawn: true },
+  block('group 0', -8000, -2000),
+  block('group 1', -2000, 3000, [
+    block('batch 0', -2000, -900),
+    block('batch 1', -900, 900, [block('p1', -900, -100), block('p2', -100, -20), block('p3', -20, 400), block('p4', 400, 690), block('p5', 690, 900)]),
+    block('batch 2', 900, 1500, [block('p6', 900, 1200), block('p7', 1200, 1500)]),
+    block('batch 3', 1500, 3000),
+  ]),
   block('group 2', 3000, 9000),
 ]);
 const VIEW = 700;
 
 describe('the text held back during a size change', () => {
   it.each([
-    { change: 'larger type', from: 1, to: 1.12, held: ['p4', 'group 1'] },
-    { change: 'smaller type', from: 1.12, to: 1, held: ['p6'] },
-    { change: 'much smaller type', from: 1.6, to: 1, held: [] },
-  ])('$change: only blocks that stay below the screen, and none far from it', ({ from, to, held }) => {
-    expect(blocksBelow(tree, page, depthShown(VIEW, from, to), VIEW).map((n) => n.name)).toEqual(held);
+    { change: 'larger type', from: 1, to: 1.12, held: ['first batch', 'batch 0', 'p1', 'p5', 'batch 2'] },
+    { change: 'smaller type', from: 1.12, to: 1, held: ['first batch', 'batch 0', 'p1', 'p7'] },
+    { change: 'much smaller type', from: 1.6, to: 1, held: ['first batch', 'batch 0', 'p1'] },
+  ])('$change: blocks well above the screen and those that stay below it, none far from it but the first batch', ({ from, to, held }) => {
+    expect(blocksOffScreen(tree, page, depthShown(VIEW, from, to), VIEW).map((b) => b.node.name)).toEqual(held);
   });
 
   it('keeps every block that can still show: larger type moves a block down by at least the scale, smaller by at most about its square', () => {

@@ -20,6 +20,8 @@ export interface BlockTree<T> {
   box(node: T): BlockBox;
   /** Batches, groups of them and a long line's pieces hold blocks of their own; a paragraph does not. */
   holdsBlocks(node: T): boolean;
+  /** Drawn even far from the screen (the first batch), so laid out at every change unless held. */
+  alwaysDrawn(node: T): boolean;
 }
 
 /**
@@ -34,20 +36,23 @@ export function depthShown(viewHeight: number, oldScale: number, newScale: numbe
 }
 
 /**
- * The blocks that start lower than `depth` below the view's top, yet near enough to be laid out
- * with the screen: the ones worth holding back. A block that reaches across `depth` is looked
- * into when it holds blocks, and is kept whole otherwise (a paragraph is laid out whole).
+ * The blocks off screen yet near enough to be laid out with it, the ones worth holding back: those
+ * that start lower than `depth` below the view's top, and those that end more than a line above
+ * it (nothing there shows after the change: the place at the top stays put). A block across
+ * either edge is looked into when it holds blocks, and is kept whole otherwise (a paragraph is laid
+ * out whole). Above the view, a block drawn whatever its distance (the first batch) is held too.
  */
-export function blocksBelow<T>(tree: BlockTree<T>, root: T, depth: number, viewHeight: number): T[] {
+export function blocksOffScreen<T>(tree: BlockTree<T>, root: T, depth: number, viewHeight: number): { node: T; box: BlockBox }[] {
   const reach = viewHeight * (1 + NEAR_SCREENS);
-  const found: T[] = [];
+  const found: { node: T; box: BlockBox }[] = [];
   const visit = (parent: T): boolean => {
     for (const node of tree.children(parent)) {
-      const { top, bottom } = tree.box(node);
-      if (top >= reach) return false;
-      if (bottom <= depth) continue;
-      if (top >= depth) found.push(node);
-      else if (tree.holdsBlocks(node) && !visit(node)) return false;
+      const box = tree.box(node);
+      if (box.top >= reach) return false;
+      if (box.bottom <= -LINE_ROOM_PX) {
+        if (box.bottom > -reach || tree.alwaysDrawn(node)) found.push({ node, box });
+      } else if (box.top >= depth) found.push({ node, box });
+      else if ((box.top < -LINE_ROOM_PX || box.bottom > depth) && tree.holdsBlocks(node) && !visit(node)) return false;
     }
     return true;
   };
@@ -66,6 +71,7 @@ function documentTree(container: HTMLElement): BlockTree<Element> {
       return { top: rect.top - viewTop, bottom: rect.bottom - viewTop };
     },
     holdsBlocks: (node) => HOLDERS.some((name) => node.classList.contains(name)),
+    alwaysDrawn: (node) => node.classList.contains('reader-on-screen'),
   };
 }
 
@@ -85,11 +91,11 @@ export class HeldBlocks {
   holdForChange(oldScale: number, newScale: number) {
     const viewHeight = this.container.clientHeight;
     if (!(viewHeight > 0)) return;
-    const tree = documentTree(this.container);
-    const blocks = blocksBelow(tree, this.container as Element, depthShown(viewHeight, oldScale, newScale), viewHeight);
-    const chosen = new Set(blocks.filter((b): b is HTMLElement => b instanceof HTMLElement));
+    // Every place is read before anything is marked: a mark read back would lay the page out again.
+    const blocks = blocksOffScreen(documentTree(this.container), this.container as Element, depthShown(viewHeight, oldScale, newScale), viewHeight);
+    const chosen = new Map(blocks.filter((b): b is { node: HTMLElement; box: BlockBox } => b.node instanceof HTMLElement).map((b) => [b.node, b.box]));
     for (const block of this.held) if (!chosen.has(block)) this.free(block);
-    for (const block of chosen) if (!this.held.has(block)) this.hold(block, tree.box(block));
+    for (const [block, box] of chosen) if (!this.held.has(block)) this.hold(block, box);
     this.stopWaiting?.();
     this.stopWaiting = this.held.size > 0 ? afterNextPaint(() => this.release()) : undefined;
   }
