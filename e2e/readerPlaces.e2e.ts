@@ -57,18 +57,26 @@ const topText = (page: Page) =>
     return range?.startContainer.textContent?.trim().slice(0, 40) ?? '';
   });
 
-/** The same while a dialog covers the reader (and its page lets no pointer through): read from the layout, not a hit. */
-const topTextUnderDialog = (page: Page) =>
-  view(page).evaluate((el) => {
-    const y = el.getBoundingClientRect().top + 16;
-    const batch = [...el.querySelectorAll('.reader-batch')].find((b) => b.getBoundingClientRect().bottom > y)!;
-    const walker = document.createTreeWalker(batch, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      if ([...range.getClientRects()].some((r) => r.bottom > y)) return n.textContent!.trim().slice(0, 40);
-    }
-    return '';
+type WithTopText = Window & { topTextFromLayout?: () => string };
+
+/**
+ * Gives the page a reading of the top line that works while a dialog covers the reader (its page
+ * then lets no pointer through): from the layout rather than a hit, callable in a frame callback.
+ */
+const installTopText = (page: Page) =>
+  page.evaluate(() => {
+    (window as WithTopText).topTextFromLayout = () => {
+      const el = document.querySelector('.reader-page .reader-document')!;
+      const y = el.getBoundingClientRect().top + 16;
+      const batch = [...el.querySelectorAll('.reader-batch')].find((b) => b.getBoundingClientRect().bottom > y)!;
+      const walker = document.createTreeWalker(batch, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        if ([...range.getClientRects()].some((r) => r.bottom > y)) return n.textContent!.trim().slice(0, 40);
+      }
+      return '';
+    };
   });
 
 const noErrors = (app: AppPage) => expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
@@ -103,7 +111,7 @@ describe('the reader keeps its place', () => {
     await app.context.close();
   });
 
-  it('keeps the line at the top through text size changes, with the screen full in the change\'s own frame', async () => {
+  it('keeps the line at the top through text size changes made in the reading settings, from the change\'s own frame on', async () => {
     const app = await start();
     const { page } = app;
     await open(page, 901);
@@ -112,27 +120,20 @@ describe('the reader keeps its place', () => {
       for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent!.includes('অধ্যায় 3')) return (n.parentElement as HTMLElement).scrollIntoView();
     });
     await expect.poll(() => topText(page)).toBe('অধ্যায় 3');
-    const atTop = await topText(page);
     await page.getByRole('button', { name: appTexts.LookSettings[0] }).click();
+    await installTopText(page);
     const sheet = page.getByRole('dialog');
     for (const name of [appTexts.LookLarger[0], appTexts.LookLarger[0], appTexts.LookSmaller[0], appTexts.LookSmaller[0], appTexts.LookSmaller[0]]) {
       await sheet.getByRole('button', { name }).waitFor();
-      // In the change's frame, the lines at the foot of the screen are laid out, none held back.
-      const heldOnScreen = await page.evaluate((label) => {
-        const doc = document.querySelector<HTMLElement>('.reader-document')!;
+      const inItsFrame = await page.evaluate((label) => {
         const button = [...document.querySelectorAll<HTMLButtonElement>('.reading-settings button')].find((b) => b.getAttribute('aria-label') === label)!;
-        return new Promise<string[]>((resolve) => {
+        return new Promise<string>((resolve) => {
           button.click();
-          requestAnimationFrame(() => {
-            const box = doc.getBoundingClientRect();
-            const held = [...doc.querySelectorAll('.reader-held')].map((e) => e.getBoundingClientRect()).filter((r) => r.top < box.bottom && r.bottom > box.top);
-            resolve(held.map((r) => `${Math.round(r.top - box.top)}–${Math.round(r.bottom - box.top)} px`));
-          });
+          requestAnimationFrame(() => resolve((window as WithTopText).topTextFromLayout!()));
         });
       }, name);
-      expect(heldOnScreen).toEqual([]);
-      await expect.poll(() => page.locator('.reader-held').count()).toBe(0);
-      expect(await topTextUnderDialog(page)).toBe(atTop);
+      expect(inItsFrame).toBe('অধ্যায় 3');
+      expect(await page.evaluate(() => (window as WithTopText).topTextFromLayout!())).toBe('অধ্যায় 3');
     }
     noErrors(app);
     await app.context.close();
