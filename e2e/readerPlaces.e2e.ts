@@ -57,6 +57,28 @@ const topText = (page: Page) =>
     return range?.startContainer.textContent?.trim().slice(0, 40) ?? '';
   });
 
+type WithTopText = Window & { topTextFromLayout?: () => string };
+
+/**
+ * Gives the page a reading of the top line that works while a dialog covers the reader (its page
+ * then lets no pointer through): from the layout rather than a hit, callable in a frame callback.
+ */
+const installTopText = (page: Page) =>
+  page.evaluate(() => {
+    (window as WithTopText).topTextFromLayout = () => {
+      const el = document.querySelector('.reader-page .reader-document')!;
+      const y = el.getBoundingClientRect().top + 16;
+      const batch = [...el.querySelectorAll('.reader-batch')].find((b) => b.getBoundingClientRect().bottom > y)!;
+      const walker = document.createTreeWalker(batch, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        if ([...range.getClientRects()].some((r) => r.bottom > y)) return n.textContent!.trim().slice(0, 40);
+      }
+      return '';
+    };
+  });
+
 const noErrors = (app: AppPage) => expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 
 describe('the reader keeps its place', () => {
@@ -88,6 +110,34 @@ describe('the reader keeps its place', () => {
     noErrors(app);
     await app.context.close();
   });
+
+  it('keeps the line at the top through text size changes made in the reading settings, from the change\'s own frame on', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 901);
+    await view(page).evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent!.includes('অধ্যায় 3')) return (n.parentElement as HTMLElement).scrollIntoView();
+    });
+    await expect.poll(() => topText(page)).toBe('অধ্যায় 3');
+    await page.getByRole('button', { name: appTexts.LookSettings[0] }).click();
+    await installTopText(page);
+    const sheet = page.getByRole('dialog');
+    for (const name of [appTexts.LookLarger[0], appTexts.LookLarger[0], appTexts.LookSmaller[0], appTexts.LookSmaller[0], appTexts.LookSmaller[0]]) {
+      await sheet.getByRole('button', { name }).waitFor();
+      const inItsFrame = await page.evaluate((label) => {
+        const button = [...document.querySelectorAll<HTMLButtonElement>('.reading-settings button')].find((b) => b.getAttribute('aria-label') === label)!;
+        return new Promise<string>((resolve) => {
+          button.click();
+          requestAnimationFrame(() => resolve((window as WithTopText).topTextFromLayout!()));
+        });
+      }, name);
+      expect(inItsFrame).toBe('অধ্যায় 3');
+      expect(await page.evaluate(() => (window as WithTopText).topTextFromLayout!())).toBe('অধ্যায় 3');
+    }
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
 
   it('sets a corrupt stored value aside and opens at the start', async () => {
     const app = await start(() => {

@@ -23,6 +23,40 @@ if (process.env.TRACE_SELECTORS) CATEGORIES.push('disabled-by-default-blink.debu
 
 
 type LookState = { frames: number[]; longest: number };
+/** How far before the click's dispatch the rows start: its gesture's first events come well before it. */
+const BEFORE_US = Number(process.env.TRACE_BEFORE_MS ?? 20) * 1000;
+
+/**
+ * Where each click's time goes as the page sees it: the click's time stamp, its dispatch, the next
+ * frame's callback and the task after that frame, also as marks in the trace.
+ */
+const STEP_MARKS = `
+  window.__lookSteps = [];
+  let gesture = [];
+  for (const type of ['pointermove', 'pointerdown', 'mousedown', 'focusin', 'pointerup', 'mouseup']) {
+    addEventListener(type, (event) => gesture.push({ type, stamp: event.timeStamp, dispatch: performance.now() }), true);
+  }
+  document.addEventListener('click', (event) => {
+    if (!event.target.closest || !event.target.closest('.reading-settings')) return;
+    const step = { stamp: event.timeStamp, dispatch: performance.now(), gesture };
+    gesture = [];
+    window.__lookSteps.push(step);
+    performance.mark('look:stamp', { startTime: event.timeStamp });
+    performance.mark('look:dispatch');
+    requestAnimationFrame(() => {
+      step.frame = performance.now();
+      performance.mark('look:frame');
+      setTimeout(() => { step.after = performance.now(); performance.mark('look:after'); }, 0);
+    });
+  }, true);
+`;
+type Step = { stamp: number; dispatch: number; frame: number; after: number; gesture: { type: string; stamp: number; dispatch: number }[] };
+
+function stepLine(s: Step): string {
+  const ms = (v: number) => v.toFixed(1).padStart(6);
+  const events = s.gesture.map((e) => `${e.type} ${(e.stamp - s.stamp).toFixed(1)}/${(e.dispatch - s.stamp).toFixed(1)}`).join(', ');
+  return `page: events (stamp/dispatch from the click's stamp): ${events}\npage: stamp → dispatch ${ms(s.dispatch - s.stamp)}, dispatch → frame callback ${ms(s.frame - s.dispatch)}, callback → after the frame ${ms(s.after - s.frame)} ms`;
+}
 
 const DETAIL = new Set(['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'Commit', 'EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'HitTest', 'ScrollLayer', 'UpdateLayer', 'RasterTask', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'ParseHTML', 'IntersectionObserverController::computeIntersections', 'RunMicrotasks', 'v8.callFunction']);
 
@@ -40,10 +74,14 @@ function summary(events: TraceEvent[], label: string, frameMs: number) {
   const rows: string[] = [];
   const sums = new Map<string, number>();
   for (const e of main.sort((a, b) => a.ts - b.ts)) {
-    if (e.ts < from - 20000 || e.ts > to || e.ph !== 'X') continue;
+    if (e.ts < from - BEFORE_US || e.ts > to || (e.ph !== 'X' && e.cat !== 'blink.user_timing')) continue;
     const dur = (e.dur ?? 0) / 1000;
     if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') {
       if (dur > 1) rows.push(`${((e.ts - from) / 1000).toFixed(1).padStart(8)} ${dur.toFixed(1).padStart(7)} == task`);
+      continue;
+    }
+    if (e.cat === 'blink.user_timing' && e.name.startsWith('look:')) {
+      rows.push(`${((e.ts - from) / 1000).toFixed(1).padStart(8)}         -- ${e.name}`);
       continue;
     }
     if (!process.env.TRACE_ALL && (!DETAIL.has(e.name) || dur < 0.3)) continue;
@@ -68,9 +106,9 @@ function summary(events: TraceEvent[], label: string, frameMs: number) {
 function invalidations(main: TraceEvent[], from: number, to: number) {
   const counts = new Map<string, number>();
   for (const e of main) {
-    if (e.ts < from || e.ts > to || !/Invalidat/.test(e.name)) continue;
+    if (e.ts < from - BEFORE_US || e.ts > to || !/Invalidat/.test(e.name)) continue;
     const d = e.args?.data ?? {};
-    const key = `${e.name} ${String(d.nodeName ?? '')} ${String(d.reason ?? d.invalidationSet ?? '')} ${String(d.selectorPart ?? d.changedAttribute ?? d.changedClass ?? d.changedId ?? '')}`;
+    const key = `${e.ts < from ? 'before the click ' : ''}${e.name} ${String(d.nodeName ?? '')} ${String(d.reason ?? d.invalidationSet ?? '')} ${String(d.selectorPart ?? d.changedAttribute ?? d.changedClass ?? d.changedId ?? '')}`;
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   for (const [k, n] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${String(n).padStart(5)} ${k}`);
@@ -116,9 +154,11 @@ async function clickTraced(page: Page, cdp: CDPSession, name: string, label: str
   }, CATEGORIES);
   const frame = await page.evaluate(() => (window as unknown as { __look: LookState }).__look.frames.at(-1)!);
   const from = summary(events, label, frame);
+  const step = await page.evaluate(() => (window as unknown as { __lookSteps: Step[] }).__lookSteps.at(-1));
+  if (step) console.log(stepLine(step));
   if (profiling) {
     const { profile } = await cdp.send('Profiler.stop');
-    if (from !== undefined) console.log(profileSummary(profile as unknown as Profile, from - 20000, from + frame * 1000, { self: 25, total: 45 }));
+    if (from !== undefined) console.log(profileSummary(profile as unknown as Profile, from - BEFORE_US, from + frame * 1000, { self: 25, total: 45 }));
   }
 }
 
@@ -133,6 +173,7 @@ const served = await serveApp(process.env.TRACE_UNMINIFIED ? await unminified() 
 const app = await openAppPage();
 try {
   const { page, context, cdp } = app;
+  await context.addInitScript({ content: STEP_MARKS });
   await openLookSettings(page, context, served.url, JSON.stringify(lookLibrary()));
   if (process.env.TRACE_CSS) await page.addStyleTag({ content: process.env.TRACE_CSS });
   if (process.env.TRACE_JS) await page.evaluate(process.env.TRACE_JS);

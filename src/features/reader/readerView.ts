@@ -14,6 +14,32 @@ export function spacerOffset(from: number, to: number, height: number, y: number
 }
 
 /**
+ * The first character of `root` on a line that reaches below `y`, from the layout alone: the
+ * text node, then the character, by halving (lines only go down through the text).
+ */
+export function firstCaretBelow(root: Element, y: number): { node: Text; offset: number } | undefined {
+  const range = document.createRange();
+  const bottom = (node: Text, from: number, to: number) => {
+    range.setStart(node, from);
+    range.setEnd(node, to);
+    return range.getBoundingClientRect().bottom;
+  };
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    if (node.length === 0 || bottom(node, 0, node.length) <= y) continue;
+    let lo = 0;
+    let hi = node.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (bottom(node, mid, mid + 1) > y) hi = mid;
+      else lo = mid + 1;
+    }
+    return { node, offset: lo };
+  }
+  return undefined;
+}
+
+/**
  * The reader's drawn document seen through the offsets of its reading text: going to a place
  * (drawing up to it first), marking a range, and telling which place is at the top.
  *
@@ -169,8 +195,12 @@ export class ReaderView {
       const at = offsetOf(this.container, probe.startContainer, probe.startOffset);
       if (at !== undefined) return at;
     }
+    // Something covers the view (the reading settings over it): the line is found from the layout.
     for (const batch of this.container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)) {
-      if (batch.getBoundingClientRect().bottom > box.top) return batchFrom(batch);
+      if (batch.getBoundingClientRect().bottom <= y) continue;
+      const caret = firstCaretBelow(batch, y);
+      const at = caret && offsetOf(this.container, caret.node, caret.offset);
+      return at ?? batchFrom(batch);
     }
     return 0;
   }
