@@ -49,7 +49,8 @@ export async function launchBenchPage(url: string, cpuSlowdown = CPU_SLOWDOWN): 
 }
 
 /**
- * Records in the page, once a frame, when the sections grid (its heading and at least one tile)
+ * Records in the page, once a frame, when the sections grid (its heading and at least one tile, seen:
+ * not under a page still at opacity 0)
  * the language selector and the app's own splash screen come and go: times are the page's performance.now().
  * A plain string, so that no bundler helper ends up inside it.
  */
@@ -60,9 +61,15 @@ function markScript(sectionsTitle: string): string {
   window.__benchMarks = marks;
   window.__benchTouches = [];
   addEventListener('touchstart', () => window.__benchTouches.push(performance.now()), { capture: true, passive: true });
+  // A page enters at opacity 0 and is shown a frame or more later: the tiles count once they can be seen.
+  const seen = (el) => {
+    let opacity = 1;
+    for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    return opacity >= 0.5;
+  };
   const checks = {
     grid: () => [...document.querySelectorAll('.home-widgets .home-section h2')]
-      .some((h) => h.textContent === title && h.closest('section')?.querySelector('.book-tile')),
+      .some((h) => h.textContent === title && h.closest('section')?.querySelector('.book-tile') && (state.grid || seen(h))),
     select: () => document.querySelector('.home-widgets select.home-language-select') !== null,
     splash: () => document.querySelector('.splash-box') !== null,
   };
