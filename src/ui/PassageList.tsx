@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import './PassageList.css';
 
 /** One passage as the list shows it: a line of text with the match at [hitStart, hitEnd). */
@@ -30,6 +31,7 @@ export interface PassageListProps {
   formatCount?: (n: number) => string;
   /** True while results are still coming in. */
   busy?: boolean;
+  /** Kept the same from one render to the next, so that the passages drawn before are not drawn again. */
   onOpen: (bookId: string, passage: PassageItem) => void;
   onMore: (bookId: string) => void;
 }
@@ -49,6 +51,36 @@ function Snippet({ passage }: { passage: PassageItem }) {
   );
 }
 
+interface EntryProps {
+  bookId: string;
+  bookName: string;
+  passage: PassageItem;
+  /** The "more" control's label after a book's last passage drawn, if it has further matches. */
+  more: string | null;
+  onOpen: (bookId: string, passage: PassageItem) => void;
+  onMore: (bookId: string) => void;
+}
+
+/** One passage: redrawn only when it changes, so that drawing one more passage renders only that one. */
+const PassageEntry = memo(function PassageEntry({ bookId, bookName, passage, more, onOpen, onMore }: EntryProps) {
+  return (
+    <li className="passage-list-item">
+      <button type="button" className="passage-button" onClick={() => onOpen(bookId, passage)}>
+        <span className="passage-book">
+          {bookName}
+          {passage.place ? <span className="passage-place"> · {passage.place}</span> : null}
+        </span>
+        <Snippet passage={passage} />
+      </button>
+      {more !== null ? (
+        <button type="button" className="passage-more" onClick={() => onMore(bookId)}>
+          {more}
+        </button>
+      ) : null}
+    </li>
+  );
+});
+
 /**
  * Passages found in the texts of the library: one list, each passage a button naming its book,
  * with a "more" control after a book's last passage while it has further matches.
@@ -59,24 +91,19 @@ export function PassageList({ books, notSearched, texts, formatCount = String, b
       <ul className="passage-list-items">
         {books.flatMap((book) =>
           book.passages.map((passage, i) => {
-            const last = i === book.passages.length - 1;
             const more = book.total - book.passages.length;
+            const last = i === book.passages.length - 1;
             return (
               // Keyed by place in the book's list, so that the next query's passages reuse the same nodes.
-              <li key={`${book.bookId}:${i}`} className="passage-list-item">
-                <button type="button" className="passage-button" onClick={() => onOpen(book.bookId, passage)}>
-                  <span className="passage-book">
-                    {book.bookName}
-                    {passage.place ? <span className="passage-place"> · {passage.place}</span> : null}
-                  </span>
-                  <Snippet passage={passage} />
-                </button>
-                {last && more > 0 ? (
-                  <button type="button" className="passage-more" onClick={() => onMore(book.bookId)}>
-                    {withCount(texts.more, formatCount(more))}
-                  </button>
-                ) : null}
-              </li>
+              <PassageEntry
+                key={`${book.bookId}:${i}`}
+                bookId={book.bookId}
+                bookName={book.bookName}
+                passage={passage}
+                more={last && more > 0 ? withCount(texts.more, formatCount(more)) : null}
+                onOpen={onOpen}
+                onMore={onMore}
+              />
             );
           }),
         )}

@@ -25,6 +25,12 @@ describe('passages drawn a few at a time', () => {
     expect(listBooks(view, 0, drawn).map((b) => [b.bookId, b.passages.length, b.total])).toEqual(expected);
   });
 
+  it('hands out the same passage again as more are drawn or more books come in, so a drawn passage is not drawn anew', () => {
+    const later: PassageView = { ...view, found: [...view.found, found('c', 1, 1)], busy: true };
+    expect(listBooks(later, 0, 4)[0].passages[1]).toBe(listBooks(view, 0, 2)[0].passages[1]);
+    expect(listBooks(view, 1, 2)[0].passages[1]).not.toBe(listBooks(view, 0, 2)[0].passages[1]);
+  });
+
   it('writes the place in the book with the digits of the interface language', () => {
     expect(listBooks(view, 0, 2)[0].passages.map((p) => p.place)).toEqual(['০%', '১০%']);
     expect(listBooks(view, 1, 2)[0].passages.map((p) => p.place)).toEqual(['0%', '10%']);
