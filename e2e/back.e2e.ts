@@ -38,6 +38,26 @@ describe("the browser's back on pushed screens", () => {
     expect(await layer(page).count()).toBe(0);
   });
 
+  it('closes a dialog over the reader with Escape as with back, its history entry going with it', async () => {
+    const { page } = await openHome();
+    await homeRegion(page).locator('.book-tile').first().click();
+    await layer(page).waitFor();
+    const dialog = page.getByRole('dialog').filter({ hasText: appTexts.LookSettings[0] });
+    for (const close of ['Escape', 'back'] as const) {
+      await page.getByRole('button', { name: appTexts.LookSettings[0] }).click();
+      await dialog.waitFor();
+      await expect.poll(() => layerEntries(page)).toBe(2);
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await browserBack(page);
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => layerEntries(page)).toBe(1);
+      expect(await layer(page).count()).toBe(1);
+    }
+    await browserBack(page);
+    await layer(page).waitFor({ state: 'detached' });
+    expect(await pathname(page)).toBe('/home');
+  });
+
   it('closes a side screen back to the open drawer, and the app back control leaves no entry behind', async () => {
     const { page } = await openHome();
     await page.locator('.home-widgets').getByRole('button', { name: 'মেনু' }).click();

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -28,7 +28,16 @@ export const LayerHost = observer(function LayerHost() {
 const LayerView = memo(function LayerView({ layer, isTop }: { layer: Layer; isTop: boolean }) {
   if (layer.type === 'dialog') {
     return (
-      <div className="layer layer-dialog" role="dialog" aria-modal="true" data-layer={layer.key} tabIndex={-1} aria-hidden={!isTop} inert={!isTop}>
+      <div
+        className="layer layer-dialog"
+        role="dialog"
+        aria-modal="true"
+        data-layer={layer.key}
+        tabIndex={-1}
+        aria-hidden={!isTop}
+        inert={!isTop}
+        onKeyDown={(event) => closeOnEscape(event, layer.key)}
+      >
         <div className="layer-dialog-box" style={{ background: layer.background }}>
           {layer.render()}
         </div>
@@ -41,6 +50,13 @@ const LayerView = memo(function LayerView({ layer, isTop }: { layer: Layer; isTo
     </div>
   );
 });
+
+/** A dialog closes on Escape, as dialogs do everywhere; the history entry it made goes with it. */
+function closeOnEscape(event: KeyboardEvent<HTMLElement>, key: number) {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  event.preventDefault();
+  navigation.closeLayer(key);
+}
 
 /**
  * While any layer is open, the route under it is out of reach. It is marked after the layer's first frame:
