@@ -62,6 +62,7 @@ async function firstTap(served: ServedApp, libraryJson: string): Promise<Start> 
 }
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+const busyNote = (list: Start[]) => (list.some((s) => s.busy !== undefined) ? `main thread busy ${median(list.map((s) => s.busy ?? 0)).toFixed(1)}, ` : '');
 const starts = Number(process.argv[2] ?? 8);
 const other = process.argv[3];
 const libraryJson = JSON.stringify(benchLibrary());
@@ -78,7 +79,7 @@ try {
   }
   for (const [name, list] of results) {
     const p = list.map((s) => s.paint);
-    console.log(`${name}: first tap painted median ${median(p).toFixed(1)} ms (${Math.min(...p).toFixed(1)}–${Math.max(...p).toFixed(1)}), handled ${median(list.map((s) => s.handled)).toFixed(1)}, inserted ${median(list.map((s) => s.inserted)).toFixed(1)}, main thread busy ${median(list.map((s) => s.busy ?? NaN)).toFixed(1)}, ${list.filter((s) => s.rehearsing).length} of ${list.length} with the rehearsal in the page`);
+    console.log(`${name}: first tap painted median ${median(p).toFixed(1)} ms (${Math.min(...p).toFixed(1)}–${Math.max(...p).toFixed(1)}), handled ${median(list.map((s) => s.handled)).toFixed(1)}, inserted ${median(list.map((s) => s.inserted)).toFixed(1)}, ${busyNote(list)}${list.filter((s) => s.rehearsing).length} of ${list.length} with the rehearsal in the page`);
   }
 } finally {
   for (const b of builds) await b.served.close();
