@@ -1,7 +1,10 @@
 /** What a tap on a touch screen sends to the page before its click, in order. */
 const POINTER = ['pointerover', 'pointerenter', 'pointerdown', 'pointerup', 'pointerout', 'pointerleave'];
 const TOUCH = ['touchstart', 'touchend'];
-const MOUSE = ['mouseover', 'mouseenter', 'mousemove', 'mousedown', 'mouseup'];
+const MOUSE_BEFORE_FOCUS = ['mouseover', 'mouseenter', 'mousemove', 'mousedown'];
+/** The press moves the focus to the tapped control; the toolkit follows focus changes page-wide. */
+const FOCUS = ['focusin', 'focusout'];
+const MOUSE_AFTER_FOCUS = ['mouseup'];
 /** Code run a few times over is compiled further than code run once. */
 const ROUNDS = 3;
 
@@ -11,7 +14,9 @@ function tapEvents(): Event[] {
   return [
     ...POINTER.map((type) => new PointerEvent(type, { ...init, pointerType: 'touch', isPrimary: true })),
     ...touch,
-    ...MOUSE.map((type) => new MouseEvent(type, init)),
+    ...MOUSE_BEFORE_FOCUS.map((type) => new MouseEvent(type, init)),
+    ...FOCUS.map((type) => new FocusEvent(type, init)),
+    ...MOUSE_AFTER_FOCUS.map((type) => new MouseEvent(type, init)),
   ];
 }
 

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { afterNextPaint, runWhenIdle } from '../../ui/afterPaint';
 import { ReaderScreen } from './ReaderScreen';
 import { SAMPLE_BOOK_TEXT } from './warmUp';
+import type { BookRecord } from '../../data/records';
 import { createRehearsalStage } from '../../ui/rehearsalStage';
 import { rehearseTapEvents } from '../../ui/tapRehearsal';
 
@@ -11,6 +12,12 @@ let rehearsed = false;
 let stage: HTMLElement | undefined;
 
 type Phase = 'waiting' | 'drawing' | 'done';
+
+/**
+ * A book no library holds, so that the rehearsal draws the controls a book's reader has (listen,
+ * heart, listen from here) and runs its place and read-aloud hooks; they only read the stores.
+ */
+const SAMPLE_BOOK: BookRecord = { docId: '', id: 0, name: ['', ''], subtitle: ['', ''], title: ['', ''] };
 
 const createStage = () => createRehearsalStage('reader-rehearsal');
 
@@ -43,7 +50,7 @@ function Drawn({ onDrawn }: { onDrawn: () => void }) {
  * Draws the reader once, on a sample, hidden, in idle moments after the tiles show, then takes
  * it away: the first book opened finds the reader's components rendered once, and the browser's
  * styles for its elements worked out once. The drawing is a transition, so a tap that comes
- * meanwhile goes first. No book, so no place, voice or favourite is read or kept.
+ * meanwhile goes first. Its book is in no library, and nothing in the rehearsal keeps a place, voice or favourite.
  */
 export function ReaderRehearsal() {
   const [phase, setPhase] = useState<Phase>(() => (rehearsed ? 'done' : 'waiting'));
@@ -60,7 +67,7 @@ export function ReaderRehearsal() {
   if (phase !== 'drawing') return null;
   return createPortal(
     <>
-      <ReaderScreen bookTitle="" bookText={SAMPLE_BOOK_TEXT} />
+      <ReaderScreen bookTitle="" bookText={SAMPLE_BOOK_TEXT} book={SAMPLE_BOOK} />
       <Drawn onDrawn={finish} />
     </>,
     host,
