@@ -93,6 +93,8 @@ describe('book reader', () => {
   it('is drawn once ahead of the first book without a trace: nothing kept, nothing left in the page, one reader when a book opens at once', async () => {
     const quiet = await openApp('/', { waitForHome: true });
     await sections(quiet.page).locator('.book-tile').first().waitFor();
+    // The start writes an empty recent list once the catalogue is held; on a busy machine after the first tile.
+    await quiet.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.RecentList') !== null);
     const stored = await quiet.page.evaluate(() => JSON.stringify(localStorage));
     await quiet.page.waitForFunction(() => document.querySelector('.reader-rehearsal') === null);
     expect(await quiet.page.evaluate(() => [JSON.stringify(localStorage), document.querySelectorAll('.reader-page').length, document.activeElement?.isConnected])).toEqual([stored, 0, true]);

@@ -1,7 +1,7 @@
 import { buildApp, serveApp, type ServedApp } from '../browser';
-import { openAppPage, shownAfter } from './appPage';
+import { openAppPage } from './appPage';
 import { benchLibrary } from './tap.bench';
-import { TAP_MARK_SCRIPT, tapMarksAfter, tilePoint, type TapMarks } from './tapMarks';
+import { openTapHome, tapMarksAfter, tilePoint, type TapMarks } from './tapMarks';
 import { traced, type TraceEvent } from './traceSteps';
 
 /*
@@ -39,11 +39,8 @@ function busyTime(events: TraceEvent[], m: TapMarks): number | undefined {
 async function firstTap(served: ServedApp, libraryJson: string): Promise<Start> {
   const app = await openAppPage();
   try {
-    const { page, context } = app;
-    await context.addInitScript({ content: TAP_MARK_SCRIPT });
-    await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
-    await page.goto(served.url);
-    await shownAfter(page, 'grid');
+    const { page } = app;
+    await openTapHome(app, served.url, libraryJson);
     // The bench's look at the home page before its first tap, then the tap's own pause.
     await new Promise((r) => setTimeout(r, 1500));
     const { x, y, before } = await tilePoint(page, 1);

@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { appTexts } from '../../src/data/appTexts';
 import { buildApp, serveApp, type ServedApp } from '../browser';
-import { openAppPage, shownAfter } from './appPage';
+import { openAppPage } from './appPage';
 import { banglaDeltaBook } from './banglaBook';
 import type { Library } from './benchLibrary';
 import { withCatalogueIndex } from './networkLibrary';
-import { TAP_MARK_SCRIPT, tapMarksAfter, type TapMarks } from './tapMarks';
+import { openTapHome, tapMarksAfter, type TapMarks } from './tapMarks';
 import type { BenchRow } from './types';
 
 /**
@@ -73,11 +73,8 @@ interface BookTaps {
 async function tapsOn(served: ServedApp, libraryJson: string, bookId: number): Promise<BookTaps> {
   const app = await openAppPage();
   try {
-    const { page, context } = app;
-    await context.addInitScript({ content: TAP_MARK_SCRIPT });
-    await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
-    await page.goto(served.url);
-    await shownAfter(page, 'grid');
+    const { page } = app;
+    await openTapHome(app, served.url, libraryJson);
     await pause(LOOK_MS);
     const first = await tapTile(page, bookId);
     const later: TapMarks[] = [];

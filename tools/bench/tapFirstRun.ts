@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildProduction, serveApp } from '../browser';
 import { openAppPage, shownAfter } from './appPage';
 import { benchLibrary } from './tap.bench';
-import { TAP_MARK_SCRIPT, tapMarksAfter, tilePoint } from './tapMarks';
+import { prepareTapPage, tapMarksAfter, tilePoint } from './tapMarks';
 
 /*
  * The functions that run for the first time in the first tap after the start, by script: code a
@@ -23,10 +23,9 @@ const key = (url: string, offset: number) => `${url}#${offset}`;
 const served = await serveApp(process.argv[2] ?? (await unminified()));
 const app = await openAppPage();
 try {
-  const { page, context, cdp } = app;
-  await context.addInitScript({ content: TAP_MARK_SCRIPT });
+  const { page, cdp } = app;
   const libraryJson = JSON.stringify(benchLibrary());
-  await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
+  await prepareTapPage(app, libraryJson);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
   await page.goto(served.url);

@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { shownAfter } from './appPage';
 
 /*
  * In-page marks of the tap path: the click on a tile, the moment the reader's first line is in the
@@ -99,4 +100,17 @@ export async function tapMarksAfter(page: Page, after: number, timeoutMs = 30_00
     { timeout: timeoutMs, polling: 50 },
   );
   return (await handle.jsonValue()) as TapMarks;
+}
+
+/** A page of the tap's benchmarks and traces: its marks installed, `libraryJson` served as the built-in library. */
+export async function prepareTapPage({ page, context }: { page: Page; context: BrowserContext }, libraryJson: string): Promise<void> {
+  await context.addInitScript({ content: TAP_MARK_SCRIPT });
+  await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
+}
+
+/** The same page opened at `url`, once the home tiles show. */
+export async function openTapHome(app: { page: Page; context: BrowserContext }, url: string, libraryJson: string): Promise<void> {
+  await prepareTapPage(app, libraryJson);
+  await app.page.goto(url);
+  await shownAfter(app.page, 'grid');
 }

@@ -2,9 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, buildProduction, serveApp } from '../browser';
-import { openAppPage, shownAfter } from './appPage';
+import { openAppPage } from './appPage';
 import { benchLibrary } from './tap.bench';
-import { backToHome, TAP_MARK_SCRIPT, tapMarksAfter, tilePoint } from './tapMarks';
+import { backToHome, openTapHome, tapMarksAfter, tilePoint } from './tapMarks';
 import { profileSummary, startProfiler, traced, type TraceEvent } from './traceSteps';
 
 /*
@@ -46,12 +46,9 @@ async function unminified(): Promise<string> {
 const served = await serveApp(process.env.TRACE_UNMINIFIED ? await unminified() : await buildApp());
 const app = await openAppPage();
 try {
-  const { page, context, cdp } = app;
-  await context.addInitScript({ content: TAP_MARK_SCRIPT });
+  const { page, cdp } = app;
   const libraryJson = JSON.stringify(benchLibrary());
-  await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
-  await page.goto(served.url);
-  await shownAfter(page, 'grid');
+  await openTapHome(app, served.url, libraryJson);
   if (process.env.TRACE_CSS) await page.addStyleTag({ content: process.env.TRACE_CSS });
   for (const round of ['first', 'later']) {
     if (round === 'later') await backToHome(page);

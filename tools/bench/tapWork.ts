@@ -1,8 +1,8 @@
 import type { CDPSession } from 'playwright-core';
 import { buildApp, serveApp } from '../browser';
-import { openAppPage, shownAfter } from './appPage';
+import { openAppPage } from './appPage';
 import { benchLibrary } from './tap.bench';
-import { backToHome, TAP_MARK_SCRIPT, tapMarksAfter, tilePoint } from './tapMarks';
+import { backToHome, openTapHome, tapMarksAfter, tilePoint } from './tapMarks';
 
 /*
  * The main thread's rendering work on the tap path, summed by step over several later taps (median
@@ -43,12 +43,9 @@ const taps = Number(process.argv[3] ?? 6);
 const served = await serveApp(await buildApp());
 const app = await openAppPage();
 try {
-  const { page, context, cdp } = app;
-  await context.addInitScript({ content: TAP_MARK_SCRIPT });
+  const { page, cdp } = app;
   const libraryJson = JSON.stringify(benchLibrary());
-  await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
-  await page.goto(served.url);
-  await shownAfter(page, 'grid');
+  await openTapHome(app, served.url, libraryJson);
   const rows: Record<string, number>[] = [];
   for (let i = 0; i <= taps; i++) {
     if (i > 0) await backToHome(page);

@@ -1,9 +1,9 @@
 import { loadavg } from 'node:os';
-import { launchChromium, newPhoneContext, serveApp } from '../browser';
-import { CPU_SLOWDOWN, installBenchMarks, shownAfter } from './appPage';
+import { launchChromium, serveApp } from '../browser';
 import { generatedLibrary } from './benchLibrary';
 import { BOOKS, KEY_GAP_MS, QUERY, TEXT_BYTES, WATCH_TYPING } from './passageTyping.bench';
 import { traced, type TraceEvent } from './traceSteps';
+import { openTypingHome, typeAndClearOnce } from './typingPage';
 
 /*
  * The passageTyping benchmark's typing, traced, on several built apps in turn (A, B, A, B...), so
@@ -45,26 +45,10 @@ async function typeOnce(dir: string): Promise<Run> {
   const served = await serveApp(dir);
   const browser = await launchChromium();
   try {
-    const context = await newPhoneContext(browser);
-    await installBenchMarks(context);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: library }));
-    const handedOver = new Promise<void>((resolve) =>
-      page.on('console', (m) => {
-        if (m.text().startsWith(`Passage search: texts handed over: ${BOOKS};`)) resolve();
-      }),
-    );
-    await page.goto(served.url);
-    await shownAfter(page, 'grid');
+    const { page, cdp, handedOver } = await openTypingHome(browser, served.url, library);
     await handedOver;
+    await typeAndClearOnce(page);
     const field = page.locator('.home-search input');
-    await field.fill('ক');
-    await page.locator('.home-passages mark').first().waitFor({ timeout: 30_000 });
-    await field.fill('');
-    await page.locator('.home-passages').waitFor({ state: 'detached' });
     const events = await traced(cdp, async () => {
       await page.evaluate(WATCH_TYPING);
       await page.evaluate(() => performance.mark('typing-start'));

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { longTasks, startProfiler, traced } from './traceSteps';
-import { buildApp, buildProduction, launchChromium, newPhoneContext, serveApp } from '../browser';
-import { CPU_SLOWDOWN, installBenchMarks, shownAfter } from './appPage';
+import { buildApp, buildProduction, launchChromium, serveApp } from '../browser';
 import { generatedLibrary } from './benchLibrary';
+import { openTypingHome, typeAndClearOnce } from './typingPage';
 import { BOOKS, KEY_GAP_MS, QUERY as WORD, TEXT_BYTES, WATCH_TYPING } from './passageTyping.bench';
 
 /*
@@ -105,27 +105,11 @@ const library = JSON.stringify(generatedLibrary(BOOKS, TEXT_BYTES / BOOKS));
 const served = await serveApp(process.env.TRACE_UNMINIFIED ? await unminified() : await buildApp());
 const browser = await launchChromium(process.env.TRACE_ARGS ? process.env.TRACE_ARGS.split(' ') : []);
 try {
-  const context = await newPhoneContext(browser);
-  await installBenchMarks(context);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: library }));
-  const handedOver = new Promise<void>((resolve) =>
-    page.on('console', (m) => {
-      if (m.text().startsWith(`Passage search: texts handed over: ${BOOKS};`)) resolve();
-    }),
-  );
-  await page.goto(served.url);
-  await shownAfter(page, 'grid');
+  const { page, cdp, handedOver } = await openTypingHome(browser, served.url, library);
   if (process.env.TRACE_CSS) await page.addStyleTag({ content: process.env.TRACE_CSS });
   await handedOver;
+  await typeAndClearOnce(page);
   const field = page.locator('.home-search input');
-  await field.fill('ক');
-  await page.locator('.home-passages mark').first().waitFor({ timeout: 30_000 });
-  await field.fill('');
-  await page.locator('.home-passages').waitFor({ state: 'detached' });
   await new Promise((r) => setTimeout(r, 500));
   if (process.env.TRACE_EVAL) console.log('eval:', JSON.stringify(await page.evaluate(process.env.TRACE_EVAL), null, 1));
   if (process.env.TRACE_LAYERS) console.log('before typing:', await layers(page, cdp));
