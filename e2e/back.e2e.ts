@@ -42,7 +42,7 @@ describe("the browser's back on pushed screens", () => {
     const { page } = await openHome();
     await homeRegion(page).locator('.book-tile').first().click();
     await layer(page).waitFor();
-    const dialog = page.getByRole('dialog').filter({ hasText: appTexts.LookSettings[0] });
+    const dialog = page.getByRole('dialog', { name: appTexts.LookSettings[0] });
     for (const close of ['Escape', 'back'] as const) {
       await page.getByRole('button', { name: appTexts.LookSettings[0] }).click();
       await dialog.waitFor();

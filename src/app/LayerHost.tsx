@@ -26,30 +26,41 @@ export const LayerHost = observer(function LayerHost() {
 
 // A push or a close draws only the layers whose place changed: the others keep what they drew.
 const LayerView = memo(function LayerView({ layer, isTop }: { layer: Layer; isTop: boolean }) {
-  if (layer.type === 'dialog') {
-    return (
-      <div
-        className="layer layer-dialog"
-        role="dialog"
-        aria-modal="true"
-        data-layer={layer.key}
-        tabIndex={-1}
-        aria-hidden={!isTop}
-        inert={!isTop}
-        onKeyDown={(event) => closeOnEscape(event, layer.key)}
-      >
-        <div className="layer-dialog-box" style={{ background: layer.background }}>
-          {layer.render()}
-        </div>
-      </div>
-    );
-  }
+  if (layer.type === 'dialog') return <DialogLayer layer={layer} isTop={isTop} />;
   return (
     <div className="layer layer-page-host" data-layer={layer.key} tabIndex={-1} aria-hidden={!isTop} inert={!isTop}>
       {layer.render()}
     </div>
   );
 });
+
+/** A dialog over the screen, named by its own heading (which follows the interface language). */
+function DialogLayer({ layer, isTop }: { layer: Layer; isTop: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const heading = ref.current?.querySelector('h1, h2, h3');
+    if (!ref.current || !heading) return;
+    heading.id ||= `layer-title-${layer.key}`;
+    ref.current.setAttribute('aria-labelledby', heading.id);
+  }, [layer.key]);
+  return (
+    <div
+      ref={ref}
+      className="layer layer-dialog"
+      role="dialog"
+      aria-modal="true"
+      data-layer={layer.key}
+      tabIndex={-1}
+      aria-hidden={!isTop}
+      inert={!isTop}
+      onKeyDown={(event) => closeOnEscape(event, layer.key)}
+    >
+      <div className="layer-dialog-box" style={{ background: layer.background }}>
+        {layer.render()}
+      </div>
+    </div>
+  );
+}
 
 /** A dialog closes on Escape, as dialogs do everywhere; the history entry it made goes with it. */
 function closeOnEscape(event: KeyboardEvent<HTMLElement>, key: number) {
