@@ -74,7 +74,12 @@ function markScript(sectionsTitle: string): string {
     splash: () => document.querySelector('.splash-box') !== null,
   };
   const state = { grid: false, select: false, splash: false };
+  let running = true;
+  // Once a benchmark has what it waits for, the marks stop: a frame loop of its own would keep the
+  // page busy every frame, which the app alone never does, and be measured with the app.
+  marks.stop = () => { running = false; };
   const tick = () => {
+    if (!running) return;
     const t = performance.now();
     for (const k of Object.keys(checks)) {
       const v = Boolean(checks[k]());
@@ -87,6 +92,11 @@ function markScript(sectionsTitle: string): string {
 }
 
 export type MarkName = 'grid' | 'select' | 'splash';
+
+/** Ends the marks' frame loop: no mark is taken after this. */
+export async function stopMarks(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __benchMarks: { stop: () => void } }).__benchMarks.stop());
+}
 
 /** The page time at which `mark` first showed after page time `after`; waits for it. */
 export async function shownAfter(page: Page, mark: MarkName, after = 0, timeoutMs = 60_000): Promise<number> {

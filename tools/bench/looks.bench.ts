@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { appTexts } from '../../src/data/appTexts';
 import { buildApp, serveApp } from '../browser';
-import { openAppPage, shownAfter } from './appPage';
+import { openAppPage, shownAfter, stopMarks } from './appPage';
 import { banglaDeltaBook } from './banglaBook';
 import type { Library } from './benchLibrary';
 import { withCatalogueIndex } from './networkLibrary';
@@ -66,6 +66,7 @@ export async function openLookSettings(page: Page, context: BrowserContext, url:
   await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
   await page.goto(url);
   await shownAfter(page, 'grid');
+  await stopMarks(page);
   await page.locator('.home-widgets .book-tile-tappable', { hasText: 'নসিহত ১' }).first().click();
   await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.rendered === 'all', undefined, { timeout: 120_000 });
   await page.getByRole('button', { name: appTexts.LookSettings[0] }).click();

@@ -1,5 +1,5 @@
 import { buildApp, serveApp } from '../browser';
-import { openAppPage, shownAfter } from './appPage';
+import { openAppPage, shownAfter, stopMarks } from './appPage';
 import { generatedLibrary } from './benchLibrary';
 import type { BenchRow } from './types';
 
@@ -56,6 +56,7 @@ export default async function passageTypingBench(): Promise<BenchRow[]> {
     const started = performance.now();
     await page.goto(served.url);
     await shownAfter(page, 'grid');
+    await stopMarks(page);
     const gridAt = performance.now();
     const heldAt = await handedOver;
     // The worker folds what it was handed; a first search waits for that, so it is done once here.

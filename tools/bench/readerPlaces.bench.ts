@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { bookPlainText, parseBookText } from '../../src/data/bookText';
 import { buildApp, serveApp } from '../browser';
-import { CPU_SLOWDOWN, openAppPage } from './appPage';
+import { CPU_SLOWDOWN, openAppPage, stopMarks } from './appPage';
 import { generatedLibrary } from './benchLibrary';
 import type { BenchRow } from './types';
 
@@ -111,6 +111,7 @@ export default async function readerPlacesBench(): Promise<BenchRow[]> {
     await page.goto(served.url);
     await page.waitForURL('**/home', { timeout: 60_000 });
     await page.locator('.home-widgets .book-tile-button').first().waitFor();
+    await stopMarks(page);
 
     const reopen: number[] = [];
     const reopenInPage: number[] = [];

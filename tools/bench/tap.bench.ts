@@ -11,8 +11,8 @@ import type { BenchRow } from './types';
 
 /**
  * A tap on a tile of the sections grid to the reader's first line painted, in the whole app as
- * built (built-in library, 4× CPU), from the click's own time stamp. Per book: the first tap after
- * a fresh start, then the median of later taps (back to the home page between them).
+ * built (built-in library, 4× CPU), from the click's own time stamp. Per book: the median of the
+ * first taps of several fresh starts, then the median of later taps (back to the home page between them).
  */
 const NAME = 'tap to first line';
 const KiB = 1024;
@@ -23,6 +23,8 @@ const BOOKS = [
   { id: 3, label: 'Delta 4 MiB', bytes: 4 * MiB, limit: 200 },
 ] as const;
 const LATER_TAPS = 5;
+/** Fresh starts for the first tap: one first tap moves by tens of milliseconds from start to start. */
+const FIRST_TAPS = 5;
 /** A reader of the home page looks at it a while before tapping; work started on show may finish. */
 const LOOK_MS = 1500;
 
@@ -70,7 +72,8 @@ interface BookTaps {
   later: TapMarks[];
 }
 
-async function tapsOn(served: ServedApp, libraryJson: string, bookId: number): Promise<BookTaps> {
+/** A fresh start, its first tap on the book, then `laterTaps` more (back to the home page between them). */
+async function tapsOn(served: ServedApp, libraryJson: string, bookId: number, laterTaps: number): Promise<BookTaps> {
   const app = await openAppPage();
   try {
     const { page } = app;
@@ -78,7 +81,7 @@ async function tapsOn(served: ServedApp, libraryJson: string, bookId: number): P
     await pause(LOOK_MS);
     const first = await tapTile(page, bookId);
     const later: TapMarks[] = [];
-    for (let i = 0; i < LATER_TAPS; i++) {
+    for (let i = 0; i < laterTaps; i++) {
       await backHome(page);
       later.push(await tapTile(page, bookId));
     }
@@ -86,6 +89,14 @@ async function tapsOn(served: ServedApp, libraryJson: string, bookId: number): P
   } finally {
     await app.close();
   }
+}
+
+/** The first taps of `FIRST_TAPS` fresh starts, and the later taps of the first of them. */
+async function bookTaps(served: ServedApp, libraryJson: string, bookId: number): Promise<{ firsts: TapMarks[]; later: TapMarks[] }> {
+  const { first, later } = await tapsOn(served, libraryJson, bookId, LATER_TAPS);
+  const firsts = [first];
+  while (firsts.length < FIRST_TAPS) firsts.push((await tapsOn(served, libraryJson, bookId, 0)).first);
+  return { firsts, later };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -100,14 +111,15 @@ export default async function tapBench(): Promise<BenchRow[]> {
     const only = process.env.TAP_BOOKS?.split(',').map(Number);
     for (const book of BOOKS.filter((b) => !only || only.includes(b.id))) {
       process.stderr.write(`  ${book.label}\n`);
-      const { first, later } = await tapsOn(served, libraryJson, book.id);
+      const { firsts, later } = await bookTaps(served, libraryJson, book.id);
       const benchmark = `${NAME} (${book.label})`;
       const target = book.limit === undefined ? undefined : { limit: book.limit };
       const paint = (m: TapMarks) => m.painted - m.click;
-      const sources = new Set([first, ...later].map((m) => m.source));
+      const sources = new Set([...firsts, ...later].map((m) => m.source));
       const by = sources.size === 1 ? [...sources][0] : 'mixed';
       rows.push(
-        { benchmark, figure: `first tap after the start: click → first line painted (${by} timing)`, value: round(paint(first)), unit: 'ms', target },
+        { benchmark, figure: `first tap after the start: click → first line painted (${by} timing), median of ${FIRST_TAPS} starts`, value: round(median(firsts.map(paint))), unit: 'ms', target },
+        { benchmark, figure: `first tap after the start: slowest of ${FIRST_TAPS} starts`, value: round(Math.max(...firsts.map(paint))), unit: 'ms' },
         { benchmark, figure: `later taps: click → first line painted, median of ${LATER_TAPS}`, value: round(median(later.map(paint))), unit: 'ms', target },
         { benchmark, figure: `later taps: click → first line in the document, median of ${LATER_TAPS}`, value: round(median(later.map((m) => m.inserted - m.click))), unit: 'ms' },
         { benchmark, figure: `later taps: click → its handler starts (input queued behind earlier work), median of ${LATER_TAPS}`, value: round(median(later.map((m) => m.handled - m.click))), unit: 'ms' },

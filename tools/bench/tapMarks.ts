@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { shownAfter } from './appPage';
+import { shownAfter, stopMarks } from './appPage';
 
 /*
  * In-page marks of the tap path: the click on a tile, the moment the reader's first line is in the
@@ -108,9 +108,10 @@ export async function prepareTapPage({ page, context }: { page: Page; context: B
   await page.route('**/library.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: libraryJson }));
 }
 
-/** The same page opened at `url`, once the home tiles show. */
+/** The same page opened at `url`, once the home tiles show; the start-up marks stop there. */
 export async function openTapHome(app: { page: Page; context: BrowserContext }, url: string, libraryJson: string): Promise<void> {
   await prepareTapPage(app, libraryJson);
   await app.page.goto(url);
   await shownAfter(app.page, 'grid');
+  await stopMarks(app.page);
 }

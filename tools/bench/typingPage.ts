@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext } from '../browser';
-import { CPU_SLOWDOWN, installBenchMarks, shownAfter } from './appPage';
+import { CPU_SLOWDOWN, installBenchMarks, shownAfter, stopMarks } from './appPage';
 import { BOOKS } from './passageTyping.bench';
 
 export interface TypingHome {
@@ -26,6 +26,7 @@ export async function openTypingHome(browser: Browser, url: string, library: str
   );
   await page.goto(url);
   await shownAfter(page, 'grid');
+  await stopMarks(page);
   return { page, cdp, handedOver };
 }
 
