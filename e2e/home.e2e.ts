@@ -111,6 +111,19 @@ describe('home screen', () => {
     expect(await drawer(page).isVisible()).toBe(true);
   });
 
+  it('starts again in the language chosen last', async () => {
+    const { page } = await openHome();
+    await home(page).getByRole('button', { name: appTexts.Language[0] }).click();
+    await home(page).locator('select.home-language-select').selectOption('English');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.InterfaceLanguage'))).toBe('1');
+
+    await page.reload();
+    await region(page, 'Sections').waitFor();
+    expect(await home(page).locator('.home-title').textContent()).toBe(appTexts.AppName[1]);
+    await home(page).getByRole('button', { name: appTexts.Language[1] }).click();
+    expect(await home(page).locator('select.home-language-select').inputValue()).toBe('English');
+  });
+
   it('keeps a book opened from the grid in the recent section, also after a reload', async () => {
     const { page } = await openHome();
     expect(await sectionTiles(page).count()).toBe(Math.min(4, books.length));

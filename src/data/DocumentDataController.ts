@@ -44,7 +44,7 @@ export class DocumentDataController {
   readonly look: ReadingLookStore;
   /** The lessons of the volume pages: `lessons.load()` once, then `lessons.lesson(volume, lesson)`. */
   readonly lessons: Lessons;
-  readonly choices = new UserChoices();
+  readonly choices: UserChoices;
   /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
   readonly texts: BookTexts;
   /** Brings the remaining texts onto the phone after each catalogue load. */
@@ -76,6 +76,7 @@ export class DocumentDataController {
     });
     this.favourites = new Favourites(services.prefs, () => this.catalogue.allBooks);
     this.look = new ReadingLookStore(services.prefs);
+    this.choices = new UserChoices(services.prefs, () => this.catalogue.languageNames);
     this.lessons = new Lessons(services.store);
     this.listening = new Listening({
       player: () => this.readAloud,
@@ -189,8 +190,8 @@ export class DocumentDataController {
   rememberOpened(record: BookRecord): Promise<void> {
     return this.recent.rememberOpened(record);
   }
-  selectLanguage(name: string) {
-    this.choices.selectLanguage(name, this.languageNames);
+  selectLanguage(name: string): Promise<void> {
+    return this.choices.selectLanguage(name);
   }
   chooseVoice(name: string | undefined | null): boolean {
     return this.choices.chooseVoice(name);

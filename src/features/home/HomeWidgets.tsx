@@ -79,7 +79,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
   );
 
   const chooseLanguage = (name: string) => {
-    controller.selectLanguage(name);
+    void controller.selectLanguage(name);
     if (queryBox.get() !== '') returnSearchResult(queryBox.get());
   };
 
