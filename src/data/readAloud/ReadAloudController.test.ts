@@ -157,6 +157,34 @@ describe('read-aloud controller', () => {
     expect(lines).toHaveLength(1);
   });
 
+  it('keeps the speed for the next start, unless one is chosen before it is read', async () => {
+    const first = setUp();
+    first.controller.setSpeed(1.5);
+    await settle();
+    expect(first.preferences.values.get('ReadAloudSpeed')).toBe('1.5');
+
+    const again = setUp({}, { ReadAloudSpeed: '1.5' });
+    await again.controller.restorePlace();
+    expect(again.controller.speed).toBe(1.5);
+    again.controller.start(book(THREE));
+    await settle();
+    expect(again.fake.requests).toContain(`rate ${0.4 * 1.5}`);
+
+    const chosen = setUp({}, { ReadAloudSpeed: '1.5' });
+    const restoring = chosen.controller.restorePlace();
+    chosen.controller.setSpeed(0.75);
+    await restoring;
+    expect(chosen.controller.speed).toBe(0.75);
+  });
+
+  it.each(['fast', '-1', 'NaN', ' 2'])('sets the unreadable stored speed %j aside with a line, and reads at the usual speed', async (raw) => {
+    const { controller, preferences, lines } = setUp({}, { ReadAloudSpeed: raw });
+    await controller.restorePlace();
+    expect(controller.speed).toBe(1);
+    expect(preferences.values.get('ReadAloudSpeedUnreadable')).toBe(raw);
+    expect(lines.filter((l) => l.startsWith('Read aloud: the stored speed is no number'))).toHaveLength(1);
+  });
+
   it('starting a second read-aloud stops the first', async () => {
     const { fake, controller } = setUp();
     controller.start(book(THREE, '1'));

@@ -5,6 +5,7 @@ import type { AppTextKey } from '../appTexts';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { EngineVoice, SpeechEngine } from '../../platform/speech';
 import { loadPlace, savePlace, type ReadAloudPlace } from './readAloudPlace';
+import { READ_ALOUD_SPEED_KEY, READ_ALOUD_SPEED_SET_ASIDE_KEY, readReadAloudSpeed, writeReadAloudSpeed } from '../schema';
 import { BASE_RATE, LANGUAGE_PREFIXES, PITCH, snapSpeed, utteranceBoundMs, type SleepChoice, type SleepTimer } from './readAloudOptions';
 import { SentencePieces, type SentencePiece } from './sentencePieces';
 import { createReplacer, readReplacementPairs } from './wordReplacements';
@@ -103,6 +104,8 @@ export class ReadAloudController {
   private replacer: (text: string) => string = (text) => text;
   private stallTimer: unknown;
   private sleepTimer: unknown;
+  /** A speed chosen in this run: the stored one, read later, must not undo it. */
+  private speedChosen = false;
   /** What the next press does after a start that failed before reading (its text could not be had). */
   private retryStart: (() => void) | undefined;
 
@@ -157,8 +160,9 @@ export class ReadAloudController {
     return this.state === 'preparing' || this.state === 'playing' || this.state === 'paused' || (this.state === 'failed' && !!this.source);
   }
 
+  /** Reads the stored place, to offer to continue there, and the speed chosen last. */
   async restorePlace(): Promise<void> {
-    const place = await loadPlace(this.preferences, this.log);
+    const [place] = await Promise.all([loadPlace(this.preferences, this.log), this.restoreSpeed()]);
     runInAction(() => (this.savedPlace = place));
   }
 
@@ -288,11 +292,38 @@ export class ReadAloudController {
     this.setSleepTimer('off');
   }
 
+  /** The reading speed, kept in the preferences for the next start. */
   setSpeed(speed: number): void {
+    this.speedChosen = true;
+    this.applySpeed(speed);
+    this.preferences
+      .set(READ_ALOUD_SPEED_KEY, writeReadAloudSpeed(this.speed))
+      .catch((error: unknown) => this.log(`Read aloud: the speed could not be stored: ${describe(error)}`));
+  }
+
+  private applySpeed(speed: number): void {
     this.speed = snapSpeed(speed);
     this.engine.setRate(BASE_RATE * this.speed);
     // Rates apply per utterance (and a queued one has its own): the sentence starts again.
     if (this.state === 'playing') this.moveTo(this.index);
+  }
+
+  /** The speed chosen last, unless one has been chosen since the start; an unreadable one is set aside. */
+  private async restoreSpeed(): Promise<void> {
+    let raw: string | null;
+    try {
+      raw = await this.preferences.get(READ_ALOUD_SPEED_KEY);
+    } catch (error) {
+      this.log(`Read aloud: the stored speed could not be read: ${describe(error)}`);
+      return;
+    }
+    const { speed, problem } = readReadAloudSpeed(raw);
+    if (problem) {
+      this.log(problem);
+      const asideFree = (await this.preferences.get(READ_ALOUD_SPEED_SET_ASIDE_KEY).catch(() => '')) === null;
+      if (asideFree && raw !== null) await this.preferences.set(READ_ALOUD_SPEED_SET_ASIDE_KEY, raw).catch(() => undefined);
+    }
+    if (speed !== undefined && !this.speedChosen) runInAction(() => this.applySpeed(speed));
   }
 
   /** The reading voice: `name` if the engine has it, else a voice of `locale`'s language; undefined for the text's language. */
