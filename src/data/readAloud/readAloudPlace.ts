@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../../platform/preferences';
-import { READ_ALOUD_PLACE_KEY, READ_ALOUD_PLACE_SET_ASIDE_KEY, decodePlace, encodePlace, type ReadAloudPlace } from '../schema';
+import { READ_ALOUD_PLACE_KEY, READ_ALOUD_PLACE_SET_ASIDE_KEY, readReadAloudPlace, writeReadAloudPlace, type ReadAloudPlace } from '../schema';
 
 export type { ReadAloudPlace };
 
@@ -12,7 +12,7 @@ export async function loadPlace(store: PreferenceStore, log: (line: string) => v
     log(`Read aloud: the stored place could not be read: ${String(error)}`);
     return undefined;
   }
-  const { place, problem } = decodePlace(raw);
+  const { place, problem } = readReadAloudPlace(raw);
   if (problem) {
     log(`Read aloud: the stored place is set aside because ${problem}: ${String(raw).slice(0, 200)}`);
     await store.set(READ_ALOUD_PLACE_SET_ASIDE_KEY, raw ?? '').catch(() => undefined);
@@ -22,5 +22,5 @@ export async function loadPlace(store: PreferenceStore, log: (line: string) => v
 }
 
 export function savePlace(store: PreferenceStore, place: ReadAloudPlace | undefined, log: (line: string) => void): void {
-  store.set(READ_ALOUD_PLACE_KEY, encodePlace(place)).catch((error: unknown) => log(`Read aloud: the place could not be stored: ${String(error)}`));
+  store.set(READ_ALOUD_PLACE_KEY, writeReadAloudPlace(place)).catch((error: unknown) => log(`Read aloud: the place could not be stored: ${String(error)}`));
 }

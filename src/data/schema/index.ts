@@ -14,7 +14,7 @@ export {
   type CatalogueIndex,
   type IndexedBook,
 } from './catalogueIndex';
-export { READ_ALOUD_PLACE_KEY, READ_ALOUD_PLACE_SET_ASIDE_KEY, decodePlace, encodePlace, type ReadAloudPlace } from './readAloudPlace';
+export { READ_ALOUD_PLACE_KEY, READ_ALOUD_PLACE_SET_ASIDE_KEY, readReadAloudPlace, writeReadAloudPlace, type ReadAloudPlace } from './readAloudPlace';
 export { READ_ALOUD_SPEED_KEY, READ_ALOUD_SPEED_SET_ASIDE_KEY, readReadAloudSpeed, writeReadAloudSpeed } from './readAloudSpeed';
 export { INTERFACE_LANGUAGE_KEY, INTERFACE_LANGUAGE_SET_ASIDE_KEY, readInterfaceLanguage, writeInterfaceLanguage } from './interfaceLanguage';
 export { FAVOURITES_KEY, FAVOURITES_SET_ASIDE_KEY, isEntry, readStoredFavourites, writeStoredFavourites, type StoredFavourites } from './favourites';

@@ -12,12 +12,12 @@ export interface ReadAloudPlace {
 export const READ_ALOUD_PLACE_KEY = 'ReadAloudPlace';
 export const READ_ALOUD_PLACE_SET_ASIDE_KEY = 'ReadAloudPlaceSetAside';
 
-export function encodePlace(place: ReadAloudPlace | undefined): string {
+export function writeReadAloudPlace(place: ReadAloudPlace | undefined): string {
   return place ? JSON.stringify(place) : '';
 }
 
 /** A stored place, or undefined for none; a value of any other shape is a problem. */
-export function decodePlace(raw: string | null): { place?: ReadAloudPlace; problem?: string } {
+export function readReadAloudPlace(raw: string | null): { place?: ReadAloudPlace; problem?: string } {
   if (raw === null || raw === '') return {};
   let value: unknown;
   try {
