@@ -107,6 +107,7 @@ describe('themes and text size', () => {
 
       const measured: Record<string, number> = {
         drawer: await contrastOf(drawer(page).getByRole('button', { name: 'About us' }).locator('span')),
+        drawerOffline: await contrastOf(drawer(page).locator('.home-drawer-offline')),
       };
       await closeDrawer(page);
       measured.heading = await contrastOf(sections(page).locator('h2'));
