@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
+import { setAsideOnce } from '../setAside';
 import {
   DEFAULT_LOOK,
   READING_LOOK_KEY,
@@ -70,9 +71,7 @@ export class ReadingLookStore {
     const raw = await this.prefs.get(READING_LOOK_KEY);
     const read = readReadingLook(raw);
     read.problems.forEach((p) => warn(p));
-    if (read.problems.length > 0 && raw !== null && (await this.prefs.get(READING_LOOK_SET_ASIDE_KEY)) === null) {
-      await this.prefs.set(READING_LOOK_SET_ASIDE_KEY, raw);
-    }
+    if (read.problems.length > 0 && raw !== null) await setAsideOnce(this.prefs, READING_LOOK_SET_ASIDE_KEY, raw);
     if (!this.chosenBeforeRestore) this.show(read.look.theme, read.look.textSize);
   }
 

@@ -3,6 +3,7 @@ import { toLanguage, type Language } from '../language';
 import type { VoiceEntry } from '../records';
 import { describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
+import { setAsideOnce } from '../setAside';
 import {
   BUILT_IN_VOICES,
   INTERFACE_LANGUAGE_KEY,
@@ -78,7 +79,7 @@ export class UserChoices {
     const read = readInterfaceLanguage(raw);
     if (read.problem) {
       warn(read.problem);
-      if (raw !== null && (await this.prefs.get(INTERFACE_LANGUAGE_SET_ASIDE_KEY)) === null) await this.prefs.set(INTERFACE_LANGUAGE_SET_ASIDE_KEY, raw);
+      if (raw !== null) await setAsideOnce(this.prefs, INTERFACE_LANGUAGE_SET_ASIDE_KEY, raw);
     }
     if (read.language !== undefined && !this.chosenBeforeRestore) this.show(read.language);
   }

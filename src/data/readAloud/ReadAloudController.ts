@@ -3,6 +3,7 @@ import { log } from '../../platform/log';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { AppTextKey } from '../appTexts';
 import type { PreferenceStore } from '../../platform/preferences';
+import { setAsideOnce } from '../setAside';
 import type { EngineVoice, SpeechEngine } from '../../platform/speech';
 import { loadPlace, savePlace, type ReadAloudPlace } from './readAloudPlace';
 import { READ_ALOUD_SPEED_KEY, READ_ALOUD_SPEED_SET_ASIDE_KEY, readReadAloudSpeed, writeReadAloudSpeed } from '../schema';
@@ -320,8 +321,7 @@ export class ReadAloudController {
     const { speed, problem } = readReadAloudSpeed(raw);
     if (problem) {
       this.log(problem);
-      const asideFree = (await this.preferences.get(READ_ALOUD_SPEED_SET_ASIDE_KEY).catch(() => '')) === null;
-      if (asideFree && raw !== null) await this.preferences.set(READ_ALOUD_SPEED_SET_ASIDE_KEY, raw).catch(() => undefined);
+      if (raw !== null) await setAsideOnce(this.preferences, READ_ALOUD_SPEED_SET_ASIDE_KEY, raw).catch(() => undefined);
     }
     if (speed !== undefined && !this.speedChosen) runInAction(() => this.applySpeed(speed));
   }
