@@ -58,6 +58,9 @@ export default defineConfig(({ mode }) => {
     base: '/',
     build: {
       outDir: 'dist',
+      // Android's WebView 111 is the oldest the app supports (capacitor.config.ts): the syntax the
+      // build leaves in place must run there.
+      target: ['chrome111', 'edge111', 'firefox114', 'safari16.4'],
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
       rollupOptions: { treeshake: { moduleSideEffects: keepsSideEffects } },
