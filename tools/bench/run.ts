@@ -1,10 +1,13 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Bench, BenchRow } from './types';
+import type { Bench, BenchRow } from './lib/types';
 
-/** Runs every tools/bench/*.bench.ts (or those named on the command line) and prints one table. */
-const here = dirname(fileURLToPath(import.meta.url));
+/**
+ * Runs every benchmark in tools/bench/benchmarks/ (or those whose file name holds a word given on the
+ * command line) and prints one table. The switches a user of the benchmarks may set are in lib/options.ts.
+ */
+const here = join(dirname(fileURLToPath(import.meta.url)), 'benchmarks');
 const wanted = process.argv.slice(2);
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))

@@ -1,6 +1,6 @@
 import { build } from 'esbuild';
-import { launchBenchPage } from './appPage';
-import type { BenchRow } from './types';
+import { launchBenchPage } from '../lib/appPage';
+import type { BenchRow } from '../lib/types';
 
 const BOOKS = 10_000;
 const QUERY = 'patience of';

@@ -1,7 +1,7 @@
-import { buildApp, serveApp } from '../browser';
-import { openAppPage, shownAfter, stopMarks } from './appPage';
-import { generatedLibrary } from './benchLibrary';
-import type { BenchRow } from './types';
+import { buildApp, serveApp } from '../../browser';
+import { openAppPage, shownAfter, stopMarks } from '../lib/appPage';
+import { generatedLibrary } from '../fixtures/benchLibrary';
+import type { BenchRow } from '../lib/types';
 
 /**
  * The passages region of the whole app, typed into at 4× CPU slowdown on the memory benchmark's

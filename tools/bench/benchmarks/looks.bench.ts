@@ -1,12 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { appTexts } from '../../src/data/appTexts';
-import { buildApp, serveApp } from '../browser';
-import { openAppPage, shownAfter, stopMarks } from './appPage';
-import { banglaDeltaBook } from './banglaBook';
-import type { Library } from './benchLibrary';
-import { withCatalogueIndex } from './networkLibrary';
-import type { BenchRow } from './types';
+import { appTexts } from '../../../src/data/appTexts';
+import { buildApp, serveApp } from '../../browser';
+import { openAppPage, shownAfter, stopMarks } from '../lib/appPage';
+import { banglaDeltaBook } from '../fixtures/banglaBook';
+import type { Library } from '../fixtures/benchLibrary';
+import { withCatalogueIndex } from '../fixtures/networkLibrary';
+import type { BenchRow } from '../lib/types';
 
 /**
  * A theme or text-size change on the reader of a 1 MiB book, in the whole app as built (4× CPU):

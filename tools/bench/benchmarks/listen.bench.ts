@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { buildApp, serveApp } from '../browser';
-import { CPU_SLOWDOWN, openAppPage } from './appPage';
-import { generatedLibrary } from './benchLibrary';
-import type { BenchRow } from './types';
+import { buildApp, serveApp } from '../../browser';
+import { CPU_SLOWDOWN, openAppPage } from '../lib/appPage';
+import { generatedLibrary } from '../fixtures/benchLibrary';
+import type { BenchRow } from '../lib/types';
 
 /**
  * The read-aloud in the built app at 4× CPU, with a browser speech engine that writes down when

@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { appTexts } from '../../src/data/appTexts';
-import { buildApp, serveApp, type ServedApp } from '../browser';
-import { openAppPage } from './appPage';
-import { banglaDeltaBook } from './banglaBook';
-import type { Library } from './benchLibrary';
-import { withCatalogueIndex } from './networkLibrary';
-import { openTapHome, tapMarksAfter, type TapMarks } from './tapMarks';
-import type { BenchRow } from './types';
+import { appTexts } from '../../../src/data/appTexts';
+import { buildApp, serveApp, type ServedApp } from '../../browser';
+import { openAppPage } from '../lib/appPage';
+import { banglaDeltaBook } from '../fixtures/banglaBook';
+import type { Library } from '../fixtures/benchLibrary';
+import { withCatalogueIndex } from '../fixtures/networkLibrary';
+import { openTapHome, tapMarksAfter, type TapMarks } from '../lib/tapMarks';
+import { tapBooks } from '../lib/options';
+import type { BenchRow } from '../lib/types';
 
 /**
  * A tap on a tile of the sections grid to the reader's first line painted, in the whole app as
@@ -107,8 +108,7 @@ export default async function tapBench(): Promise<BenchRow[]> {
   const served = await serveApp(await buildApp());
   const rows: BenchRow[] = [];
   try {
-    // TAP_BOOKS=1,3 measures only those books, for a quicker look while working on the path.
-    const only = process.env.TAP_BOOKS?.split(',').map(Number);
+    const only = tapBooks();
     for (const book of BOOKS.filter((b) => !only || only.includes(b.id))) {
       process.stderr.write(`  ${book.label}\n`);
       const { firsts, later } = await bookTaps(served, libraryJson, book.id);

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { buildApp, launchChromium, newPhoneContext, serveApp } from '../browser';
-import { CPU_SLOWDOWN } from './appPage';
-import { banglaPlainBook } from './banglaBook';
-import type { BenchRow } from './types';
+import { buildApp, launchChromium, newPhoneContext, serveApp } from '../../browser';
+import { CPU_SLOWDOWN } from '../lib/appPage';
+import { banglaPlainBook } from '../fixtures/banglaBook';
+import type { BenchRow } from '../lib/types';
 
 /**
  * The volume pages at 4× CPU: a tap on a lesson button of a 100 KB lesson to its first page painted,

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { banglaDeltaBook, banglaDeltaOneLine, banglaPlainBook, banglaPlainOneLine } from './banglaBook';
-import { serveBuiltPage } from '../browser';
-import { launchBenchPage } from './appPage';
-import type { BenchRow } from './types';
+import { banglaDeltaBook, banglaDeltaOneLine, banglaPlainBook, banglaPlainOneLine } from '../fixtures/banglaBook';
+import { serveBuiltPage } from '../../browser';
+import { launchBenchPage } from '../lib/appPage';
+import type { BenchRow } from '../lib/types';
 
 /**
  * The reader on generated Bangla books at 4× CPU throttle, side by side with a whole-document

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { appTexts } from '../../src/data/appTexts';
-import { launchChromium, newPhoneContext } from '../browser';
+import { appTexts } from '../../../src/data/appTexts';
+import { launchChromium, newPhoneContext } from '../../browser';
 
 /** The app in a phone-sized headless Chromium whose CPU is slowed down from the first byte on. */
 export interface AppPage {

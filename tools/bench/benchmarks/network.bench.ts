@@ -1,14 +1,14 @@
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appTexts } from '../../src/data/appTexts';
-import { findChromium, launchChromium, newPhoneContext } from '../browser';
-import { openPhonePage, PHONE_CPU_SLOWDOWN, startSlowLinkApp, type SlowLinkApp } from '../slowStart';
-import { installBenchMarks, shownAfter } from './appPage';
-import type { Library } from './benchLibrary';
-import { NETWORK_BOOKS, NETWORK_TEXT_BYTES, networkLibrary, textBytes, withCatalogueIndex } from './networkLibrary';
-import { waitForOfflineLibrary } from './offlineProgress';
-import { describeLink, PHONE_LINK, type Traffic } from './slowLink';
-import type { BenchRow } from './types';
+import { appTexts } from '../../../src/data/appTexts';
+import { findChromium, launchChromium, newPhoneContext } from '../../browser';
+import { openPhonePage, PHONE_CPU_SLOWDOWN, startSlowLinkApp, type SlowLinkApp } from '../../slowStart';
+import { installBenchMarks, shownAfter } from '../lib/appPage';
+import type { Library } from '../fixtures/benchLibrary';
+import { NETWORK_BOOKS, NETWORK_TEXT_BYTES, networkLibrary, textBytes, withCatalogueIndex } from '../fixtures/networkLibrary';
+import { waitForOfflineLibrary } from '../lib/offlineProgress';
+import { describeLink, PHONE_LINK, type Traffic } from '../lib/slowLink';
+import type { BenchRow } from '../lib/types';
 
 /**
  * The catalogue on a phone network: the database's traffic through a shaped link, the app's own

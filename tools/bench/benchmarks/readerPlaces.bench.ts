@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { bookPlainText, parseBookText } from '../../src/data/bookText';
-import { buildApp, serveApp } from '../browser';
-import { CPU_SLOWDOWN, openAppPage, stopMarks } from './appPage';
-import { generatedLibrary } from './benchLibrary';
-import type { BenchRow } from './types';
+import { bookPlainText, parseBookText } from '../../../src/data/bookText';
+import { buildApp, serveApp } from '../../browser';
+import { CPU_SLOWDOWN, openAppPage, stopMarks } from '../lib/appPage';
+import { generatedLibrary } from '../fixtures/benchLibrary';
+import type { BenchRow } from '../lib/types';
 
 /**
  * The reader of the built app at 4× CPU on a 4 MiB Bangla Delta book, from a tap in the page:

@@ -1,8 +1,8 @@
 import type { CDPSession } from 'playwright-core';
-import { buildApp, serveApp, type ServedApp } from '../browser';
-import { openAppPage, shownAfter } from './appPage';
-import { bookTexts, generatedLibrary, utf16Size, utf8Size } from './benchLibrary';
-import type { BenchRow } from './types';
+import { buildApp, serveApp, type ServedApp } from '../../browser';
+import { openAppPage, shownAfter } from '../lib/appPage';
+import { bookTexts, generatedLibrary, utf16Size, utf8Size } from '../fixtures/benchLibrary';
+import type { BenchRow } from '../lib/types';
 
 /**
  * The JavaScript heap of the app holding a large catalogue (served as its built-in library),

@@ -1,10 +1,10 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, doc, getFirestore, terminate, writeBatch } from 'firebase/firestore';
-import { clearFirestoreEmulator, emulatorHost, startFirestoreEmulator, type FirestoreEmulator } from '../emulator';
-import { buildApp, serveApp } from '../browser';
-import { ByteMeter, openAppPage, settle, shownAfter, tapBarItem } from './appPage';
-import { generatedLibrary, type Library } from './benchLibrary';
-import type { BenchRow } from './types';
+import { clearFirestoreEmulator, emulatorHost, startFirestoreEmulator, type FirestoreEmulator } from '../../emulator';
+import { buildApp, serveApp } from '../../browser';
+import { ByteMeter, openAppPage, settle, shownAfter, tapBarItem } from '../lib/appPage';
+import { generatedLibrary, type Library } from '../fixtures/benchLibrary';
+import type { BenchRow } from '../lib/types';
 
 /**
  * The catalogue's data cost against the Firestore emulator: the first home load, the home screen

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { banglaDeltaBook } from './banglaBook';
-import { generatedLibrary, utf16Size, utf8Size } from './benchLibrary';
-import { serveBuiltPage } from '../browser';
-import { launchBenchPage } from './appPage';
-import type { BenchRow } from './types';
+import { banglaDeltaBook } from '../fixtures/banglaBook';
+import { generatedLibrary, utf16Size, utf8Size } from '../fixtures/benchLibrary';
+import { serveBuiltPage } from '../../browser';
+import { launchBenchPage } from '../lib/appPage';
+import type { BenchRow } from '../lib/types';
 
 /**
  * Passage search over the memory benchmark's library (20 books, 20 MiB of text) in its worker,

@@ -1,35 +1,14 @@
 import { performance } from 'node:perf_hooks';
-import { makeController, memoryStore } from '../../src/test/controller';
-import { bookSource } from '../../src/data/readAloud/Listening';
-import { SentencePieces } from '../../src/data/readAloud/sentencePieces';
-import { createReplacer, readReplacementPairs } from '../../src/data/readAloud/wordReplacements';
-import { createQueueingEngine } from '../../src/test/queueingEngine';
-import type { BenchRow } from './types';
+import { makeController, memoryStore } from '../../../src/test/controller';
+import { bookSource } from '../../../src/data/readAloud/Listening';
+import { SentencePieces } from '../../../src/data/readAloud/sentencePieces';
+import { createReplacer, readReplacementPairs } from '../../../src/data/readAloud/wordReplacements';
+import { createQueueingEngine } from '../../../src/test/queueingEngine';
+import type { BenchRow } from '../lib/types';
+import { bookText, replacementPairs } from '../fixtures/spokenBook';
 
 const MIB = 1024 * 1024;
 
-/** Bangla prose with sentence ends, hyphens, conjuncts and the words that the pairs replace. */
-export function bookText(length: number): string {
-  const words = ['আল্লাহ', 'রাসূল', 'নামাজ-রোজা', 'ক্ষমা', 'হযরত', 'দুনিয়া', 'আখিরাত', 'ঈমান', 'শিক্ষা', 'মানুষ'];
-  const parts: string[] = [];
-  let size = 0;
-  for (let i = 0; size < length; i++) {
-    const sentence = `${words[i % 10]} ${words[(i * 7) % 10]} ${words[(i * 3) % 10]} সম্পর্কে বলেছেন${i % 5 === 0 ? '?' : '।'}${i % 9 === 0 ? '\n' : ' '}`;
-    parts.push(sentence);
-    size += sentence.length;
-  }
-  return parts.join('').slice(0, length);
-}
-
-export function replacementPairs(): unknown[] {
-  const pairs: Record<string, string>[] = [];
-  const keys = ['আল্লাহ', 'রাসূল', 'হযরত', 'ঈমান', 'শিক্ষা'];
-  for (let i = 0; i < 50; i++) {
-    const key = i < keys.length ? keys[i] : `অমিল${i}`;
-    pairs.push({ [key]: `${key}${i}` });
-  }
-  return pairs;
-}
 
 function medianMs(runs: number, task: () => void | Promise<void>): Promise<number> {
   return (async () => {

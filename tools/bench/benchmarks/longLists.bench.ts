@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { appTexts } from '../../src/data/appTexts';
-import { buildCatalogueIndex, indexDocuments } from '../../src/data/schema/catalogueIndex';
-import { buildApp, serveApp } from '../browser';
-import { openAppPage, shownAfter, tapBarItem } from './appPage';
-import { sampleLibrary } from './benchLibrary';
-import type { BenchRow } from './types';
+import { appTexts } from '../../../src/data/appTexts';
+import { buildCatalogueIndex, indexDocuments } from '../../../src/data/schema/catalogueIndex';
+import { buildApp, serveApp } from '../../browser';
+import { openAppPage, shownAfter, tapBarItem } from '../lib/appPage';
+import { sampleLibrary } from '../fixtures/benchLibrary';
+import type { BenchRow } from '../lib/types';
 
 /**
  * A catalogue of 5,000 books in the shipped app at 4× CPU: how soon the audio tab shows its first

@@ -1,6 +1,6 @@
-import { buildApp, gzipSizeOf, serveApp, type ServedApp } from '../browser';
-import { openAppPage, shownAfter, touchTimes } from './appPage';
-import type { BenchRow } from './types';
+import { buildApp, gzipSizeOf, serveApp, type ServedApp } from '../../browser';
+import { openAppPage, shownAfter, touchTimes } from '../lib/appPage';
+import type { BenchRow } from '../lib/types';
 
 /**
  * A cold start of the app as shipped (built-in library, empty browser cache): the splash's first

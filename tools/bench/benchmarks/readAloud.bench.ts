@@ -1,10 +1,10 @@
 import { performance } from 'node:perf_hooks';
-import { ReadAloudController, type ReadAloudSource } from '../../src/data/readAloud/ReadAloudController';
-import { systemClock } from '../../src/platform/clock';
-import { createMemoryPreferenceStore } from '../../src/platform/preferences';
-import { createQueueingEngine } from '../../src/test/queueingEngine';
-import { bookText, replacementPairs } from './chunking.bench';
-import type { BenchRow } from './types';
+import { ReadAloudController, type ReadAloudSource } from '../../../src/data/readAloud/ReadAloudController';
+import { systemClock } from '../../../src/platform/clock';
+import { createMemoryPreferenceStore } from '../../../src/platform/preferences';
+import { createQueueingEngine } from '../../../src/test/queueingEngine';
+import { bookText, replacementPairs } from '../fixtures/spokenBook';
+import type { BenchRow } from '../lib/types';
 
 const MIB = 1024 * 1024;
 /** These figures are taken in Node at full speed; a phone-like 4× slower CPU must still meet 50 ms. */
