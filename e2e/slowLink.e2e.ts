@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withCatalogueIndex, networkLibrary } from '../tools/bench/networkLibrary';
+import { withCatalogueIndex, networkLibrary } from '../tools/bench/fixtures/networkLibrary';
 import { FIRESTORE_EMULATOR_BINARY } from '../tools/emulator';
 import { firstStartOnSlowLink, startSlowLinkApp, type SlowLinkApp } from '../tools/slowStart';
 import { launchBrowser } from './browser';

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildApp, newPhoneContext, serveApp, type ServedApp } from './browser';
 import { startFirestoreEmulator, type FirestoreEmulator } from './emulator';
-import type { Library } from './bench/benchLibrary';
-import { seedLibrary } from './bench/networkLibrary';
-import { PHONE_LINK, startSlowLink, type LinkProfile, type SlowLink } from './bench/slowLink';
+import type { Library } from './bench/fixtures/benchLibrary';
+import { seedLibrary } from './bench/fixtures/networkLibrary';
+import { PHONE_LINK, startSlowLink, type LinkProfile, type SlowLink } from './bench/lib/slowLink';
 
 /*
  * The app as a phone on a slow network sees it, for the browser tests and the benchmarks alike:

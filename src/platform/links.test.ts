@@ -20,9 +20,9 @@ describe('pathFromLink', () => {
   it.each(['app.mirvel.reader://page0', 'app.mirvel.reader://page24', 'app.mirvel.reader://page7/extra', 'app.mirvel.reader://page', 'app.mirvel.reader://../etc'])(
     'unknown page %s → /home with a console line',
     (url) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       expect(pathFromLink(url, LINK_SCHEME)).toBe('/home');
-      expect(log).toHaveBeenCalledWith(`Unknown page link: ${url}`);
+      expect(warn).toHaveBeenCalledWith(`Unknown page link: ${url}`);
     },
   );
 

@@ -1,12 +1,13 @@
 /*
- * The app's console lines: plain lines, no levels or timestamps. Everything the app writes goes
- * through `log` or `warn`, so a test can install a sink and read the lines back.
+ * The app's console lines. Everything the app writes goes through `log` or `warn`, so a test can
+ * install a sink and read the lines back. A line's text carries no level or timestamp; the level
+ * picks the console's channel, so that a phone's log viewer can filter the warnings.
  */
 
-export type LogSink = (line: string) => void;
+export type LogLevel = 'info' | 'warn';
+export type LogSink = (line: string, level: LogLevel) => void;
 
-// Both kinds are plain console lines: the system's lines carry no level.
-const toConsole: LogSink = (line) => console.log(line);
+const toConsole: LogSink = (line, level) => (level === 'warn' ? console.warn(line) : console.log(line));
 const sinks = new Set<LogSink>();
 
 /** Longer values are cut: a book text in a console line helps nobody and costs the phone. */
@@ -14,18 +15,18 @@ export const MAX_LOGGED_CHARS = 500;
 
 /** A line about normal progress ("TTS started", "Speaking chunk: …"). */
 export function log(...parts: unknown[]): void {
-  write(parts);
+  write('info', parts);
 }
 
 /** A line about bad input or a failed step; the app goes on. */
 export function warn(...parts: unknown[]): void {
-  write(parts);
+  write('warn', parts);
 }
 
-function write(parts: unknown[]) {
+function write(level: LogLevel, parts: unknown[]) {
   const line = cut(parts.map(String).join(' '));
-  if (sinks.size === 0) toConsole(line);
-  else for (const sink of sinks) sink(line);
+  if (sinks.size === 0) toConsole(line, level);
+  else for (const sink of sinks) sink(line, level);
 }
 
 /** Sends the lines to `sink` instead of the console until the returned function is called. */
