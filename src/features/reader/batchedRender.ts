@@ -1,128 +1,20 @@
-import { FIRST_BATCH, LATER_BATCH, SCREEN_BATCH, type Batch, type BatchSize, type BatchSource, type BookDocument, type PendingBatch } from './bookDocument';
-import { insertGrouped, reserveHeight } from './batchGroups';
+import { LATER_BATCH, type Batch, type BatchSource, type BookOpening, type OpenedBook } from './bookDocument';
+import { BatchAppender, BatchOffsets, batchElement, estimatedHeight, fillPending, kindOf } from './batchElements';
+import { insertGrouped } from './batchGroups';
+import { BackgroundSteps, type StepResult } from './backgroundSteps';
+import { Stretch, type PendingBlock } from './batchStretch';
 
 /** Time given to one step of the background rendering before the page gets the thread back. */
 const STEP_BUDGET_MS = 10;
 /** A guess of the height of one character of text until the first batch has been measured. */
 const DEFAULT_PX_PER_CHAR = 0.09;
-/** Starts the background steps even when no frame comes (a page drawn while hidden). */
-const START_FALLBACK_MS = 500;
-/** Longest the background steps wait for a hold that is never let go: they are never lost. */
-const HOLD_LIMIT_MS = 2000;
+/** Passed over on the way to a place this far ahead, the text before it is left for later whole. */
+const JUMP_CHARS = 2 * LATER_BATCH.chars;
+/** Background steps that draw on below a place jumped to, before the text passed over. */
+const AHEAD_STEPS = 2;
 
-/** Height to reserve for text not yet laid out, so that the scroll bar spans the whole book. */
-export function estimatedHeight(chars: number, pxPerChar: number): number {
-  return Math.max(0, Math.round(chars * pxPerChar));
-}
-
-function batchElement(batch: Batch, reserve?: number): HTMLDivElement {
-  const div = document.createElement('div');
-  if ('html' in batch) {
-    div.className = 'reader-batch';
-    div.innerHTML = batch.html;
-  } else {
-    div.className = 'reader-batch reader-plain';
-    div.textContent = batch.text;
-  }
-  if (batch.part) div.classList.add('reader-piece');
-  if (reserve !== undefined) reserveHeight(div, Math.max(24, reserve));
-  // The first batch is on screen: laid out at once, not first skipped and laid out again once
-  // the browser finds it in view.
-  else div.classList.add('reader-on-screen');
-  return div;
-}
-
-/**
- * Appends batches in order. The pieces of one long line go side by side into one block of
- * their own, so that the line reads and copies as one: no line break between its pieces.
- */
-class BatchAppender {
-  private line: HTMLElement | undefined;
-
-  append(target: Node, batch: { part?: Batch['part'] }, element: HTMLElement) {
-    if (!batch.part) {
-      this.line = undefined;
-      target.appendChild(element);
-      return;
-    }
-    if (batch.part === 'start' || !this.line) {
-      this.line = document.createElement('div');
-      this.line.className = 'reader-line';
-      target.appendChild(this.line);
-    }
-    this.line.append(element);
-  }
-}
-
-/**
- * Gives each batch of one part of the book its place in the reading text: a cut between two
- * blocks of plain text, or after a piece of a long line that ends it, stands for one line feed;
- * a Delta batch of whole lines counts the line feed of each of its lines.
- */
-export class BatchOffsets {
-  private end: number;
-  private gap = 0;
-  constructor(from: number) {
-    this.end = from;
-  }
-  place(batch: { chars: number; part?: Batch['part'] }, kind: 'html' | 'text', element: HTMLElement) {
-    const from = this.end + (batch.part === 'more' ? 0 : this.gap);
-    const whole = kind === 'html' && !batch.part;
-    const own = kind === 'html' && batch.part ? batch.chars - 1 : batch.chars;
-    this.end = from + own;
-    this.gap = whole ? 0 : 1;
-    element.dataset.from = String(from);
-    element.dataset.to = String(this.end);
-    return from;
-  }
-  get next() {
-    return this.end + this.gap;
-  }
-  get last() {
-    return this.end;
-  }
-}
-
-const kindOf = (batch: Batch) => ('html' in batch ? 'html' : 'text');
-
-function sameBatch(a: Batch | undefined, b: Batch | undefined): boolean {
-  if (!a || !b) return a === b;
-  if (a.part !== b.part) return false;
-  return 'html' in a ? 'html' in b && a.html === b.html : 'text' in b && a.text === b.text;
-}
-
-function drainInto(source: BatchSource, out: DocumentFragment, reserve: (chars: number) => number, offsets: BatchOffsets) {
-  const appender = new BatchAppender();
-  for (let b = source.next(LATER_BATCH); b; b = source.next(LATER_BATCH)) {
-    const el = batchElement(b, reserve(b.chars));
-    offsets.place(b, kindOf(b), el);
-    appender.append(out, b, el);
-  }
-}
-
-/** A batch passed over on the way to a place further on: its block is drawn later, in order. */
-function pendingElement(batch: PendingBatch, reserve: number): HTMLDivElement {
-  const div = document.createElement('div');
-  div.className = 'reader-batch reader-pending';
-  if (batch.part) div.classList.add('reader-piece');
-  reserveHeight(div, Math.max(24, reserve));
-  div.style.height = `${Math.max(24, reserve)}px`;
-  return div;
-}
-
-function fillPending(element: HTMLElement, batch: Batch) {
-  element.style.removeProperty('height');
-  element.classList.remove('reader-pending');
-  if ('html' in batch) element.innerHTML = batch.html;
-  else {
-    element.classList.add('reader-plain');
-    element.textContent = batch.text;
-  }
-}
-
-/** What the caller can do with a rendering under way. */
+/** What the reader's view can ask of a book being drawn. */
 export interface Rendering {
-  (): void;
   /**
    * Calls `then` once the reading text at `offset` is drawn: the text before it is passed over
    * (drawn later, in the background) so that a place far into a long book shows at once.
@@ -135,339 +27,219 @@ export interface Rendering {
    * found): returns the function that lets them go on. Places reached meanwhile are drawn as ever.
    */
   hold(): () => void;
-}
-
-/** Passed over on the way to a place this far ahead, the text before it is left for later whole. */
-const JUMP_CHARS = 2 * LATER_BATCH.chars;
-/** Background steps that draw on below a place jumped to, before the text passed over. */
-const AHEAD_STEPS = 2;
-
-/**
- * Where batches of one stretch of the book go: drawn in order from `source` before `spacer`,
- * which holds the height of the text from `offsets.next` to `to` not drawn yet.
- */
-interface Stretch {
-  source: BatchSource;
-  offsets: BatchOffsets;
-  appender: BatchAppender;
-  spacer: HTMLDivElement;
-  to: number;
-  /** Characters not drawn yet, for the spacer's height. */
-  remaining: number;
-}
-
-const EMPTY_SOURCE: BatchSource = { next: () => undefined };
-
-function spacerElement(): HTMLDivElement {
-  const spacer = document.createElement('div');
-  spacer.className = 'reader-spacer';
-  return spacer;
+  stop(): void;
 }
 
 /**
- * Draws the first batch at once (before the first frame, when called from a layout effect);
- * after that frame, the last lines of the book behind a spacer of the estimated height, then
- * the rest in short steps before the spacer. A place far on is drawn first: the text before it
- * is left behind a spacer of its own, filled first by the later steps. Batches are only ever
- * added, never removed, so a selection may span any part already drawn; batches off screen skip
- * layout through CSS (content-visibility) and hold an estimated height instead, and so do the
+ * Draws a book into `container`: the first screen at once (before the first frame, when made in
+ * a layout effect); after that frame, the last lines of the book behind a spacer of the estimated
+ * height, then the rest in short steps before the spacer. A place far on is drawn first: the text
+ * before it is left behind a spacer of its own, filled first by the later steps. Batches are only
+ * ever added, never removed, so a selection may span any part already drawn; batches off screen
+ * skip layout through CSS (content-visibility) and hold an estimated height instead, and so do the
  * groups they are drawn in after the first.
- * `firstSize` is the size of the first batch (the one a given `firstGuess` was cut to).
- * Returns a function that stops the rendering.
  */
-export function renderInBatches(
-  container: HTMLElement,
-  source: BookDocument | { open: () => BookDocument | undefined; firstGuess: Batch; guessFrom?: number },
-  onComplete?: () => void,
-  firstSize: BatchSize = FIRST_BATCH,
-): Rendering {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let pxPerChar = DEFAULT_PX_PER_CHAR;
-  let headOffsets = new BatchOffsets(0);
-  let tailFrom: number | undefined;
-  let tailEnd: number | undefined;
+export class BatchedRendering implements Rendering {
+  private pxPerChar = DEFAULT_PX_PER_CHAR;
+  private readonly reserve = (chars: number) => estimatedHeight(chars, this.pxPerChar);
+  /** Where the first screen stands, and the offsets, appender and element of the head drawn so far. */
+  private from: number;
+  private first: Batch | undefined;
+  private firstElement: HTMLElement | undefined;
+  private headOffsets: BatchOffsets;
+  private headAppender = new BatchAppender();
+  /** Where the first screen drawn before the whole document was open ends. */
+  private readonly openedTo: number;
+  /** The spacer for the text before a place the book opened at, until the whole document is open. */
+  private before: Stretch | undefined;
+  private opened: OpenedBook | undefined;
   /** The stretch drawn from the start (or from the last place jumped to) up to the tail. */
-  let head: Stretch | undefined;
+  private head: Stretch | undefined;
   /** Stretches passed over by jumps, first first: the background steps fill them before the head. */
-  const gaps: Stretch[] = [];
-  /** Steps that draw on below a place jumped to before going back to what was passed over. */
-  let aheadSteps = 0;
-  let headComplete = false;
+  private readonly gaps: Stretch[] = [];
   /** Blocks passed over on the way to a place, drawn first by the background steps. */
-  const pending: { element: HTMLElement; batch: PendingBatch }[] = [];
+  private readonly pending: PendingBlock[] = [];
+  /** Steps that draw on below a place jumped to before going back to what was passed over. */
+  private aheadSteps = 0;
+  private headComplete = false;
+  private tailFrom: number | undefined;
+  private tailEnd: number | undefined;
   /** A place asked for before the whole document was open. */
-  let target: { offset: number; then: () => void } | undefined;
-  const reserve = (chars: number) => estimatedHeight(chars, pxPerChar);
-  /** The spacer stands for the reading text of its stretch not drawn yet: its height, and which offsets. */
-  const sizeSpacer = (stretch: Stretch) => {
-    stretch.spacer.style.height = `${reserve(stretch.remaining)}px`;
-    stretch.spacer.dataset.from = String(stretch.offsets.next);
-    stretch.spacer.dataset.to = String(stretch.to);
-  };
-  const finish = () => {
-    done = true;
-    head?.spacer.remove();
-    container.dataset.rendered = 'all';
-    onComplete?.();
-  };
+  private target: { offset: number; then: () => void } | undefined;
+  private done = false;
+  /** A book with nothing to draw: done at once. */
+  private readonly empty: boolean;
+  private readonly steps: BackgroundSteps | undefined;
 
-  // A long book may come with its first batch drawn from its opening lines alone; the whole
-  // document is opened after the first frame (`open` is called again until it gives one), and
-  // its own first batch replaces the guess if it differs.
-  // The guess may also be the screen at a place far on (`guessFrom`), behind a spacer standing
-  // for the text before it; the whole document is then cut there.
-  let doc = 'open' in source ? undefined : source;
-  let guessFrom = 'open' in source ? (source.guessFrom ?? 0) : 0;
-  let firstAppender = new BatchAppender();
-  let first = doc ? doc.head.next(firstSize) : (source as { firstGuess: Batch }).firstGuess;
-  let firstElement = first && batchElement(first);
-  let before: Stretch | undefined;
-  /** Where the head's batches come from: the whole document's head, or its part from the guess on. */
-  let headSource: BatchSource | undefined = doc?.head;
-  if (guessFrom > 0) {
-    before = { source: EMPTY_SOURCE, offsets: new BatchOffsets(0), appender: new BatchAppender(), spacer: spacerElement(), to: guessFrom, remaining: guessFrom };
-    sizeSpacer(before);
-    container.append(before.spacer);
-    headOffsets = new BatchOffsets(guessFrom);
-  }
-  if (first && firstElement) {
-    headOffsets.place(first, kindOf(first), firstElement);
-    firstAppender.append(container, first, firstElement);
-  }
-  const guessTo = headOffsets.last;
-
-  /** The head of the whole document from where the guess stands, or undefined when the guess is not at a line it has. */
-  const headFromGuess = (doc: BookDocument) => {
-    if (!before) return doc.head;
-    const cut = doc.head.cutAt?.(guessFrom, 0);
-    if (cut?.from === guessFrom) {
-      before.source = doc.head;
-      return cut.rest;
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly opening: BookOpening,
+    private readonly onComplete?: () => void,
+  ) {
+    this.from = opening.from;
+    this.first = opening.first;
+    this.headOffsets = new BatchOffsets(this.from);
+    if (this.from > 0) {
+      this.before = this.stretch({ next: () => undefined }, new BatchOffsets(0), new BatchAppender(), this.from, this.from);
+      this.before.sizeSpacer();
+      container.append(this.before.spacer);
     }
-    container.replaceChildren();
-    before = undefined;
-    guessFrom = 0;
-    first = undefined;
-    return doc.head;
-  };
-
-  const openWhole = () => {
-    if (doc) return doc;
-    doc = (source as { open: () => BookDocument | undefined }).open();
-    if (!doc) return undefined;
-    headSource = headFromGuess(doc);
-    const real = headSource.next(firstSize);
-    if (!sameBatch(real, first)) {
-      // Nothing but the first batch (and the spacer before it) has been drawn yet.
-      while (container.lastChild && container.lastChild !== before?.spacer) container.lastChild.remove();
-      firstAppender = new BatchAppender();
-      headOffsets = new BatchOffsets(guessFrom);
-      first = real;
-      firstElement = real && batchElement(real);
-      if (real && firstElement) {
-        headOffsets.place(real, kindOf(real), firstElement);
-        firstAppender.append(container, real, firstElement);
-      }
-    }
-    return doc;
-  };
-
-  const start = () => {
-    const doc = openWhole();
-    if (!doc) {
-      timer = setTimeout(start, 0);
+    this.drawFirst();
+    this.openedTo = this.headOffsets.last;
+    this.empty = !this.first;
+    if (this.empty) {
+      this.finish();
       return;
     }
-    if (first && firstElement && first.chars >= 500) {
-      const measured = firstElement.offsetHeight / first.chars;
-      if (measured > 0) pxPerChar = measured;
+    this.steps = new BackgroundSteps(this.work);
+  }
+
+  reach(offset: number, then: () => void) {
+    if (this.empty) return then();
+    if (this.done || (this.opened && this.head)) return this.reachNow(offset, then);
+    if (!this.opened && this.first && offset >= this.opening.from && offset < this.openedTo) return then();
+    this.target = { offset, then };
+  }
+
+  textLength(): number | undefined {
+    if (this.empty) return 0;
+    return this.tailEnd === undefined ? undefined : Math.max(this.tailEnd, this.tailFrom ?? 0);
+  }
+
+  hold(): () => void {
+    return this.steps?.hold() ?? (() => {});
+  }
+
+  stop() {
+    this.steps?.stop();
+  }
+
+  private stretch(source: BatchSource, offsets: BatchOffsets, appender: BatchAppender, to: number, remaining: number) {
+    return new Stretch(this.container, this.reserve, source, offsets, appender, to, remaining);
+  }
+
+  private drawFirst() {
+    this.firstElement = this.first && batchElement(this.first);
+    if (!this.first || !this.firstElement) return;
+    this.headOffsets.place(this.first, kindOf(this.first), this.firstElement);
+    this.headAppender.append(this.container, this.first, this.firstElement);
+  }
+
+  /** The whole document, once open; its own first screen takes the place of the one drawn if they differ. */
+  private open(): OpenedBook | undefined {
+    if (this.opened) return this.opened;
+    const opened = this.opening.whole();
+    if (!opened) return undefined;
+    this.opened = opened;
+    if (opened.before && this.before) this.before.source = opened.before;
+    const redraw = opened.firstScreen;
+    if (redraw) {
+      if (redraw.from !== this.from) {
+        this.container.replaceChildren();
+        this.before = undefined;
+      } else {
+        // Nothing but the first batch (and the spacer before it) has been drawn yet.
+        while (this.container.lastChild && this.container.lastChild !== this.before?.spacer) this.container.lastChild.remove();
+      }
+      this.from = redraw.from;
+      this.first = redraw.first;
+      this.headOffsets = new BatchOffsets(this.from);
+      this.headAppender = new BatchAppender();
+      this.drawFirst();
+    }
+    return opened;
+  }
+
+  private readonly work = (): StepResult => (this.head ? this.step() : this.begin());
+
+  /** Once the whole document is open: the tail drawn, the head's spacer in place, a place asked for reached. */
+  private begin(): StepResult {
+    const opened = this.open();
+    if (!opened) return 'more';
+    const doc = opened.document;
+    if (this.first && this.firstElement && this.first.chars >= 500) {
+      const measured = this.firstElement.offsetHeight / this.first.chars;
+      if (measured > 0) this.pxPerChar = measured;
     }
     const tail = document.createDocumentFragment();
-    tailFrom = doc.tailFrom();
-    const tailOffsets = new BatchOffsets(tailFrom);
-    drainInto(doc.tail, tail, reserve, tailOffsets);
-    tailEnd = tailOffsets.last;
-    head = {
-      source: headSource!,
-      offsets: headOffsets,
-      appender: firstAppender,
-      spacer: spacerElement(),
-      to: tailFrom,
-      remaining: Math.max(0, doc.headChars() - guessFrom - (first?.chars ?? 0)),
-    };
-    sizeSpacer(head);
-    if (before) {
-      sizeSpacer(before);
-      gaps.push(before);
-      aheadSteps = AHEAD_STEPS;
+    this.tailFrom = doc.tailFrom();
+    const tailOffsets = new BatchOffsets(this.tailFrom);
+    const appender = new BatchAppender();
+    for (let b = doc.tail.next(LATER_BATCH); b; b = doc.tail.next(LATER_BATCH)) {
+      const el = batchElement(b, this.reserve(b.chars));
+      tailOffsets.place(b, kindOf(b), el);
+      appender.append(tail, b, el);
     }
-    container.append(head.spacer);
-    insertGrouped(container, tail, null);
-    if (target) {
-      const { offset, then } = target;
-      target = undefined;
-      reachNow(offset, then);
+    this.tailEnd = tailOffsets.last;
+    const remaining = Math.max(0, doc.headChars() - this.from - (this.first?.chars ?? 0));
+    this.head = this.stretch(opened.rest, this.headOffsets, this.headAppender, this.tailFrom, remaining);
+    this.head.sizeSpacer();
+    if (this.before) {
+      this.before.sizeSpacer();
+      this.gaps.push(this.before);
+      this.aheadSteps = AHEAD_STEPS;
     }
-    step();
-  };
-
-  /** Leaves the head's text up to the line of `offset` behind a spacer of its own, to be drawn later. */
-  const jump = (head: Stretch, offset: number) => {
-    const cut = head.source.cutAt?.(offset, head.offsets.next);
-    if (!cut) return;
-    const gap: Stretch = { ...head, spacer: spacerElement(), to: cut.from, remaining: cut.from - head.offsets.next };
-    head.spacer.before(gap.spacer);
-    sizeSpacer(gap);
-    gaps.push(gap);
-    head.source = cut.rest;
-    head.offsets = new BatchOffsets(cut.from);
-    head.appender = new BatchAppender();
-    head.remaining = Math.max(0, head.remaining - gap.remaining);
-    aheadSteps = AHEAD_STEPS;
-  };
-
-  /** Draws the batch of `stretch` that holds `offset` (and the next, when it is near its end); the batches before are drawn later. */
-  const drawUpTo = (stretch: Stretch, offset: number) => {
-    const added = document.createDocumentFragment();
-    let reached = false;
-    for (;;) {
-      // The batch at the place is no bigger than the first screen's: laying out text is the cost.
-      const taken = stretch.source.take?.(reached || offset - stretch.offsets.next < LATER_BATCH.chars ? FIRST_BATCH : LATER_BATCH);
-      if (!taken) break;
-      stretch.remaining = Math.max(0, stretch.remaining - taken.chars);
-      if (reached || offset < stretch.offsets.next + taken.chars) {
-        const batch = taken.draw();
-        const el = batchElement(batch, reserve(batch.chars));
-        stretch.offsets.place(batch, kindOf(batch), el);
-        stretch.appender.append(added, batch, el);
-        // A screen below the place is drawn with it.
-        if (reached || stretch.offsets.next - offset >= FIRST_BATCH.chars) break;
-        reached = true;
-        continue;
-      }
-      const el = pendingElement(taken, reserve(taken.chars));
-      stretch.offsets.place(taken, taken.kind, el);
-      stretch.appender.append(added, taken, el);
-      pending.push({ element: el, batch: taken });
+    this.container.append(this.head.spacer);
+    insertGrouped(this.container, tail, null);
+    if (this.target) {
+      const { offset, then } = this.target;
+      this.target = undefined;
+      this.reachNow(offset, then);
     }
-    insertGrouped(container, added, stretch.spacer);
-    sizeSpacer(stretch);
-  };
+    return this.step();
+  }
 
   /** Draws up to `offset`: in a stretch passed over before, or ahead in the head. */
-  const reachNow = (offset: number, then: () => void) => {
-    openWhole();
-    if (done || !head || offset >= tailFrom!) return then();
-    const gap = gaps.find((g) => offset >= g.offsets.next && offset < g.to);
-    if (gap) drawUpTo(gap, offset);
+  private reachNow(offset: number, then: () => void) {
+    this.open();
+    const head = this.head;
+    if (this.done || !head || offset >= this.tailFrom!) return then();
+    const gap = this.gaps.find((g) => g.holds(offset));
+    if (gap) gap.drawUpTo(offset, this.pending);
     else if (offset >= head.offsets.next) {
-      if (offset - head.offsets.next > JUMP_CHARS) jump(head, offset);
-      drawUpTo(head, offset);
+      if (offset - head.offsets.next > JUMP_CHARS) {
+        const passed = head.passOver(offset);
+        if (passed) {
+          this.gaps.push(passed);
+          this.aheadSteps = AHEAD_STEPS;
+        }
+      }
+      head.drawUpTo(offset, this.pending);
     }
     then();
-  };
+  }
 
-  /** Draws blocks passed over, first to last, within the step's time. */
-  const fillSome = (until: number) => {
-    while (pending.length > 0 && performance.now() < until) {
-      const { element, batch } = pending.shift()!;
+  /** One background step: blocks passed over first, then the text below a jump, the gaps, the head. */
+  private step(): StepResult {
+    if (this.steps?.held) return 'held';
+    const until = performance.now() + STEP_BUDGET_MS;
+    while (this.pending.length > 0 && performance.now() < until) {
+      const { element, batch } = this.pending.shift()!;
       fillPending(element, batch.draw());
     }
-  };
-
-  /** Draws the next batches of `stretch` until the time is up; true once it is complete. */
-  const drawOn = (stretch: Stretch, until: number): boolean => {
-    const added = document.createDocumentFragment();
-    let complete = false;
-    do {
-      const batch = stretch.source.next(SCREEN_BATCH);
-      if (!batch) {
-        complete = true;
-        break;
-      }
-      stretch.remaining = Math.max(0, stretch.remaining - batch.chars);
-      const el = batchElement(batch, reserve(batch.chars));
-      stretch.offsets.place(batch, kindOf(batch), el);
-      stretch.appender.append(added, batch, el);
-    } while (performance.now() < until);
-    insertGrouped(container, added, stretch.spacer);
-    if (!complete) sizeSpacer(stretch);
-    return complete;
-  };
-
-  const step = () => {
-    if (holds > 0) {
-      waiting = true;
-      return;
-    }
-    const until = performance.now() + STEP_BUDGET_MS;
-    fillSome(until);
-    if (pending.length > 0) {
-      timer = setTimeout(step, 0);
-      return;
-    }
+    if (this.pending.length > 0) return 'more';
+    const head = this.head!;
     // Just after a jump the text below the place comes first, then what was passed over.
-    if (aheadSteps > 0 && !headComplete) {
-      aheadSteps--;
-      headComplete = drawOn(head!, until);
+    if (this.aheadSteps > 0 && !this.headComplete) {
+      this.aheadSteps--;
+      this.headComplete = head.drawOn(until);
     }
-    while (gaps.length > 0 && performance.now() < until) {
-      if (!drawOn(gaps[0], until)) break;
-      gaps.shift()!.spacer.remove();
+    while (this.gaps.length > 0 && performance.now() < until) {
+      if (!this.gaps[0].drawOn(until)) break;
+      this.gaps.shift()!.spacer.remove();
     }
-    if (gaps.length === 0 && !headComplete && performance.now() < until) headComplete = drawOn(head!, until);
-    if (gaps.length === 0 && headComplete) return finish();
-    timer = setTimeout(step, 0);
-  };
-
-
-  let done = false;
-  let stopped = false;
-  let holds = 0;
-  /** A step came while held: it runs once the last hold is let go. */
-  let waiting = false;
-  const hold = () => {
-    holds++;
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
-      clearTimeout(limit);
-      holds--;
-      if (holds > 0 || !waiting || stopped || done) return;
-      waiting = false;
-      timer = setTimeout(step, 0);
-    };
-    const limit = setTimeout(release, HOLD_LIMIT_MS);
-    return release;
-  };
-  const reach = (offset: number, then: () => void) => {
-    if (done || (doc && head)) return reachNow(offset, then);
-    if (!doc && first && offset >= guessFrom && offset < guessTo) return then();
-    target = { offset, then };
-  };
-  const length = () => (tailEnd === undefined ? undefined : Math.max(tailEnd, tailFrom ?? 0));
-  if (!first) {
-    finish();
-    return Object.assign(() => {}, { reach: (_: number, then: () => void) => then(), textLength: () => 0, hold: () => () => {} });
+    if (this.gaps.length === 0 && !this.headComplete && performance.now() < until) this.headComplete = head.drawOn(until);
+    if (this.gaps.length === 0 && this.headComplete) {
+      this.finish();
+      return 'done';
+    }
+    return 'more';
   }
-  let started = false;
-  const kick = () => {
-    if (started) return;
-    started = true;
-    start();
-  };
-  // The background work waits for the first frame, so that the first screen is not delayed.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(kick, 0);
-  });
-  const fallback = setTimeout(kick, START_FALLBACK_MS);
-  const stop = () => {
-    started = true;
-    stopped = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    clearTimeout(timer);
-  };
-  return Object.assign(stop, { reach, textLength: length, hold });
+
+  private finish() {
+    this.done = true;
+    this.head?.spacer.remove();
+    this.container.dataset.rendered = 'all';
+    this.onComplete?.();
+  }
 }

@@ -1,9 +1,11 @@
-import type { BookText, DeltaOp } from '../../data/bookText';
+import { deltaPrefix, deltaSliceFrom, parseBookText, type BookText, type DeltaOp } from '../../data/bookText';
 import { deltaChars, readDeltaLines, splitDeltaTail } from './deltaLines';
 import { lineStartAt, readingLength } from './readingText';
 import { deltaLinesToHtml, deltaLinesToPlainHtml } from './deltaHtml';
-import { DEFAULT_CUT, type LineCut, type LinePart } from './longLines';
+import { DEFAULT_CUT, LINE_PIECE, PIECE_RUNS, type LineCut, type LinePart } from './longLines';
 import { readPlainChunks, splitPlainTail } from './plainChunks';
+import { decodeInSlices } from './slicedDecode';
+import { lineStartInJson } from './deltaJsonPlace';
 import { warn } from '../../platform/log';
 
 /**
@@ -167,4 +169,105 @@ export function openBookDocument(book: BookText, options: { quiet?: boolean } = 
     headChars: () => deltaChars(head),
     tailFrom: () => (from ??= readingLength(head)),
   };
+}
+
+/** Texts longer than this draw their first screen from a few of their operations alone. */
+const LONG_TEXT = 64 * 1024;
+const PREFIX_CHARS = 24 * 1024;
+/** Time given to one step of decoding a long text before the page gets the thread back. */
+const DECODE_STEP_MS = 12;
+
+/**
+ * A book as the reader opens it: its first screen at once, its whole document once decoded.
+ * A long Delta's first screen is cut from a few operations (its opening, or those at a place far
+ * on); when the whole document is open, it says how the drawing goes on from that screen.
+ */
+export interface BookOpening {
+  /** Where the first screen starts in the reading text: 0, or the line of a place far into the book. */
+  readonly from: number;
+  /** The first screen, drawn before the first frame; undefined for a book with nothing to show. */
+  readonly first: Batch | undefined;
+  /** The whole document, or undefined while a long text is still being decoded (each call decodes a slice more). */
+  whole(): OpenedBook | undefined;
+}
+
+export interface OpenedBook {
+  readonly document: BookDocument;
+  /** The head of the document from just after the first screen. */
+  readonly rest: BatchSource;
+  /** The text before `from`, drawn later behind a spacer, when the book opened at a place. */
+  readonly before?: BatchSource;
+  /**
+   * The first screen as the whole document cuts it, where that differs from the one drawn from a
+   * few operations (a long line cut elsewhere, a place whose line moved): it is drawn in its place.
+   */
+  readonly firstScreen?: { first: Batch | undefined; from: number };
+}
+
+/** Opens `text` for the reader with a first screen of `firstSize`, at the place `startAt` if given. */
+export function openBook(text: string, firstSize: BatchSize, startAt?: number): BookOpening {
+  const long = text.length > LONG_TEXT;
+  const atPlace = long && startAt ? screenAt(text, startAt, firstSize) : undefined;
+  const opening = long && !atPlace ? deltaPrefix(text, PREFIX_CHARS) : undefined;
+  const guess = atPlace?.batch ?? (opening && firstBatchOf(opening, firstSize));
+  if (!guess) {
+    const document = openBookDocument(parseBookText(text));
+    const first = document.head.next(firstSize);
+    const opened: OpenedBook = { document, rest: document.head };
+    return { from: 0, first, whole: () => opened };
+  }
+  const from = atPlace?.from ?? 0;
+  const decode = decodeInSlices(text);
+  let book: BookText | undefined;
+  let opened: OpenedBook | undefined;
+  const whole = () => {
+    if (opened) return opened;
+    // The document is opened a step after the last slice is decoded: each is a task of its own.
+    if (book) return (opened = settle(openBookDocument(book), guess, from, firstSize));
+    book = decode(DECODE_STEP_MS);
+    return undefined;
+  };
+  return { from, first: guess, whole };
+}
+
+/** How the whole document goes on from a first screen cut from a few operations. */
+function settle(document: BookDocument, guess: Batch, from: number, firstSize: BatchSize): OpenedBook {
+  let head = document.head;
+  let before: BatchSource | undefined;
+  let at = from;
+  if (from > 0) {
+    const cut = head.cutAt?.(from, 0);
+    if (cut?.from === from) {
+      before = head;
+      head = cut.rest;
+    } else at = 0;
+  }
+  const first = head.next(firstSize);
+  const same = at === from && sameBatch(first, guess);
+  return { document, rest: head, before, firstScreen: same ? undefined : { first, from: at } };
+}
+
+function sameBatch(a: Batch | undefined, b: Batch | undefined): boolean {
+  if (!a || !b) return a === b;
+  if (a.part !== b.part) return false;
+  return 'html' in a ? 'html' in b && a.html === b.html : 'text' in b && a.text === b.text;
+}
+
+/**
+ * The first batch drawn from a few operations alone. They may end inside a line of any length:
+ * a line is cut there as soon as it is longer than a piece, so that the screen never waits for more.
+ */
+function firstBatchOf(ops: DeltaOp[], first: BatchSize) {
+  return openBookDocument({ kind: 'delta', ops }, { quiet: true }, { longLine: LINE_PIECE, piece: LINE_PIECE, pieceRuns: PIECE_RUNS }).head.next(first);
+}
+
+/** The screen at a place far into a long Delta, from the operations there alone, and where its line starts. */
+function screenAt(text: string, offset: number, size: BatchSize) {
+  const start = lineStartInJson(text, offset);
+  const ops = start && start.from > 0 ? deltaSliceFrom(text, start.opAt, PREFIX_CHARS) : undefined;
+  if (!start || !ops) return undefined;
+  const first = ops[0];
+  if (start.inside > 0 && typeof first.insert === 'string') ops[0] = { ...first, insert: first.insert.slice(start.inside) };
+  const batch = firstBatchOf(ops, size);
+  return batch && { batch, from: start.from };
 }
