@@ -12,10 +12,10 @@ import { AppRoot } from './AppRoot';
 import { log } from '../platform/log';
 import { obtainController } from './controllerContext';
 import { showLookOnRoot } from './readingLookRoot';
-import { endBoundaryEvents } from './boundaryEvents';
+import { WarmUp } from './warmUp/ReaderRehearsal';
 
 const LazyHomePage = lazy(() => loadHomeModule().then((m) => ({ default: m.HomePage })));
-const HomeRehearsal = lazy(() => import('../features/home/HomeRehearsal').then((m) => ({ default: m.HomeRehearsal })));
+const HomeRehearsal = lazy(() => import('./warmUp/HomeRehearsal').then((m) => ({ default: m.HomeRehearsal })));
 
 /** The application frame: the route table, the layers above it, the platform back action. */
 export function App() {
@@ -25,7 +25,6 @@ export function App() {
     if (window.location.pathname !== '/') startRun();
   }, []);
   useEffect(() => showLookOnRoot(obtainController().look), []);
-  useEffect(() => endBoundaryEvents(window), []);
   return (
     <AppRoot>
       <IonApp>
@@ -54,6 +53,7 @@ export function App() {
       </IonReactRouter>
       <LayerHost />
       <PlayerBarHost />
+      <WarmUp />
       </IonApp>
     </AppRoot>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import { LayerHistory, type HistoryPort } from './layerHistory';
+import { endRehearsal } from './warmUp/rehearsalStage';
 
 export interface Layer {
   readonly key: number;
@@ -81,6 +82,8 @@ export class NavigationService {
 
   /** Pushes a page on top without the duplicate check. */
   push(kind: string, render: () => ReactNode): number {
+    // A page pushed while the reader's rehearsal is drawn: one reader in the page, at once.
+    endRehearsal();
     const key = this.nextKey++;
     this.layers = [...this.layers, { key, kind, type: 'page', render, opener: focusedElement() }];
     this.history?.sync();

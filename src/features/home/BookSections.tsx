@@ -1,4 +1,4 @@
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../data/storeContext';
@@ -6,8 +6,6 @@ import { text } from '../../data/appTexts';
 import type { BookRecord } from '../../data/records';
 import { BookGrid } from '../../ui/BookGrid';
 import { openBook } from './openBook';
-import { warmUpReaderOnce } from '../reader/warmUp';
-import { ReaderRehearsal } from '../reader/ReaderRehearsal';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 import { afterNextPaint } from '../../ui/afterPaint';
 import type { DocumentDataController } from '../../data/DocumentDataController';
@@ -99,8 +97,6 @@ export const SectionsGrid = observer(function SectionsGrid() {
   const navigator = useNavigator();
   const headingId = useId();
   const loaded = controller.isBooksLoaded;
-  // Once the tiles show, the reader's code is made ready for the first tap.
-  useEffect(() => (loaded ? warmUpReaderOnce() : undefined), [loaded]);
   if (!loaded) return null;
   const li = controller.languageIndex;
   const open = (record: BookRecord) => openRemembered(controller, navigator, record);
@@ -118,7 +114,6 @@ export const SectionsGrid = observer(function SectionsGrid() {
       ) : (
         <BookGrid books={tiles} languageIndex={li} opensAnywhere onOpen={open} tileExtras={(record) => <BookHeart record={record} />} />
       )}
-      <ReaderRehearsal />
     </section>
   );
 });

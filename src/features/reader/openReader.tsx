@@ -2,7 +2,6 @@ import type { Navigator } from '../../ui/navigator';
 import type { BookRecord } from '../../data/records';
 import { toLanguage, type Language } from '../../data/language';
 import { ReaderScreen, type ReaderTarget } from './ReaderScreen';
-import { endRehearsal } from './ReaderRehearsal';
 
 export type { ReaderTarget };
 
@@ -12,6 +11,5 @@ export type { ReaderTarget };
  */
 export function openReader(navigator: Navigator, book: BookRecord, language: Language, target: ReaderTarget = {}) {
   const li = toLanguage(language);
-  endRehearsal();
   navigator.open('reader', () => <ReaderScreen book={book} language={li} bookTitle={book.title[li]} bookIntro={book.introduction?.[li]} target={target} />);
 }

@@ -1,15 +1,15 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { observer } from 'mobx-react-lite';
 import { afterNextPaint, runWhenIdle } from '../../ui/afterPaint';
-import { ReaderScreen } from './ReaderScreen';
-import { SAMPLE_BOOK_TEXT } from './warmUp';
+import { ReaderScreen } from '../../features/reader/ReaderScreen';
 import type { BookRecord } from '../../data/records';
-import { createRehearsalStage } from '../../ui/rehearsalStage';
-import { rehearseTapEvents } from '../../ui/tapRehearsal';
+import type { DeltaOp } from '../../data/bookText';
+import { useController } from '../../data/storeContext';
+import { currentStage, endRehearsal, rehearsalStage } from './rehearsalStage';
+import { rehearseTapEvents } from './tapRehearsal';
 
 let rehearsed = false;
-/** The element the rehearsal is drawn in while it is in the page. */
-let stage: HTMLElement | undefined;
 
 type Phase = 'waiting' | 'drawing' | 'done';
 
@@ -19,13 +19,22 @@ type Phase = 'waiting' | 'drawing' | 'done';
  */
 const SAMPLE_BOOK: BookRecord = { docId: '', id: 0, name: ['', ''], subtitle: ['', ''], title: ['', ''] };
 
-const createStage = () => createRehearsalStage('reader-rehearsal');
+/** A few lines in the formats books use, in both scripts. */
+const SAMPLE_OPS: DeltaOp[] = [
+  { insert: 'অধ্যায় ১: সূচনা' },
+  { insert: '\n', attributes: { header: 2 } },
+  { insert: 'প্রথম অনুচ্ছেদের কিছু কথা, ' },
+  { insert: 'গুরুত্বপূর্ণ', attributes: { bold: true } },
+  { insert: ' এবং ' },
+  { insert: 'ঝোঁক দেওয়া', attributes: { italic: true } },
+  { insert: ' শব্দ।\nA line in English with a ' },
+  { insert: 'link', attributes: { link: 'https://example.org/' } },
+  { insert: '.\nএক\n', attributes: { list: 'bullet' } },
+  { insert: 'দুই' },
+  { insert: '\n', attributes: { list: 'ordered', align: 'center' } },
+];
+const SAMPLE_BOOK_TEXT = JSON.stringify(SAMPLE_OPS);
 
-/** Takes the rehearsal out of the page at once: a book is being opened. */
-export function endRehearsal() {
-  stage?.remove();
-  stage = undefined;
-}
 
 /** Calls `onDrawn` in an idle moment after the frame that showed the tree it is part of. */
 function Drawn({ onDrawn }: { onDrawn: () => void }) {
@@ -33,7 +42,7 @@ function Drawn({ onDrawn }: { onDrawn: () => void }) {
     let stopIdle = () => {};
     const stopPaint = afterNextPaint(() => {
       // The document view reacts to no tap event; the page's listeners and the framework's do.
-      const view = stage?.querySelector('.reader-document');
+      const view = currentStage()?.querySelector('.reader-document');
       if (view) rehearseTapEvents(view);
       endRehearsal();
       stopIdle = runWhenIdle([onDrawn]);
@@ -46,20 +55,26 @@ function Drawn({ onDrawn }: { onDrawn: () => void }) {
   return null;
 }
 
+/** Starts the reader's rehearsal once the catalogue is loaded, so that it follows the tiles' first frame. */
+export const WarmUp = observer(function WarmUp() {
+  const { isBooksLoaded } = useController();
+  return isBooksLoaded ? <ReaderRehearsal /> : null;
+});
+
 /**
  * Draws the reader once, on a sample, hidden, in idle moments after the tiles show, then takes
  * it away: the first book opened finds the reader's components rendered once, and the browser's
  * styles for its elements worked out once. The drawing is a transition, so a tap that comes
  * meanwhile goes first. Its book is in no library, and nothing in the rehearsal keeps a place, voice or favourite.
  */
-export function ReaderRehearsal() {
+function ReaderRehearsal() {
   const [phase, setPhase] = useState<Phase>(() => (rehearsed ? 'done' : 'waiting'));
   const [host] = useState(createStageOnce);
   useEffect(() => {
     if (phase !== 'waiting') return;
     return runWhenIdle([() => startTransition(() => setPhase('drawing'))]);
   }, [phase]);
-  useEffect(() => () => (host === stage ? endRehearsal() : undefined), [host]);
+  useEffect(() => () => (host === currentStage() ? endRehearsal() : undefined), [host]);
   const finish = useCallback(() => {
     rehearsed = true;
     startTransition(() => setPhase('done'));
@@ -76,6 +91,5 @@ export function ReaderRehearsal() {
 
 function createStageOnce(): HTMLElement {
   if (rehearsed) return document.createElement('div');
-  stage ??= createStage();
-  return stage;
+  return rehearsalStage();
 }

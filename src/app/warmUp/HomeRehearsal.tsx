@@ -5,10 +5,10 @@ import { text } from '../../data/appTexts';
 import { afterNextPaint } from '../../ui/afterPaint';
 import { Banner } from '../../ui/Banner';
 import { MenuIcon } from '../../ui/MenuIcon';
-import { loadTypeface } from './typeface';
-import { SearchField } from './SearchField';
-import './HomeWidgets.css';
-import { createRehearsalStage } from '../../ui/rehearsalStage';
+import { loadTypeface } from '../../features/home/typeface';
+import { SearchField } from '../../features/home/SearchField';
+import '../../features/home/HomeWidgets.css';
+import { createRehearsalStage } from './rehearsalStage';
 
 const createStage = () => createRehearsalStage('home-rehearsal');
 
