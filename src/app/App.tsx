@@ -53,7 +53,6 @@ export function App() {
       </IonReactRouter>
       <LayerHost />
       <PlayerBarHost />
-      <WarmUp />
       </IonApp>
     </AppRoot>
   );
@@ -70,6 +69,7 @@ function HomeRoute() {
   return (
     <Suspense fallback={<div className="splash-box" />}>
       <HomePage />
+      <WarmUp />
     </Suspense>
   );
 }

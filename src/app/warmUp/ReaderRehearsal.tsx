@@ -55,7 +55,7 @@ function Drawn({ onDrawn }: { onDrawn: () => void }) {
   return null;
 }
 
-/** Starts the reader's rehearsal once the catalogue is loaded, so that it follows the tiles' first frame. */
+/** Beside the home page: starts the reader's rehearsal once the catalogue is loaded, when the page has drawn its tiles. */
 export const WarmUp = observer(function WarmUp() {
   const { isBooksLoaded } = useController();
   return isBooksLoaded ? <ReaderRehearsal /> : null;

@@ -7,7 +7,7 @@
  * 1. During the splash, once its first frame is painted and the typeface has loaded: the home
  *    screen's pieces are drawn once, hidden, and taken away after their frame (`HomeRehearsal`),
  *    so that the hand-over lays the home out in shorter tasks.
- * 2. Once the home page holds its tiles (the catalogue is loaded), in idle moments: the reader
+ * 2. Once the home page holds its tiles (the home route is drawn and the catalogue loaded), in idle moments: the reader
  *    is drawn once on a sample book, hidden and inert (`ReaderRehearsal`), and after its frame
  *    sent the events of a tap, without the click (`rehearseTapEvents`); then it leaves the page.
  * 3. Pushing any layer (a book, a lesson, a side screen) ends the rehearsal at once
