@@ -199,9 +199,9 @@ describe('the background download when the library does not answer', () => {
     expect(check()).toBe(true);
   };
 
-  function setUp(server: Docs, retry = { firstMs: 10, boundMs: 40 }) {
+  function setUp(server: Docs, retry = { firstMs: 10, boundMs: 40 }, phone: Docs = {}) {
     captureLog();
-    const { store, state } = flakyStore(server);
+    const { store, state } = flakyStore(server, phone);
     const books = indexed(library);
     const texts = new BookTexts(store);
     const net = { offline: false, change: () => {}, front: () => {} };
@@ -242,10 +242,19 @@ describe('the background download when the library does not answer', () => {
     expect(texts.heldCount(books)).toBe(0);
     await new Promise((r) => setTimeout(r, 300));
     // Doubling from 10 ms up to 40 ms gives some eight tries in 300 ms, not thirty.
-    expect(state.fetched.length).toBeLessThan(offline ? 1 : 15);
+    expect(state.fetched.filter((id) => id === 'a').length).toBeLessThan(offline ? 1 : 15);
     bringBack(setup);
     await until(() => texts.heldCount(books) === 3);
     expect(download.waiting).toBe(false);
+    download.stop();
+  });
+
+  it('counts the books already on the phone while the library does not answer for the one before them', async () => {
+    const { state, books, texts, download } = setUp(library, undefined, { b: library.b, c: library.c });
+    state.down = true;
+    download.start();
+    await until(() => texts.heldCount(books) === 2);
+    expect(download.waiting).toBe(true);
     download.stop();
   });
 

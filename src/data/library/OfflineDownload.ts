@@ -85,27 +85,30 @@ export class OfflineDownload {
     return !this.network.offline() && !this.network.saveData();
   }
 
-  private left(): BookRecord | undefined {
-    return this.order().find((b) => !this.texts.isCurrent(b) && !this.unreadable.has(b.docId));
+  private left(skip: ReadonlySet<string> = new Set()): BookRecord | undefined {
+    return this.order().find((b) => !this.texts.isCurrent(b) && !this.unreadable.has(b.docId) && !skip.has(b.docId));
   }
 
   private async run(pass: number, graceMs: number) {
     if (graceMs > 0) await new Promise((r) => setTimeout(r, graceMs));
     if (pass !== this.pass) return;
     if (this.texts.isLocal()) return this.texts.checkLocalCopies(this.order());
+    // Books the library did not answer for wait for the retry; the pass goes on, since others may be on the phone.
+    const unanswered = new Set<string>();
     for (;;) {
       await when(() => this.texts.foregroundFetches === 0);
       if (pass !== this.pass) return;
-      const next = this.left();
-      if (!next) return this.setWaiting(false);
+      const next = this.left(unanswered);
+      if (!next) return unanswered.size > 0 ? this.retryLater(pass) : this.setWaiting(false);
       if (!this.canRun()) return this.setWaiting(!this.network.saveData());
       const outcome = await this.texts.bring(next);
       if (pass !== this.pass) return;
       if (outcome === 'unreadable') this.unreadable.add(next.docId);
-      else if (outcome === 'current') {
-        this.retryDelay = this.retry.firstMs;
-        this.setWaiting(false);
-      } else return this.retryLater(pass);
+      else if (outcome === 'current') this.retryDelay = this.retry.firstMs;
+      else {
+        unanswered.add(next.docId);
+        this.setWaiting(true);
+      }
     }
   }
 
