@@ -139,6 +139,24 @@ describe('a book the index lists', () => {
     expect(texts.older.size).toBe(0);
   });
 
+  it('shows the earlier copy when the server only hangs, and takes the listed one when it answers at last', async () => {
+    captureLog();
+    let answer: (data: unknown) => void = () => {};
+    const store: DocumentStore = {
+      ...flakyStore({}, { a: first }).store,
+      fetchDocument: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const [listed] = indexed({ a: second });
+    const texts = new BookTexts(store, 20);
+    expect(await texts.textOf(listed, 1)).toBe('A, first edition');
+    expect(texts.older.has('a')).toBe(true);
+    answer(second);
+    await settle();
+    expect(texts.older.has('a')).toBe(false);
+    expect(texts.isCurrent(listed)).toBe(true);
+    expect(await texts.textOf(listed, 1)).toBe('A, second edition');
+  });
+
   it.each([
     { name: 'the server down, nothing held', store: () => flakyStore({ a: first }).store, down: true, outcome: 'unreachable' },
     { name: 'a book the index names that the database lacks', store: () => flakyStore({}).store, down: false, outcome: 'unreadable' },

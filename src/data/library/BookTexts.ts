@@ -8,6 +8,8 @@ import { BOOKS_COLLECTION, readBookRecord } from '../schema';
 
 /** How many books' texts stay in memory besides the phone's store: the ones just opened. */
 const IN_MEMORY_BOOKS = 3;
+/** A held copy that the catalogue no longer lists waits this long for a newer one before it is shown. */
+export const HELD_COPY_WAIT_MS = 3000;
 
 export type Urgency = 'foreground' | 'background';
 
@@ -48,7 +50,11 @@ export class BookTexts {
   private readonly checkedLocally = new Set<string>();
   private readonly pending = new Map<string, Promise<{ texts: Pair; outcome: Outcome }>>();
 
-  constructor(private readonly store: DocumentStore) {
+  constructor(
+    private readonly store: DocumentStore,
+    /** How long a held copy the catalogue no longer lists waits for the server before it is shown. */
+    private readonly heldCopyWaitMs = HELD_COPY_WAIT_MS,
+  ) {
     makeObservable<this, 'countFetch'>(this, { foregroundFetches: observable, countFetch: action });
   }
 
@@ -151,7 +157,18 @@ export class BookTexts {
     try {
       phone = await this.fromPhone(book);
       if (phone && (this.isLocal() || matches(book, phone))) return this.keep(book, phone, 'current');
-      return this.keep(book, await this.fromServer(book), 'current');
+      const server = this.fromServer(book);
+      if (!phone) return this.keep(book, await server, 'current');
+      // A link that only hangs is not kept waiting on: the held copy shows, and a later answer replaces it.
+      const held = phone;
+      const later = server.then((texts) => this.keep(book, texts, 'current'));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const slow = new Promise<'slow'>((resolve) => (timer = setTimeout(() => resolve('slow'), this.heldCopyWaitMs)));
+      const first = await Promise.race([later, slow]).finally(() => clearTimeout(timer));
+      if (first !== 'slow') return first;
+      later.catch(() => {}); // the held copy already shows; a failure later changes nothing
+      warn(`book ${book.docId}: the library is slow to answer; showing the copy on this phone, which may be older than the catalogue's`);
+      return this.keep(book, held, 'older');
     } catch (error) {
       // The index's hash decides whether to look for a newer copy, never whether the held one may be read.
       if (phone && error instanceof Unreachable) {
