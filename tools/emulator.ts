@@ -75,6 +75,8 @@ export async function startFirestoreEmulator(options: EmulatorOptions = {}): Pro
       bringBack: async () => {
         const back = await startFirestoreEmulator({ ...options, port, seedFromExport: metadata });
         if (!back) throw new Error('the Firestore emulator is gone');
+        const stopBack = back.stop;
+        back.stop = () => stopBack().finally(() => rmSync(kept, { recursive: true, force: true }));
         return back;
       },
     };
