@@ -60,7 +60,7 @@ async function phone() {
 }
 
 const bookCount = Object.keys(library.books).length;
-const firstBook = Object.values(library.books).sort((a, b) => (a.id as number) - (b.id as number))[0] as { name: string[]; subtitle: string[] };
+const [firstBook, secondBook] = Object.values(library.books).sort((a, b) => (a.id as number) - (b.id as number)) as { name: string[]; subtitle: string[] }[];
 
 describe.skipIf(!hasEmulator)('without a network', () => {
   it('a phone that was online once shows the catalogue, opens a book it downloaded meanwhile and reads it aloud, with the database unreachable', async () => {
@@ -80,6 +80,28 @@ describe.skipIf(!hasEmulator)('without a network', () => {
     await expect.poll(() => page.evaluate(() => window.__speech.spoken.filter((u) => u.text.trim()).length), { timeout: 10_000 }).toBeGreaterThan(0);
     await context.close();
   });
+
+  it('a book changed on the server after its index was written still opens offline, saying its copy may be older', async () => {
+    // A push that failed before its index leaves the book's new text under the index's old hash.
+    const edit = getFirestore(initializeApp({ projectId: PROJECT, apiKey: 'emulator' }, 'offline-edit'));
+    connectFirestoreEmulator(edit, emulator!.host, emulator!.port);
+    const revised = JSON.stringify([{ insert: 'সংশোধিত কৃতজ্ঞতার লেখা\n' }]);
+    await setDoc(doc(edit, 'books', 'book-gratitude'), { ...library.books['book-gratitude'], docsLink: [revised, 'Revised'] });
+    await terminate(edit);
+
+    const { context, page, cutTheNetwork } = await phone();
+    await page.goto(served!.url + 'home');
+    const offline = page.locator('[data-offline-books]');
+    await expect.poll(() => offline.getAttribute('data-offline-books'), { timeout: 20_000 }).toBe(`${bookCount}/${bookCount}`);
+    await cutTheNetwork();
+    await page.reload();
+    await page.getByRole('button', { name: new RegExp(secondBook.name[0]) }).first().click({ timeout: 20_000 });
+    await expect.poll(() => page.locator('.layer-page-host .layer-page').textContent(), { timeout: 10_000 }).toContain('সংশোধিত কৃতজ্ঞতার লেখা');
+    await expect.poll(() => page.getByRole('note').textContent(), { timeout: 10_000 }).toContain('পুরোনো হতে পারে');
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await expect.poll(() => offline.getAttribute('data-offline-books'), { timeout: 20_000 }).toBe(`${bookCount}/${bookCount}`);
+    await context.close();
+  }, 60_000);
 
   it('a first start says the catalogue could not be loaded and offers a retry, instead of spinning for ever', async () => {
     const { context, page, cutTheNetwork } = await phone();

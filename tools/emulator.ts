@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,6 +13,11 @@ export interface FirestoreEmulator {
   host: string;
   port: number;
   stop(): Promise<void>;
+  /**
+   * Stops the emulator as a database outage would, keeping a project's documents; `bringBack` starts it
+   * again on the same port with the same options and those documents, as the restarted database.
+   */
+  takeDown(projectId: string): Promise<{ bringBack(): Promise<FirestoreEmulator> }>;
 }
 
 export interface EmulatorOptions {
@@ -20,6 +25,10 @@ export interface EmulatorOptions {
   rules?: string;
   /** How long to wait for the emulator to answer, in milliseconds. */
   startTimeoutMs?: number;
+  /** The port to listen on; a free one when not given. */
+  port?: number;
+  /** An export's `.overall_export_metadata` file to start with. */
+  seedFromExport?: string;
 }
 
 const HOST = '127.0.0.1';
@@ -30,10 +39,11 @@ const HOST = '127.0.0.1';
  */
 export async function startFirestoreEmulator(options: EmulatorOptions = {}): Promise<FirestoreEmulator | null> {
   if (!existsSync(FIRESTORE_EMULATOR_BINARY)) return null;
-  const port = await findFreePort();
+  const port = options.port ?? (await findFreePort());
   const scratch = mkdtempSync(join(tmpdir(), 'firestore-emulator-'));
   const args = ['start', `--host=${HOST}`, `--port=${port}`];
   if (options.rules !== undefined) args.push(`--rules=${rulesFile(options.rules, scratch)}`);
+  if (options.seedFromExport !== undefined) args.push(`--seed_from_export=${options.seedFromExport}`);
 
   // Its own process group, so stop() ends the launcher script and the Java process under it together.
   const child = spawn(FIRESTORE_EMULATOR_BINARY, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'], cwd: scratch });
@@ -57,7 +67,32 @@ export async function startFirestoreEmulator(options: EmulatorOptions = {}): Pro
     await stop();
     throw new Error(`Firestore emulator did not start: ${(error as Error).message}\n${output}`, { cause: error });
   }
-  return { host: HOST, port, stop };
+  const takeDown = async (projectId: string) => {
+    const kept = mkdtempSync(join(tmpdir(), 'firestore-emulator-export-'));
+    const metadata = await exportProject(port, projectId, kept);
+    await stop();
+    return {
+      bringBack: async () => {
+        const back = await startFirestoreEmulator({ ...options, port, seedFromExport: metadata });
+        if (!back) throw new Error('the Firestore emulator is gone');
+        const stopBack = back.stop;
+        back.stop = () => stopBack().finally(() => rmSync(kept, { recursive: true, force: true }));
+        return back;
+      },
+    };
+  };
+  return { host: HOST, port, stop, takeDown };
+}
+
+/** Writes a project's documents to `dir` through the emulator's export endpoint; gives the export's metadata file. */
+async function exportProject(port: number, projectId: string, dir: string): Promise<string> {
+  const url = `http://${HOST}:${port}/emulator/v1/projects/${encodeURIComponent(projectId)}:export`;
+  const body = JSON.stringify({ database: `projects/${projectId}/databases/(default)`, export_directory: dir });
+  const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+  if (!response.ok) throw new Error(`exporting from the emulator answered ${response.status}: ${await response.text()}`);
+  const metadata = readdirSync(dir, { recursive: true, encoding: 'utf8' }).find((f) => f.endsWith('.overall_export_metadata'));
+  if (!metadata) throw new Error(`the emulator's export in ${dir} has no metadata file`);
+  return join(dir, metadata);
 }
 
 /** Removes every document of a project from a running emulator. */

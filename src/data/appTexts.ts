@@ -133,6 +133,8 @@ export const appTexts = Object.freeze({
   ReaderNoContents: ['এই বইয়ে কোনো শিরোনাম নেই', 'This book has no headings'],
   ReaderListenFromHere: ['এখান থেকে শুনুন', 'Listen from here'],
   ReaderFavourite: ['প্রিয়', 'Favourite'],
+  AppOfflineWaiting: ['লাইব্রেরির সাড়া পাওয়ার অপেক্ষায়; সাড়া পেলে বাকি বই নিজেই নামবে', 'Waiting for the library to answer; the rest will download by itself'],
+  ReaderOlderCopy: ['এই ফোনে রাখা লেখাটি দেখানো হচ্ছে; লাইব্রেরির সঙ্গে যোগাযোগ না হওয়ায় এটি পুরোনো হতে পারে।', 'Showing the copy kept on this phone; the library could not be reached, so it may be older.'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

@@ -1,3 +1,6 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
 /**
  * What the platform says about the network: offline or not, and whether the user asked to save
  * data (Save-Data, `navigator.connection.saveData`). Where it says nothing, the network is
@@ -8,11 +11,16 @@ export interface NetworkConditions {
   saveData(): boolean;
   /** Calls `handler` whenever either may have changed. */
   onChange(handler: () => void): () => void;
+  /** Calls `handler` when the app comes to the front again (Android's resume, a page shown again). */
+  onFront?(handler: () => void): () => void;
 }
 
 interface Connection extends EventTarget {
   saveData?: boolean;
 }
+
+/** Android may report one return to the front twice (the app's resume and the page's visibility). */
+const SAME_RETURN_MS = 1000;
 
 export function browserNetwork(): NetworkConditions {
   const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { connection?: Connection });
@@ -29,6 +37,22 @@ export function browserNetwork(): NetworkConditions {
         connection?.removeEventListener?.('change', handler);
         events?.removeEventListener('online', handler);
         events?.removeEventListener('offline', handler);
+      };
+    },
+    onFront(handler) {
+      let last = -Infinity;
+      const once = () => {
+        if (Date.now() - last < SAME_RETURN_MS) return;
+        last = Date.now();
+        handler();
+      };
+      const page = typeof document === 'undefined' ? undefined : document;
+      const shown = () => page?.visibilityState === 'visible' && once();
+      page?.addEventListener('visibilitychange', shown);
+      const resume = Capacitor.isNativePlatform() ? App.addListener('resume', once) : undefined;
+      return () => {
+        page?.removeEventListener('visibilitychange', shown);
+        void resume?.then((listener) => listener.remove());
       };
     },
   };

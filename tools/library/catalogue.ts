@@ -7,7 +7,8 @@ import {
 } from '../../src/data/schema/catalogueIndex';
 import { formatBytes } from './docSize';
 import type { Library } from './libraryFile';
-import { sameValue } from './plan';
+import { sameValue, type WriteOp } from './plan';
+import { oneRequestProblem } from './writer';
 
 type Documents = Library[string];
 type Report = (level: 'error' | 'warning', field: string, message: string) => void;
@@ -36,9 +37,18 @@ export function sameIndex(a: Documents, b: Documents): boolean {
  * must be the one its books give, since the app may run from the file as it is.
  */
 export function checkIndex(library: Library, reporter: (where: string) => Report): void {
-  const built = buildCatalogueIndex(library.books ?? {}, library.lessons ?? {});
+  // Stamped as push stamps it, so that its size is the one written; comparisons leave the stamp out.
+  const built = buildCatalogueIndex(library.books ?? {}, library.lessons ?? {}, { generatedAt: new Date(0).toISOString() });
   for (const where of built.oversized) {
     reporter(where)('error', '-', `its catalogue index entry alone is over ${formatBytes(INDEX_PART_BUDGET)}; shorten its names, subtitle or title`);
+  }
+  // One request, so that a phone never reads parts of two pushes.
+  const sets = Object.entries(indexDocuments(built.parts)).map(
+    ([docId, fields]): WriteOp => ({ kind: 'set', collection: CATALOGUE_COLLECTION, docId, fields }),
+  );
+  const tooBig = oneRequestProblem(sets);
+  if (tooBig) {
+    reporter(CATALOGUE_COLLECTION)('error', '-', `the index push writes (${sets.length} parts) is ${tooBig}, and it is written in one request; shorten the books' names, subtitles and titles, or split the library`);
   }
   const held = library[CATALOGUE_COLLECTION];
   if (held === undefined) return;

@@ -6,6 +6,8 @@ import { libraryIndex } from './catalogue';
 import { checkLibrary, formatFinding } from './check';
 import { runLibrary } from './commands';
 import { documentSize, MAX_DOCUMENT_BYTES } from './docSize';
+import { FIRESTORE_LIMITS, type FirestoreLimit } from './firestoreLimits';
+import { oneRequestProblem } from './writer';
 import { book, sampleLibrary } from './fixtures';
 import { canonicalLibrary, loadLibrary, type Library } from './libraryFile';
 
@@ -102,6 +104,88 @@ describe('check', () => {
   it('counts a document the way Firestore does', () => {
     // name: "books" 6 + "a" 2 + 16; field "t" 2 + "ab" 3 + "ক" (3 bytes) 4; number field "n" 2 + 8; plus 32.
     expect(documentSize('books', 'a', { t: ['ab', 'ক'], n: 1 })).toBe(24 + 2 + 3 + 4 + 2 + 8 + 32);
+  });
+});
+
+describe("check against Firestore's documented limits", () => {
+  const nested = (depth: number): unknown => (depth === 0 ? 'x' : { m: nested(depth - 1) });
+  const path = (a: number, b: number) => ({ ['a'.repeat(a)]: { ['b'.repeat(b)]: 1 } });
+  const words = (n: number) => ({ ...sampleLibrary(), words: { words: { words: Array.from({ length: n }, (_, i) => ({ [`w${i}`]: 'x' })) } } });
+  const longId = `b${'x'.repeat(1399)}`;
+  const tags = (n: number) => withBooks({ [longId]: book(1, { tags: Array.from({ length: n }, (_, i) => i) }) });
+  // Books whose index entries (names, subtitle, title) are some 190 KB each: an index of `n` parts.
+  const bulky = (n: number) => withBooks(Object.fromEntries(Array.from({ length: n }, (_, i) => [`b${i}`, book(i + 1, { name: ['ক'.repeat(32_000), 'খ'.repeat(32_000)] })])));
+  const indexErrors = (library: Library) => lines(library).filter((l) => l.startsWith('error catalogue'));
+
+  // For every limit of the table: a library just within it and one just over it, and the finding the one over gives.
+  const cases: Record<FirestoreLimit, { within: () => Library; over: () => Library; finding: RegExp }> = {
+    documentBytes: {
+      within: () => withBooks({ a: book(1, { docsLink: ['x'.repeat(1_048_000), ''] }) }),
+      over: () => withBooks({ a: book(1, { docsLink: ['x'.repeat(1_048_400), ''] }) }),
+      finding: /^error books\/a -: about 1\.00 MiB, over Firestore's 1 MiB document limit/,
+    },
+    fieldValueBytes: {
+      within: () => withBooks({ a: book(1, { docsLink: ['x'.repeat(1_048_487), ''] }) }),
+      over: () => withBooks({ a: book(1, { docsLink: ['x'.repeat(1_048_488), ''] }) }),
+      finding: /^error books\/a docsLink\[0\]: a text of 1048488 bytes, over Firestore's limit of 1048487 bytes/,
+    },
+    fieldNameBytes: {
+      within: () => withBooks({ a: book(1, { ['ক'.repeat(500)]: 1 }) }),
+      over: () => withBooks({ a: book(1, { [`${'ক'.repeat(500)}x`]: 1 }) }),
+      finding: /^error books\/a ক{60}…ক{19}x: the field name is 1501 bytes; Firestore takes at most 1500$/,
+    },
+    fieldPathBytes: {
+      within: () => withBooks({ a: book(1, path(750, 749)) }),
+      over: () => withBooks({ a: book(1, path(767, 766)) }),
+      finding: /^error books\/a a{60}…b{20}: the field path a{40}…b{40} is 1534 bytes; Firestore takes at most 1500$/,
+    },
+    nestingDepth: {
+      within: () => withBooks({ a: book(1, { deep: nested(20) }) }),
+      over: () => withBooks({ a: book(1, { deep: nested(21) }) }),
+      finding: /^error books\/a deep(\.m){21}: nested inside 21 maps and lists; Firestore takes at most 20$/,
+    },
+    fieldNameRules: {
+      within: () => withBooks({ a: book(1, { _x_: 1, __x: 1, x__: 1 }) }),
+      over: () => withBooks({ a: book(1, { m: { __x__: 1 } }) }),
+      finding: /^error books\/a m\.__x__: a field name that starts and ends with "__" is reserved by Firestore$/,
+    },
+    documentIdBytes: {
+      within: () => withBooks({ [`e${'x'.repeat(1499)}`]: book(1), '...': book(2), _x_: book(3) }),
+      over: () => withBooks({ [`e${'x'.repeat(1500)}`]: book(1) }),
+      finding: /^error books\/ex+ -: the document id is 1501 bytes, longer than Firestore's 1500$/,
+    },
+    indexEntries: {
+      within: () => words(40_000),
+      over: () => words(40_001),
+      finding: /^error words\/words -: about 40001 index entries .*Firestore takes at most 40000 for one document$/,
+    },
+    indexEntriesBytes: {
+      within: () => tags(5_000),
+      over: () => tags(6_000),
+      finding: /^error books\/bx+ -: its index entries come to about 8\.\d\d MiB; Firestore takes at most 8 MiB for one document/,
+    },
+    writesPerRequest: {
+      within: () => ({}),
+      over: () => ({}),
+      finding: /./, // below, on the request itself: an index of 500 parts is far over the request's bytes first
+    },
+    requestBytes: {
+      within: () => bulky(52),
+      over: () => bulky(56),
+      finding: /^error catalogue -: the index push writes \(\d+ parts\) is about 10\.\d\d MiB; one Firestore request takes at most 10\.00 MiB/,
+    },
+  };
+  it.each(Object.entries(FIRESTORE_LIMITS).map(([key, limit]) => [limit.says, key as FirestoreLimit]))('%s', (_says, key) => {
+    const { within, over, finding } = cases[key];
+    if (key === 'writesPerRequest') {
+      const op = (i: number) => ({ kind: 'delete' as const, collection: 'catalogue', docId: `index-${i}` });
+      expect(oneRequestProblem(Array.from({ length: 500 }, (_, i) => op(i)))).toBeUndefined();
+      expect(oneRequestProblem(Array.from({ length: 501 }, (_, i) => op(i)))).toBe('501 writes; one Firestore request takes at most 500');
+      return;
+    }
+    const found = (library: Library) => (key === 'requestBytes' ? indexErrors(library) : lines(library)).filter((l) => finding.test(l));
+    expect(found(within())).toEqual([]);
+    expect(found(over())).toHaveLength(1);
   });
 });
 

@@ -3,6 +3,7 @@ import { BOOK_PAIR_FIELDS, describe, isRecordObject, readBookRecord, readLanguag
 import { CATALOGUE_COLLECTION, checkIndex } from './catalogue';
 import { checkLessons } from './checkLessons';
 import { documentSize, formatBytes, MAX_DOCUMENT_BYTES, NEAR_DOCUMENT_BYTES } from './docSize';
+import { FIRESTORE_LIMITS, indexEntries } from './firestoreLimits';
 import { COLLECTIONS, SINGLE_DOCUMENTS, type Library } from './libraryFile';
 
 export interface Finding {
@@ -164,12 +165,18 @@ function checkStorable(collection: string, docId: string, data: unknown, report:
     if (collection !== 'books') report('error', '-', `a document must be a map of fields, found ${describe(data)}`);
     return;
   }
-  walk(data, '', false, report, -1);
+  walk(data, '', false, report, -1, 0);
   const size = documentSize(collection, docId, data);
   if (size > MAX_DOCUMENT_BYTES) {
     report('error', '-', `about ${formatBytes(size)}, over Firestore's 1 MiB document limit; split the text or shorten it`);
   } else if (size > NEAR_DOCUMENT_BYTES) {
     report('warning', '-', `about ${formatBytes(size)}, near Firestore's 1 MiB document limit`);
+  }
+  const entries = indexEntries(collection, docId, data);
+  if (entries.count > MAX_INDEX_ENTRIES) {
+    report('error', '-', `about ${entries.count} index entries (two for each value, one for each distinct list element); Firestore takes at most ${MAX_INDEX_ENTRIES} for one document`);
+  } else if (entries.bytes > MAX_INDEX_ENTRIES_BYTES) {
+    report('error', '-', `its index entries come to about ${formatBytes(entries.bytes)}; Firestore takes at most 8 MiB for one document (shorten the document id or the field names)`);
   }
 }
 
@@ -178,25 +185,33 @@ export function documentIdProblem(docId: string): string | undefined {
   if (docId.includes('/')) return 'must not contain "/"';
   if (docId === '.' || docId === '..') return `must not be "${docId}"`;
   if (/^__.*__$/.test(docId)) return 'must not start and end with "__"';
-  if (Buffer.byteLength(docId, 'utf8') > 1500) return 'is longer than 1500 bytes';
+  const bytes = Buffer.byteLength(docId, 'utf8');
+  if (bytes > FIRESTORE_LIMITS.documentIdBytes.value) return `is ${bytes} bytes, longer than Firestore's ${FIRESTORE_LIMITS.documentIdBytes.value}`;
   if (loneSurrogateAt(docId) >= 0) return 'holds a lone surrogate (invalid UTF-16)';
   return undefined;
 }
 
-/** Firestore's limits on values, as its documentation gives them. */
-export const MAX_NESTING = 20;
-export const MAX_FIELD_NAME_BYTES = 1500;
-export const MAX_STRING_BYTES = 1024 * 1024 - 89;
+/** Firestore's limits on values, as its documentation gives them (see firestoreLimits.ts). */
+export const MAX_NESTING = FIRESTORE_LIMITS.nestingDepth.value;
+export const MAX_FIELD_NAME_BYTES = FIRESTORE_LIMITS.fieldNameBytes.value;
+export const MAX_FIELD_PATH_BYTES = FIRESTORE_LIMITS.fieldPathBytes.value;
+export const MAX_STRING_BYTES = FIRESTORE_LIMITS.fieldValueBytes.value;
+const MAX_INDEX_ENTRIES = FIRESTORE_LIMITS.indexEntries.value;
+const MAX_INDEX_ENTRIES_BYTES = FIRESTORE_LIMITS.indexEntriesBytes.value;
 
-/** `depth` counts the maps and lists around the value, below the document's own fields (the document walks at -1). */
-function walk(value: unknown, path: string, inList: boolean, report: Report, depth: number): void {
+/**
+ * `depth` counts the maps and lists around the value, below the document's own fields (the document walks at -1).
+ * `pathBytes` is the length of the value's field path: its maps' names joined by "." (lists add nothing);
+ * -1 once a path above it was already found too long, so that it is named once.
+ */
+function walk(value: unknown, path: string, inList: boolean, report: Report, depth: number, pathBytes: number): void {
   if (depth > MAX_NESTING) {
     return report('error', path, `nested inside ${depth} maps and lists; Firestore takes at most ${MAX_NESTING}`);
   }
   if (typeof value === 'string') return checkStoredText(value, path, report);
   if (Array.isArray(value)) {
     if (inList) return report('error', path, 'a list inside a list cannot be stored in Firestore');
-    value.forEach((v, i) => walk(v, `${path}[${i}]`, true, report, depth + 1));
+    value.forEach((v, i) => walk(v, `${path}[${i}]`, true, report, depth + 1, pathBytes));
     return;
   }
   if (!isRecordObject(value)) return;
@@ -206,8 +221,20 @@ function walk(value: unknown, path: string, inList: boolean, report: Report, dep
     const nameProblem = fieldNameProblem(key);
     if (nameProblem) report('error', shortened(at), nameProblem);
     else checkNormalised(key, at, 'name', report);
-    walk(v, shortened(at), false, report, depth + 1);
+    let below = pathBytes < 0 ? -1 : (pathBytes === 0 ? 0 : pathBytes + 1) + Buffer.byteLength(key, 'utf8');
+    if (below > MAX_FIELD_PATH_BYTES) {
+      // A name too long alone is named as such; the paths through it are not named again.
+      if (!nameProblem) report('error', shortened(at), `the field path ${fieldPathShown(at)} is ${below} bytes; Firestore takes at most ${MAX_FIELD_PATH_BYTES}`);
+      below = -1;
+    }
+    walk(v, shortened(at), false, report, depth + 1, below);
   }
+}
+
+/** The path as Firestore measures it: names only, without the list positions of the finding's field. */
+function fieldPathShown(at: string): string {
+  const names = at.replace(/\[\d+\]/g, '');
+  return names.length > 120 ? `${names.slice(0, 40)}…${names.slice(-40)}` : names;
 }
 
 export function fieldNameProblem(name: string): string | undefined {

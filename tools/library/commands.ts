@@ -7,7 +7,7 @@ import { planPush, writeOps, type PushPlan, type WriteOp } from './plan';
 import type { Output } from './progress';
 import { INDEXED_COLLECTIONS, readForPush } from './pushRead';
 import { openRemote, readRemoteLibrary } from './remote';
-import { DEFAULT_REQUEST_TIMEOUT_MS, describeRefs, intoRequests, writeRequests, type Send, type WriteOutcome } from './writer';
+import { DEFAULT_REQUEST_TIMEOUT_MS, describeRefs, INDEX_REQUEST_BYTES, intoRequests, MAX_REQUEST_OPS, writeRequests, type Send, type WriteOutcome } from './writer';
 
 export interface Io {
   stdout: Output;
@@ -145,13 +145,17 @@ async function push(path: string, project: string, options: PushOptions, io: Io)
 }
 
 const STEP_LABELS = ['writing', 'writing the index', 'removing'];
+const INDEX_STEP = 1;
 
 /** Runs the steps in order; gives the first failure, after which nothing more is sent. */
 async function writeSteps(db: ReturnType<typeof openRemote>['db'], steps: WriteOp[][], options: PushOptions, io: Io) {
   const written: string[] = [];
   for (const [i, ops] of steps.entries()) {
     if (ops.length === 0) continue;
-    const outcome = await writeRequests(db, intoRequests(ops), { timeoutMs: options.timeoutMs, out: io.stderr, label: STEP_LABELS[i], send: io.send });
+    // The index's parts all go in the first request (check refuses an index too big for one); parts
+    // left from a larger index, which no reader takes, are deleted with them or right after.
+    const requests = i === INDEX_STEP ? intoRequests(ops, MAX_REQUEST_OPS, INDEX_REQUEST_BYTES) : intoRequests(ops);
+    const outcome = await writeRequests(db, requests, { timeoutMs: options.timeoutMs, out: io.stderr, label: STEP_LABELS[i], send: io.send });
     written.push(...outcome.written);
     if (!outcome.ok) {
       const later = steps.slice(i + 1).flatMap((s) => s.map((op) => `${op.collection}/${op.docId}`));

@@ -1,5 +1,7 @@
+import { FIRESTORE_LIMITS } from './firestoreLimits';
+
 /** Firestore's limit on one document, in bytes as Firestore counts them. */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+export const MAX_DOCUMENT_BYTES = FIRESTORE_LIMITS.documentBytes.value;
 /** Above this a document still fits but leaves little room for the next edit. */
 export const NEAR_DOCUMENT_BYTES = 900 * 1024;
 

@@ -172,6 +172,22 @@ describe.skipIf(!emulator)('publishing the catalogue index', () => {
     expect(read.ok && read.index.books.length).toBe(23);
   });
 
+  it('writes an index bigger than a request of documents in one request, so no phone reads parts of two pushes', async () => {
+    // 38 books with names of 48 KB in each language: 19 index parts, some 3.5 MiB, more than one request of documents takes.
+    const name = (i: number) => [`${i} ${'ক'.repeat(16_000)}`, `${i} ${'k'.repeat(48_000)}`];
+    const books = Object.fromEntries(Array.from({ length: 38 }, (_, i) => [`b${i + 1}`, book(i + 1, { name: name(i + 1) })]));
+    const requests: string[][] = [];
+    const counting: Send = (request, commit) => (requests.push(request.ops.map((op) => `${op.collection}/${op.docId}`)), commit());
+    const pushed = await run(['push', fileOf('bulky.json', { ...sampleLibrary(), books }), '--project', PROJECT], { send: counting });
+    expect(pushed.code, pushed.err).toBe(0);
+    const indexRequests = requests.filter((refs) => refs.some((ref) => ref.startsWith('catalogue/')));
+    expect(indexRequests).toHaveLength(1);
+    expect(indexRequests[0]).toHaveLength(19);
+    expect(indexRequests[0].every((ref) => ref.startsWith('catalogue/index-'))).toBe(true);
+    const read = await indexAsTheAppReadsIt();
+    expect(read.ok && read.index.books.length).toBe(38);
+  });
+
   it('ends a write that gets no answer within the bound, names its documents, and a second run completes', async () => {
     const proxy = await stallingProxy(1024 * 1024); // the reads pass; the first write request does not
     const started = Date.now();

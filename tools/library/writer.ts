@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { documentSize, formatBytes } from './docSize';
+import { FIRESTORE_LIMITS } from './firestoreLimits';
 import type { WriteOp } from './plan';
 import { progressBar, type Output } from './progress';
 
@@ -8,8 +9,13 @@ import { progressBar, type Output } from './progress';
  * instead of refusing them, and a slow link makes a big request a long wait with no progress.
  * 3 MiB keeps every request well under 4 MiB while a document of the full 1 MiB still fits.
  */
-export const MAX_REQUEST_OPS = 500;
+export const MAX_REQUEST_OPS = FIRESTORE_LIMITS.writesPerRequest.value;
 export const MAX_REQUEST_BYTES = 3 * 1024 * 1024;
+/**
+ * The index goes in one request whatever its size, so that no phone ever reads parts of two pushes:
+ * up to Firestore's own bounds for a request. (The emulator stalls on requests over about 4 MiB.)
+ */
+export const INDEX_REQUEST_BYTES = FIRESTORE_LIMITS.requestBytes.value;
 /** How long one request may go unanswered before push gives up on it. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 
@@ -24,6 +30,14 @@ export const refOf = (op: { collection: string; docId: string }) => `${op.collec
 export function opBytes(op: WriteOp): number {
   const framing = 200;
   return op.kind === 'set' ? documentSize(op.collection, op.docId, op.fields) + framing : framing;
+}
+
+/** Why `ops` cannot go in one Firestore request (naming the limit), or undefined when they can. */
+export function oneRequestProblem(ops: readonly WriteOp[]): string | undefined {
+  if (ops.length > MAX_REQUEST_OPS) return `${ops.length} writes; one Firestore request takes at most ${MAX_REQUEST_OPS}`;
+  const bytes = ops.reduce((sum, op) => sum + opBytes(op), 0);
+  if (bytes > INDEX_REQUEST_BYTES) return `about ${formatBytes(bytes)}; one Firestore request takes at most ${formatBytes(INDEX_REQUEST_BYTES)}`;
+  return undefined;
 }
 
 /** Groups writes into requests within both limits, keeping their order. */

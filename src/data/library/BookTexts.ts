@@ -8,8 +8,20 @@ import { BOOKS_COLLECTION, readBookRecord } from '../schema';
 
 /** How many books' texts stay in memory besides the phone's store: the ones just opened. */
 const IN_MEMORY_BOOKS = 3;
+/** A held copy that the catalogue no longer lists waits this long for a newer one before it is shown. */
+export const HELD_COPY_WAIT_MS = 3000;
 
 export type Urgency = 'foreground' | 'background';
+
+/**
+ * What one attempt to bring a book onto the phone came to: `current` (a copy the index vouches for,
+ * or one just fetched), `older` (only the phone's earlier copy: the server could not be asked),
+ * `unreachable` (no copy, the server could not be asked) or `unreadable` (missing or malformed).
+ */
+export type Outcome = 'current' | 'older' | 'unreachable' | 'unreadable';
+
+/** The server could not be asked (no network, the database down): worth trying again later. */
+class Unreachable extends Error {}
 
 /**
  * Where every screen gets a book's text (the reader, the read-aloud, the passage search): one
@@ -17,21 +29,32 @@ export type Urgency = 'foreground' | 'background';
  *
  * The phone's store is the document source's own: for Firestore its persistent cache, which
  * keeps every book document read from the server (without size bound, see firestoreClient);
- * for the built-in library the file itself. A held copy counts only while its text hashes to
- * what the catalogue lists, so a book changed on the server is fetched again, alone.
+ * for the built-in library the file itself. A held copy is current while its text hashes to
+ * what the catalogue lists; otherwise the server is asked for a newer one, so a book changed on the
+ * server is fetched again, alone. When the server cannot be asked, the held copy is shown all the
+ * same, noted in `older` so the reader can say it may not be the latest.
  */
 export class BookTexts {
   /** Books whose held texts match the catalogue: docId → the hashes they were checked against. */
   readonly held = observable.map<string, string>();
+  /** Books shown from an earlier copy on the phone, because the server could not be asked for the current one. */
+  readonly older = observable.set<string>();
+  /** Books of an all-local source whose document is missing or unreadable: not held. */
+  private readonly unreadableLocally = observable.set<string>();
   /** Why a book's text cannot be had, by docId; the reader and the audio tab show it. */
   readonly problems = observable.map<string, string>();
   /** Texts a screen waits for; the background download waits while there are any. */
   foregroundFetches = 0;
 
   private readonly inMemory = new Map<string, Pair>();
-  private readonly pending = new Map<string, Promise<Pair>>();
+  private readonly checkedLocally = new Set<string>();
+  private readonly pending = new Map<string, Promise<{ texts: Pair; outcome: Outcome }>>();
 
-  constructor(private readonly store: DocumentStore) {
+  constructor(
+    private readonly store: DocumentStore,
+    /** How long a held copy the catalogue no longer lists waits for the server before it is shown. */
+    private readonly heldCopyWaitMs = HELD_COPY_WAIT_MS,
+  ) {
     makeObservable<this, 'countFetch'>(this, { foregroundFetches: observable, countFetch: action });
   }
 
@@ -43,14 +66,30 @@ export class BookTexts {
   /** The text when it is in memory now, so a screen can show it without waiting a turn. */
   textInMemory(book: BookRecord, language: Language): string | undefined {
     if (book.text) return book.text[language];
-    return this.isHeld(book) ? this.inMemory.get(book.docId)?.[language] : undefined;
+    return this.isCurrent(book) ? this.inMemory.get(book.docId)?.[language] : undefined;
   }
 
   /** Both texts of a book, from the phone when held, else fetched once and kept. */
-  textsOf(book: BookRecord, urgency: Urgency = 'foreground'): Promise<Pair> {
-    if (book.text) return Promise.resolve(book.text);
+  async textsOf(book: BookRecord, urgency: Urgency = 'foreground'): Promise<Pair> {
+    return (await this.attempt(book, urgency)).texts;
+  }
+
+  /**
+   * Brings one book onto the phone for the background download and says how it went; never rejects.
+   * A book with an earlier copy only (`older`) is tried again when the server answers.
+   */
+  async bring(book: BookRecord): Promise<Outcome> {
+    try {
+      return (await this.attempt(book, 'background')).outcome;
+    } catch (error) {
+      return error instanceof Unreachable ? 'unreachable' : 'unreadable';
+    }
+  }
+
+  private attempt(book: BookRecord, urgency: Urgency): Promise<{ texts: Pair; outcome: Outcome }> {
+    if (book.text) return Promise.resolve({ texts: book.text, outcome: 'current' });
     const remembered = this.inMemory.get(book.docId);
-    if (remembered && this.isHeld(book)) return Promise.resolve(remembered);
+    if (remembered && this.isCurrent(book)) return Promise.resolve({ texts: remembered, outcome: 'current' });
     const key = `${book.docId} ${hashesOf(book)}`;
     let run = this.pending.get(key);
     if (!run) {
@@ -63,9 +102,21 @@ export class BookTexts {
     return run.finally(() => this.countFetch(-1));
   }
 
-  /** Whether the book can be opened and read aloud with no network. */
+  /** Whether the book can be opened and read aloud with no network, from a current or an earlier copy. */
   isHeld(book: BookRecord): boolean {
-    return book.text !== undefined || !this.store.fetchDocument || this.held.get(book.docId) === hashesOf(book);
+    return this.isCurrent(book) || this.older.has(book.docId);
+  }
+
+  /** Whether the phone holds the text the catalogue lists (or the one the server gave for this catalogue). */
+  isCurrent(book: BookRecord): boolean {
+    if (book.text !== undefined) return true;
+    if (this.isLocal()) return !this.unreadableLocally.has(book.docId);
+    return this.held.get(book.docId) === hashesOf(book);
+  }
+
+  /** A source that is all on the phone: its copy is the only one, and the final word. */
+  isLocal(): boolean {
+    return !this.store.fetchDocument;
   }
 
   /** How many of `books` are held. */
@@ -78,41 +129,84 @@ export class BookTexts {
     for (const book of books) {
       if (!this.isHeld(book)) continue;
       try {
-        yield { book, texts: await this.textsOf(book, 'background') };
+        // An earlier copy is read as it is: the search asks the server for nothing.
+        const texts = this.isCurrent(book) ? await this.textsOf(book, 'background') : await this.fromPhone(book);
+        if (texts) yield { book, texts };
       } catch {
         // Already named on the console and in `problems`; the other books are still listed.
       }
     }
   }
 
-  private async obtain(book: BookRecord): Promise<Pair> {
+  /**
+   * An all-local source's books are counted as held until read; this reads each once, so that one
+   * the catalogue names but the source lacks (or cannot read) is not counted. Others need no check.
+   */
+  async checkLocalCopies(books: readonly BookRecord[]): Promise<void> {
+    if (!this.isLocal()) return;
+    for (const book of books) {
+      const key = `${book.docId} ${hashesOf(book)}`;
+      if (book.text || this.checkedLocally.has(key)) continue;
+      this.checkedLocally.add(key);
+      await this.bring(book);
+    }
+  }
+
+  private async obtain(book: BookRecord): Promise<{ texts: Pair; outcome: Outcome }> {
+    let phone: Pair | undefined;
     try {
-      const texts = (await this.fromPhone(book)) ?? (await this.fromServer(book));
-      this.keep(book, texts);
-      return texts;
+      phone = await this.fromPhone(book);
+      if (phone && (this.isLocal() || matches(book, phone))) return this.keep(book, phone, 'current');
+      const server = this.fromServer(book);
+      if (!phone) return this.keep(book, await server, 'current');
+      // A link that only hangs is not kept waiting on: the held copy shows, and a later answer replaces it.
+      const held = phone;
+      const later = server.then((texts) => this.keep(book, texts, 'current'));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const slow = new Promise<'slow'>((resolve) => (timer = setTimeout(() => resolve('slow'), this.heldCopyWaitMs)));
+      const first = await Promise.race([later, slow]).finally(() => clearTimeout(timer));
+      if (first !== 'slow') return first;
+      later.catch(() => {}); // the held copy already shows; a failure later changes nothing
+      warn(`book ${book.docId}: the library is slow to answer; showing the copy on this phone, which may be older than the catalogue's`);
+      return this.keep(book, held, 'older');
     } catch (error) {
+      // The index's hash decides whether to look for a newer copy, never whether the held one may be read.
+      if (phone && error instanceof Unreachable) {
+        warn(`book ${book.docId}: showing the copy on this phone, which may be older than the catalogue's (${describeError(error)})`);
+        return this.keep(book, phone, 'older');
+      }
       const problem = describeError(error);
       warn(problem);
-      action(() => this.problems.set(book.docId, problem))();
+      action(() => {
+        this.problems.set(book.docId, problem);
+        if (this.isLocal()) this.unreadableLocally.add(book.docId);
+      })();
       throw error;
     }
   }
 
-  /** The held copy when it matches the catalogue; undefined when there is none or it is outdated. */
+  /** The phone's copy of the book's texts, whatever the catalogue lists; undefined when there is none. */
   private async fromPhone(book: BookRecord): Promise<Pair | undefined> {
-    const local = !this.store.readHeldDocument || !this.store.fetchDocument;
-    const data = local
+    const data = this.isLocal() || !this.store.readHeldDocument
       ? await this.store.readDocument(BOOKS_COLLECTION, book.docId)
-      : await this.store.readHeldDocument!(BOOKS_COLLECTION, book.docId);
+      : await this.store.readHeldDocument(BOOKS_COLLECTION, book.docId);
     // A source that is all local has the final word; otherwise the server may still have it.
-    if (data === undefined || (data === null && !local)) return undefined;
-    const texts = readTexts(book, data);
-    if (local || matches(book, texts)) return texts;
-    return undefined;
+    if (data === undefined || (data === null && !this.isLocal())) return undefined;
+    try {
+      return readTexts(book, data);
+    } catch (error) {
+      if (this.isLocal()) throw error;
+      return undefined; // an unreadable cached copy: the server's may be better
+    }
   }
 
   private async fromServer(book: BookRecord): Promise<Pair> {
-    const data = await this.store.fetchDocument!(BOOKS_COLLECTION, book.docId);
+    let data: unknown;
+    try {
+      data = await this.store.fetchDocument!(BOOKS_COLLECTION, book.docId);
+    } catch (error) {
+      throw new Unreachable(`book ${book.docId}: the library could not be asked for its text: ${describeError(error)}`, { cause: error });
+    }
     const texts = readTexts(book, data);
     if (!matches(book, texts)) warn(`book ${book.docId}: its text differs from the catalogue's listing; showing the copy just fetched`);
     return texts;
@@ -122,14 +216,20 @@ export class BookTexts {
     this.foregroundFetches += step;
   }
 
-  private keep(book: BookRecord, texts: Pair) {
+  private keep(book: BookRecord, texts: Pair, outcome: 'current' | 'older') {
+    action(() => {
+      this.problems.delete(book.docId);
+      this.unreadableLocally.delete(book.docId);
+      if (outcome === 'older') return void this.older.add(book.docId);
+      this.held.set(book.docId, hashesOf(book));
+      this.older.delete(book.docId);
+    })();
+    // An earlier copy stays out of memory, so that the next opening asks the server again.
+    if (outcome === 'older') return { texts, outcome };
     this.inMemory.delete(book.docId);
     this.inMemory.set(book.docId, texts);
     if (this.inMemory.size > IN_MEMORY_BOOKS) this.inMemory.delete(this.inMemory.keys().next().value!);
-    action(() => {
-      this.held.set(book.docId, hashesOf(book));
-      this.problems.delete(book.docId);
-    })();
+    return { texts, outcome };
   }
 }
 

@@ -36,6 +36,8 @@ export class Catalogue {
   private source: string = CATALOGUE_COLLECTION;
   private readonly watched = new Set<string>();
   private saidNoIndex = false;
+  /** The catalogue shown came from a complete index. */
+  private fromCompleteIndex = false;
   private loadUnderWay: Promise<void> | undefined;
 
   constructor(
@@ -81,9 +83,10 @@ export class Catalogue {
     runInAction(() => (this.catalogueProblem = null));
     // Asked for together, the two documents come over one round trip on a slow link, not one after the other.
     const languages = this.readLanguages();
-    let records: BookRecord[];
+    let records: BookRecord[] | 'kept';
     try {
       records = await this.readRecords();
+      if (records === 'kept') return;
     } catch (error) {
       warn(describeError(error));
       if (load === this.loadsStarted) runInAction(() => (this.catalogueProblem = describeError(error)));
@@ -116,7 +119,7 @@ export class Catalogue {
    * The books as the catalogue index lists them, without their texts; a library written without
    * an index is read whole, texts included, as before the index existed.
    */
-  private async readRecords(): Promise<BookRecord[]> {
+  private async readRecords(): Promise<BookRecord[] | 'kept'> {
     let indexFailure: unknown;
     const indexDocs = await this.store.readCollection(CATALOGUE_COLLECTION).catch((error: unknown) => {
       indexFailure = error;
@@ -127,7 +130,13 @@ export class Catalogue {
     if (index.ok) {
       for (const problem of index.problems) warn(problem);
       this.source = CATALOGUE_COLLECTION;
+      this.fromCompleteIndex = true;
       return recordsFromIndex(index.index);
+    }
+    // An index caught between two pushes: the complete one shown stays until the new one is whole.
+    if (!index.ok && index.incomplete && this.fromCompleteIndex) {
+      log(`${index.problem}; keeping the catalogue of the last complete index`);
+      return 'kept';
     }
     // An index that could not be read may still be only unreachable: the books' copy may answer.
     const books = await this.store.readCollection(BOOKS_COLLECTION).catch((error: unknown) => {
@@ -138,6 +147,7 @@ export class Catalogue {
     if (!this.saidNoIndex) log(`${why}; the whole collection "${BOOKS_COLLECTION}" was loaded instead`);
     this.saidNoIndex = true;
     this.source = BOOKS_COLLECTION;
+    this.fromCompleteIndex = false;
     this.watch(BOOKS_COLLECTION);
     return records;
   }

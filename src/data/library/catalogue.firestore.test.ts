@@ -14,7 +14,7 @@ import { createFirestoreStore } from '../../platform/firestoreStore';
 import { makeController } from '../../test/controller';
 
 const PROJECT = 'demo-mirvel-catalogue';
-const emulator = await startFirestoreEmulator({ rules: 'firestore.rules' });
+let emulator = await startFirestoreEmulator({ rules: 'firestore.rules' });
 if (!emulator) console.log('skipped: Firestore emulator not found; the catalogue-index tests did not run');
 const host = emulator ? emulatorHost(emulator) : '';
 const dir = mkdtempSync(join(tmpdir(), 'catalogue-index-'));
@@ -81,8 +81,8 @@ function appController(saveData: boolean) {
   return { controller, lines, reads, net };
 }
 
-async function eventually(check: () => boolean, what: string) {
-  for (let i = 0; i < 150 && !check(); i++) await new Promise((r) => setTimeout(r, 100));
+async function eventually(check: () => boolean, what: string, seconds = 15) {
+  for (let i = 0; i < seconds * 10 && !check(); i++) await new Promise((r) => setTimeout(r, 100));
   if (!check()) throw new Error(`timed out waiting for ${what}`);
 }
 
@@ -174,4 +174,26 @@ describe.skipIf(!emulator)('the catalogue from its index', () => {
     expect(await controller.texts.textOf(controller.allBooks[1], 1)).toBe('The second book, revised.');
     expect(fetches(reads)).toHaveLength(4);
   });
+
+  it('resumes the background download by itself once the database answers again, saying meanwhile that it waits', async () => {
+    await push(threeBooks());
+    const { controller, reads, net } = appController(true);
+    let passes = 0;
+    const start = controller.offlineDownload.start.bind(controller.offlineDownload);
+    controller.offlineDownload.start = () => (passes++, start());
+    await controller.loadCatalogue();
+    await eventually(() => passes === 1, 'the pass after the catalogue');
+
+    const outage = await emulator!.takeDown(PROJECT);
+    net.setSaveData(false);
+    await eventually(() => controller.offlineDownload.waiting, 'the download to say it waits');
+    expect(controller.offlineBooks.held).toBe(0);
+
+    emulator = await outage.bringBack();
+    // No new catalogue and no network event: the download goes on by itself.
+    await eventually(() => controller.offlineBooks.held === 3, 'the whole library on the phone', 60);
+    expect(controller.offlineDownload.waiting).toBe(false);
+    expect(passes).toBe(1);
+    expect(new Set(fetches(reads))).toEqual(new Set(['fetch books/first', 'fetch books/second', 'fetch books/third']));
+  }, 90_000);
 });

@@ -47,9 +47,11 @@ describe('the catalogue index', () => {
     ['parts of two pushes', (docs) => docs.map((d) => (d.id === 'index-2' ? { ...d, data: { ...(d.data as object), generatedAt: 't0' } } : d)), /part 2 belongs to another push/],
     ['a part that is no map', (docs) => docs.map((d) => (d.id === 'index-1' ? { ...d, data: [1] } : d)), /index-1 is not a map of fields/],
   ];
-  it.each(refusals)('refuses as a whole: %s', (_name, change, problem) => {
+  it.each(refusals)('refuses as a whole: %s', (name, change, problem) => {
     const read = readCatalogueIndex(change(asDocs(three())) as { id: string; data: unknown }[]);
-    expect(read).toEqual({ ok: false, problem: expect.stringMatching(problem) });
+    // Parts missing or of two pushes are an index being replaced: a complete one read before still stands.
+    const incomplete = name === 'a missing part' || name === 'parts of two pushes' ? { incomplete: true } : {};
+    expect(read).toEqual({ ok: false, problem: expect.stringMatching(problem), ...incomplete });
   });
 
   it('leaves out a malformed or repeated entry with a line naming it, and keeps the rest', () => {

@@ -10,7 +10,7 @@
  * in bytes, `hash` its contentHash; `documentHash` is that of the whole document (see documentHash), so the
  * publishing tool can tell which documents of the project differ from a file without reading them all. Books come in id order, lessons in volume and lesson order, across the parts
  * in part order. The publishing tool writes all parts in one request, after the documents they describe;
- * all parts of one push carry the same `generatedAt`.
+ * all parts of one push carry the same `generatedAt`, and a reader refuses parts of different pushes.
  *
  * This module is the one place that knows the stored shape: the tool builds parts with
  * buildCatalogueIndex, the app reads them back with readCatalogueIndex.
@@ -212,7 +212,8 @@ export function indexDocuments(parts: readonly StoredIndexPart[]): Record<string
 
 export type IndexRead =
   | { ok: true; index: CatalogueIndex; problems: string[] }
-  | { ok: false; problem: string };
+  /** `incomplete`: parts are missing or belong to different pushes, so a complete index read before still stands. */
+  | { ok: false; problem: string; incomplete?: true };
 
 /**
  * Reads the documents of "catalogue" back. Refuses the index as a whole (so the caller can fall back
@@ -235,10 +236,12 @@ export function readCatalogueIndex(documents: readonly { id: string; data: unkno
   const lessons: IndexedLesson[] = [];
   const seen = new Set<string>();
   for (let part = 0; part < first.parts; part++) {
-    const header = byPart.has(part) ? readHeader(byPart.get(part), part) : `part ${part} of ${first.parts} is missing`;
+    if (!byPart.has(part)) return { ...fail(`part ${part} of ${first.parts} is missing`), incomplete: true };
+    const header = readHeader(byPart.get(part), part);
     if (typeof header === 'string') return fail(header);
     if (header.parts !== first.parts || header.generatedAt !== first.generatedAt) {
-      return fail(`part ${part} belongs to another push than part 0 (parts ${header.parts}/${first.parts}, generatedAt ${header.generatedAt}/${first.generatedAt})`);
+      const problem = `part ${part} belongs to another push than part 0 (parts ${header.parts}/${first.parts}, generatedAt ${header.generatedAt}/${first.generatedAt})`;
+      return { ...fail(problem), incomplete: true };
     }
     collect(header.books, readBookEntry, books, `index-${part} books`, seen, problems);
     collect(header.lessons, readLessonEntry, lessons, `index-${part} lessons`, seen, problems);
@@ -274,7 +277,7 @@ export function indexedDocumentHashes(documents: readonly { id: string; data: un
   return hashes;
 }
 
-const fail = (problem: string): IndexRead => ({ ok: false, problem: `catalogue index: ${problem}` });
+const fail = (problem: string): Extract<IndexRead, { ok: false }> => ({ ok: false, problem: `catalogue index: ${problem}` });
 
 interface Header {
   parts: number;

@@ -28,6 +28,7 @@ import { ListenFromHere } from './ListenFromHere';
 import { FavouriteButton } from './FavouriteButton';
 import { followSpoken } from './spokenHighlight';
 import { ReadingSettingsButton } from '../settings/ReadingSettings';
+import { OlderCopyNotice } from './OlderCopyNotice';
 
 /** Where the reader opens: an offset of the reading text, and a range to mark there. */
 export interface ReaderTarget {
@@ -151,6 +152,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
       {panel === 'find' && view && bookText !== undefined && (
         <ReaderFind view={view} bookText={bookText} docId={docId ?? label} language={languageIndex} onClose={() => setPanel('none')} />
       )}
+      {docId !== undefined && <OlderCopyNotice controller={controller} docId={docId} language={languageIndex} />}
       <div className="reader-card">
         {blank ? (
           <p className="reader-blank">{text('ReaderBlank', languageIndex)}</p>
