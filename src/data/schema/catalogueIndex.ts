@@ -16,6 +16,7 @@
  * buildCatalogueIndex, the app reads them back with readCatalogueIndex.
  */
 import { contentHash, utf8Length } from '../contentHash';
+import { isPairOf, isRecordObject } from './read';
 
 export const CATALOGUE_COLLECTION = 'catalogue';
 /** The shape described above. A reader refuses any other version rather than guess at it. */
@@ -135,7 +136,7 @@ export function buildCatalogueIndex(
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 function bookEntry(docId: string, data: unknown): StoredBookEntry | undefined {
-  if (!isObject(data)) return undefined;
+  if (!isRecordObject(data)) return undefined;
   const { id, name, subtitle, titile, docsLink } = data;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
   if (!isTextPair(name) || !isTextPair(subtitle) || !isTextPair(titile) || !isTextPair(docsLink)) return undefined;
@@ -143,7 +144,7 @@ function bookEntry(docId: string, data: unknown): StoredBookEntry | undefined {
 }
 
 function lessonEntry(docId: string, data: unknown): StoredLessonEntry | undefined {
-  if (!isObject(data)) return undefined;
+  if (!isRecordObject(data)) return undefined;
   const { volume, lesson, text, audio, durationSeconds } = data;
   if (!isWhole(volume) || !isWhole(lesson) || !isTextPair(text)) return undefined;
   const entry: Omit<StoredLessonEntry, 'documentHash'> = { docId, volume, lesson, texts: summaries(text) };
@@ -158,7 +159,7 @@ function lessonEntry(docId: string, data: unknown): StoredLessonEntry | undefine
  * order of keys, so the same fields give the same hash whichever way they were read or written.
  */
 export function documentHash(fields: unknown): string {
-  return contentHash(JSON.stringify(fields, (_, value: unknown) => (isObject(value) ? sortedKeys(value) : value)));
+  return contentHash(JSON.stringify(fields, (_, value: unknown) => (isRecordObject(value) ? sortedKeys(value) : value)));
 }
 
 const sortedKeys = (value: Record<string, unknown>) => Object.fromEntries(Object.keys(value).sort().map((k) => [k, value[k]]));
@@ -260,15 +261,15 @@ export function indexedDocumentHashes(documents: readonly { id: string; data: un
   const accepted = new Set([...read.index.books.map((b) => `books/${b.docId}`), ...read.index.lessons.map((l) => `lessons/${l.docId}`)]);
   // Parts past the count of part 0 are left from an earlier, larger index.
   const first = documents.find((d) => d.id === indexPartId(0))?.data;
-  const parts = isObject(first) ? Number(first.parts) : 0;
+  const parts = isRecordObject(first) ? Number(first.parts) : 0;
   const hashes = new Map<string, string>();
   for (const { id, data } of documents) {
     const match = PART_ID.exec(id);
-    if (!match || !isObject(data) || Number(match[1]) >= parts) continue;
+    if (!match || !isRecordObject(data) || Number(match[1]) >= parts) continue;
     for (const list of ['books', 'lessons'] as const) {
       const entries: unknown[] = Array.isArray(data[list]) ? data[list] : [];
       for (const entry of entries) {
-        if (!isObject(entry) || typeof entry.documentHash !== 'string' || entry.documentHash === '') continue;
+        if (!isRecordObject(entry) || typeof entry.documentHash !== 'string' || entry.documentHash === '') continue;
         const ref = `${list}/${String(entry.docId)}`;
         if (accepted.has(ref)) hashes.set(ref, entry.documentHash);
       }
@@ -288,7 +289,7 @@ interface Header {
 
 function readHeader(data: unknown, part: number): Header | string {
   const where = indexPartId(part);
-  if (!isObject(data)) return `${where} is not a map of fields`;
+  if (!isRecordObject(data)) return `${where} is not a map of fields`;
   if (data.version !== CATALOGUE_INDEX_VERSION) {
     return `${where} has version ${JSON.stringify(data.version)}; this app reads version ${CATALOGUE_INDEX_VERSION}`;
   }
@@ -319,7 +320,7 @@ function collect<T extends { docId: string }>(
 }
 
 function readBookEntry(entry: unknown): IndexedBook | string {
-  if (!isObject(entry)) return 'not a map of fields';
+  if (!isRecordObject(entry)) return 'not a map of fields';
   const { docId, id, name, subtitle, titile, texts } = entry;
   if (typeof docId !== 'string' || docId === '') return '"docId" must be a text';
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return `${docId}: "id" must be an integer`;
@@ -332,7 +333,7 @@ function readBookEntry(entry: unknown): IndexedBook | string {
 }
 
 function readLessonEntry(entry: unknown): IndexedLesson | string {
-  if (!isObject(entry)) return 'not a map of fields';
+  if (!isRecordObject(entry)) return 'not a map of fields';
   const { docId, volume, lesson, texts, audio, durationSeconds } = entry;
   if (typeof docId !== 'string' || docId === '') return '"docId" must be a text';
   if (!isWhole(volume) || !isWhole(lesson)) return `${docId}: "volume" and "lesson" must be whole numbers`;
@@ -357,11 +358,7 @@ function readSummaries(value: unknown): Pair<TextSummary> | undefined {
 }
 
 function isSummary(value: unknown): value is TextSummary {
-  return isObject(value) && isWhole(value.size, 0) && typeof value.hash === 'string' && value.hash !== '';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecordObject(value) && isWhole(value.size, 0) && typeof value.hash === 'string' && value.hash !== '';
 }
 
 function isWhole(value: unknown, min = 1): value is number {
@@ -369,10 +366,6 @@ function isWhole(value: unknown, min = 1): value is number {
 }
 
 const isSeconds = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
-
-function isPairOf<T>(value: unknown, is: (v: unknown) => v is T): value is Pair<T> {
-  return Array.isArray(value) && value.length === 2 && is(value[0]) && is(value[1]);
-}
 
 const isTextPair = (value: unknown): value is Pair =>
   isPairOf(value, (v): v is string => typeof v === 'string');

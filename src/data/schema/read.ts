@@ -8,6 +8,11 @@ export function isPair(value: unknown): value is Pair {
   return Array.isArray(value) && value.length >= 2 && typeof value[0] === 'string' && typeof value[1] === 'string';
 }
 
+/** Exactly two entries, both of the kind `is` accepts. */
+export function isPairOf<T>(value: unknown, is: (v: unknown) => v is T): value is readonly [T, T] {
+  return Array.isArray(value) && value.length === 2 && is(value[0]) && is(value[1]);
+}
+
 export function isRecordObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
