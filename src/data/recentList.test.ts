@@ -1,42 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentStore } from '../platform/documentStore';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { DocumentDataController } from './DocumentDataController';
-import { captureLog } from '../test/log';
+import type { DocumentDataController } from './DocumentDataController';
+import { docsOf, load, settle, setUpRecent } from '../test/recentList';
 
-function bookDoc(id: number) {
-  const pair = (s: string) => [`${s} ${id} bn`, `${s} ${id} en`];
-  return { id: `doc-${id}`, data: { id, name: pair('name'), subtitle: pair('sub'), titile: pair('t'), docsLink: pair('text'), introducation: pair('intro') } };
-}
-
-/** A catalogue in a given document order, with the language document present. */
-function memoryStore(ids: number[]): DocumentStore {
-  return {
-    kind: 'built-in',
-    readCollection: async () => ids.map(bookDoc),
-    readDocument: async (collection) => (collection === 'language' ? { language: ['Bangla', 'English'], code: ['bn-BD', 'en-AU'] } : null),
-  };
-}
-
-function setUp(ids: number[], prefs: PreferenceStore = createMemoryPreferenceStore()) {
-  const logs = captureLog();
-  const controller = new DocumentDataController({
-    store: memoryStore(ids),
-    prefs,
-    createSpeechEngine: () => {
-      throw new Error('no speech in this test');
-    },
-  });
-  return { controller, logs };
-}
-
-/** Lets the restore that a load starts without waiting run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function load(controller: DocumentDataController) {
-  await controller.catalogue.loadCatalogue();
-  await settle();
-}
+const setUp = (ids: number[], prefs?: PreferenceStore) => setUpRecent(docsOf(ids), prefs);
 
 const book = (c: DocumentDataController, id: number) => c.catalogue.allBooks.find((b) => b.id === id)!;
 const recentIds = (c: DocumentDataController) => c.recent.recentList.map((b) => b.id);

@@ -1,46 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { DocumentStore } from '../platform/documentStore';
-import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { DocumentDataController } from './DocumentDataController';
+import { createMemoryPreferenceStore } from '../platform/preferences';
+import type { DocumentDataController } from './DocumentDataController';
 import { restoredBooks, ENTRIES_LOGGED } from './library/restoreRecent';
 import type { BookRecord } from './records';
 import { captureLog } from '../test/log';
+import { docsOf, load, setUpRecent as setUp } from '../test/recentList';
 
-interface Doc {
-  docId: string;
-  id: number;
-}
-
-function bookDoc({ docId, id }: Doc) {
-  const pair = (s: string) => [`${s} ${docId} bn`, `${s} ${docId} en`];
-  return { id: docId, data: { id, name: pair('name'), subtitle: pair('sub'), titile: pair('t'), docsLink: pair('text'), introducation: pair('intro') } };
-}
-
-const docsOf = (ids: number[]): Doc[] => ids.map((id) => ({ docId: `doc-${id}`, id }));
-
-function setUp(docs: Doc[], prefs: PreferenceStore = createMemoryPreferenceStore()) {
-  const logs = captureLog();
-  const store: DocumentStore = {
-    kind: 'built-in',
-    readCollection: async () => docs.map(bookDoc),
-    readDocument: async (collection) => (collection === 'language' ? { language: ['Bangla', 'English'], code: ['bn-BD', 'en-AU'] } : null),
-  };
-  const controller = new DocumentDataController({
-    store,
-    prefs,
-    createSpeechEngine: () => {
-      throw new Error('no speech in this test');
-    },
-  });
-  return { controller, logs };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-async function load(controller: DocumentDataController) {
-  await controller.catalogue.loadCatalogue();
-  await settle();
-}
 const stored = (prefs: ReturnType<typeof createMemoryPreferenceStore>) => JSON.parse(prefs.values.get('RecentList')!) as string[];
 const recentDocIds = (c: DocumentDataController) => c.recent.recentList.map((b) => b.docId);
 
