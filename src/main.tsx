@@ -1,8 +1,8 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { provideControllerServices } from './app/controllerContext';
 import { App } from './app/App';
+import { DocumentDataController } from './data/DocumentDataController';
 import { startScaling } from './app/scaling';
 import { createBuiltInStore } from './platform/builtInStore';
 import { createSpeechEngine } from './platform/createSpeechEngine';
@@ -17,9 +17,10 @@ export function startApp(cloudStore: DocumentStore | undefined) {
   loadTypefaceEarly();
   setupIonicReact({ mode: 'md' });
   const store = cloudStore ?? createBuiltInStore(readSettings(import.meta.env).libraryUrl);
-  provideControllerServices({ store, prefs: createPreferenceStore(), createSpeechEngine });
+  // The one store of the run, made before the first screen and handed to the root.
+  const controller = new DocumentDataController({ store, prefs: createPreferenceStore(), createSpeechEngine });
   startScaling();
   const root = createRoot(document.getElementById('root')!);
   // Drawn in slices: the database's set-up on the phone goes on between them instead of waiting.
-  startTransition(() => root.render(<App />));
+  startTransition(() => root.render(<App controller={controller} />));
 }

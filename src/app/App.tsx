@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, useLocation } from 'react-router-dom';
@@ -10,7 +10,7 @@ import { RouterBridge } from './RouterBridge';
 import { loadedHomeModule, loadHomeModule, startRun } from './run';
 import { AppRoot } from './AppRoot';
 import { log } from '../platform/log';
-import { obtainController } from './controllerContext';
+import type { DocumentDataController } from '../data/DocumentDataController';
 import { showLookOnRoot } from './readingLookRoot';
 import { WarmUp } from './warmUp/ReaderRehearsal';
 
@@ -18,15 +18,16 @@ const LazyHomePage = lazy(() => loadHomeModule().then((m) => ({ default: m.HomeP
 const HomeRehearsal = lazy(() => import('./warmUp/HomeRehearsal').then((m) => ({ default: m.HomeRehearsal })));
 
 /** The application frame: the route table, the layers above it, the platform back action. */
-export function App() {
+export function App({ controller }: { controller: DocumentDataController }) {
   useBackButtonForLayers();
+  const start = useCallback(() => startRun(controller), [controller]);
   useEffect(() => {
     document.getElementById('boot-splash')?.remove();
-    if (window.location.pathname !== '/') startRun();
-  }, []);
-  useEffect(() => showLookOnRoot(obtainController().look), []);
+    if (window.location.pathname !== '/') start();
+  }, [start]);
+  useEffect(() => showLookOnRoot(controller.look), [controller]);
   return (
-    <AppRoot>
+    <AppRoot controller={controller}>
       <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouterBridge />
@@ -34,7 +35,7 @@ export function App() {
           <Route
             path="/"
             element={
-              <SplashScreen onStart={startRun}>
+              <SplashScreen onStart={start}>
                 <Suspense fallback={null}>
                   <HomeRehearsal />
                 </Suspense>

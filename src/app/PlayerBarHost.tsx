@@ -23,7 +23,7 @@ export const PlayerBarHost = observer(function PlayerBarHost() {
   // Nothing is read before a screen makes the read-aloud: the start does not make it.
   const player = controller.readAloudIfMade;
   useEffect(
-    () => (player ? bindLockScreen(player, createLockScreenControls(transportActions(player)), () => controller.languageIndex) : undefined),
+    () => (player ? bindLockScreen(player, createLockScreenControls(transportActions(player)), () => controller.choices.languageIndex) : undefined),
     [controller, player],
   );
   const source = player?.source ?? waiting;
@@ -31,12 +31,12 @@ export const PlayerBarHost = observer(function PlayerBarHost() {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => reserveSpace(shown ? box.current : null), [shown]);
   if (!shown || !source || !player) return null;
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   const openAtSentence = () => {
     const id = 'docId' in source ? source.docId : source.id;
     const lesson = source.kind === 'lesson' ? lessonOfDocId(id) : undefined;
     if (lesson) return openLessonPlayer(navigator, lesson.volume, lesson.lesson);
-    const book = source.kind === 'book' ? controller.allBooks.find((b) => b.docId === id) : undefined;
+    const book = source.kind === 'book' ? controller.catalogue.allBooks.find((b) => b.docId === id) : undefined;
     if (book) openBookAt(navigator, book, source.language, player.currentPiece?.start);
   };
   return (

@@ -1,21 +1,20 @@
 import { askForFirstDocuments } from '../data/firstReads';
 import { loadTypeface } from '../features/home/typeface';
 import { runWhenIdle } from '../ui/afterPaint';
-import { obtainController } from './controllerContext';
+import type { DocumentDataController } from '../data/DocumentDataController';
 
 let started = false;
 
 /** Once per run, whichever page the run opens on: the word list load, and the screens' code fetched early. */
-export function startRun() {
+export function startRun(controller: DocumentDataController) {
   if (started) return;
   started = true;
-  const controller = obtainController();
   // The database answers in the order asked, so the word list (needed only for reading aloud) comes after the first documents.
   // The cloud database was asked for them by the boot script already; asking again joins those reads.
   askForFirstDocuments(controller.services.store);
   // The home screen joins this load: its tiles can then be drawn in the page's first frame.
-  void controller.loadCatalogueUnlessUnderWay();
-  void controller.loadWordList();
+  void controller.catalogue.loadUnlessUnderWay();
+  void controller.catalogue.loadWordList();
   // Read ahead, so that a book opens at its kept place in the reader's first frame.
   // A failure is reported where the reader asks for the place.
   controller.places.preload().catch(() => undefined);

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator } from './locator';
-import { DocumentDataController } from './DocumentDataController';
 import { autorun } from 'mobx';
 import { book, makeController, memoryStore } from '../test/controller';
 import { createQueueingEngine } from '../test/queueingEngine';
@@ -10,21 +8,21 @@ const language = { language: { language: ['Bangla', 'English'], code: ['bn-IN', 
 describe('catalogue load', () => {
   it('sorts by id, publishes one list to both fields, and takes the language lists', async () => {
     const { controller } = makeController(memoryStore({ books: { c: book(3), a: book(1), b: book(2) }, language }));
-    expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
-    await controller.loadCatalogue();
-    expect(controller.allBooks.map((b) => b.id)).toEqual([1, 2, 3]);
-    expect(controller.shownBooks).toBe(controller.allBooks);
-    expect(controller.languageCodes).toEqual(['bn-IN', 'en-GB']);
-    expect(controller.isBooksLoaded).toBe(true);
+    expect(controller.catalogue.languageCodes).toEqual(['bn-BD', 'en-AU']);
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.allBooks.map((b) => b.id)).toEqual([1, 2, 3]);
+    expect(controller.catalogue.shownBooks).toBe(controller.catalogue.allBooks);
+    expect(controller.catalogue.languageCodes).toEqual(['bn-IN', 'en-GB']);
+    expect(controller.catalogue.isBooksLoaded).toBe(true);
   });
 
   it('makes new record objects at every load', async () => {
     const { controller } = makeController(memoryStore({ books: { a: book(1) }, language }));
-    await controller.loadCatalogue();
-    const first = controller.allBooks[0];
-    await controller.loadCatalogue();
-    expect(controller.allBooks[0]).not.toBe(first);
-    expect(controller.allBooks[0]).toEqual(first);
+    await controller.catalogue.loadCatalogue();
+    const first = controller.catalogue.allBooks[0];
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.allBooks[0]).not.toBe(first);
+    expect(controller.catalogue.allBooks[0]).toEqual(first);
   });
 
   it.each([
@@ -37,10 +35,10 @@ describe('catalogue load', () => {
     ['not a map', { n: 'just text' }],
   ])('leaves out a book with %s, names it once and shows the rest', async (_, bad) => {
     const { controller, lines } = makeController(memoryStore({ books: { b: book(2), ...bad, a: book(1) }, language }));
-    await controller.loadCatalogue();
-    expect(controller.allBooks.map((b) => b.id)).toEqual([1, 2]);
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.allBooks.map((b) => b.id)).toEqual([1, 2]);
     expect(lines.filter((l) => l.includes('book n:'))).toHaveLength(1);
-    expect(controller.isBooksLoaded).toBe(true);
+    expect(controller.catalogue.isBooksLoaded).toBe(true);
   });
 
   it.each([
@@ -50,26 +48,26 @@ describe('catalogue load', () => {
     ['with one language', { language: { language: ['Bangla'], code: ['bn-BD'] } }],
   ])('keeps the built-in languages when the language document is %s, and still completes', async (_, lang) => {
     const { controller, lines } = makeController(memoryStore({ books: { a: book(1) }, language: lang }));
-    await controller.loadCatalogue();
-    expect(controller.languageNames).toEqual(['Bangla', 'English']);
-    expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
-    expect(controller.isBooksLoaded).toBe(true);
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.languageNames).toEqual(['Bangla', 'English']);
+    expect(controller.catalogue.languageCodes).toEqual(['bn-BD', 'en-AU']);
+    expect(controller.catalogue.isBooksLoaded).toBe(true);
     expect(lines.some((l) => l.includes('keeping the built-in languages'))).toBe(true);
   });
 
   it('changes nothing when the books cannot be read, and says why', async () => {
     const { controller, lines } = makeController(memoryStore({ books: { a: book(1) } }, new Set(['books'])));
-    await controller.loadCatalogue();
-    expect(controller.allBooks).toEqual([]);
-    expect(controller.isBooksLoaded).toBe(false);
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.allBooks).toEqual([]);
+    expect(controller.catalogue.isBooksLoaded).toBe(false);
     expect(lines).toContain('unreachable: books');
   });
 
   it('completes with an empty catalogue', async () => {
     const { controller } = makeController(memoryStore({ language }));
-    await controller.loadCatalogue();
-    expect(controller.allBooks).toEqual([]);
-    expect(controller.isBooksLoaded).toBe(true);
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.allBooks).toEqual([]);
+    expect(controller.catalogue.isBooksLoaded).toBe(true);
   });
 
   it('does not let an overtaken load replace a newer answer', async () => {
@@ -86,12 +84,12 @@ describe('catalogue load', () => {
       },
     };
     const { controller } = makeController(slowFirst);
-    const first = controller.loadCatalogue();
-    await controller.loadCatalogue();
-    const newer = controller.allBooks;
+    const first = controller.catalogue.loadCatalogue();
+    await controller.catalogue.loadCatalogue();
+    const newer = controller.catalogue.allBooks;
     release();
     await first;
-    expect(controller.allBooks).toBe(newer);
+    expect(controller.catalogue.allBooks).toBe(newer);
   });
 
   it('shows the books while the language document is still on its way, and takes its lists when it comes', async () => {
@@ -107,13 +105,13 @@ describe('catalogue load', () => {
       },
     };
     const { controller } = makeController(slowLanguages);
-    const load = controller.loadCatalogue();
-    await expect.poll(() => controller.isBooksLoaded).toBe(true);
-    expect(controller.allBooks.map((b) => b.id)).toEqual([1]);
-    expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
+    const load = controller.catalogue.loadCatalogue();
+    await expect.poll(() => controller.catalogue.isBooksLoaded).toBe(true);
+    expect(controller.catalogue.allBooks.map((b) => b.id)).toEqual([1]);
+    expect(controller.catalogue.languageCodes).toEqual(['bn-BD', 'en-AU']);
     release();
     await load;
-    expect(controller.languageCodes).toEqual(['bn-IN', 'en-GB']);
+    expect(controller.catalogue.languageCodes).toEqual(['bn-IN', 'en-GB']);
   });
 
   it('lets a screen join the first load under way, and start its own once a catalogue is shown', async () => {
@@ -121,11 +119,11 @@ describe('catalogue load', () => {
     let reads = 0;
     const counting = { ...store, readCollection: (name: string) => (name === 'books' && reads++, store.readCollection(name)) };
     const { controller } = makeController(counting);
-    const first = controller.loadCatalogueUnlessUnderWay();
-    expect(controller.loadCatalogueUnlessUnderWay()).toBe(first);
+    const first = controller.catalogue.loadUnlessUnderWay();
+    expect(controller.catalogue.loadUnlessUnderWay()).toBe(first);
     await first;
     expect(reads).toBe(1);
-    await controller.loadCatalogueUnlessUnderWay();
+    await controller.catalogue.loadUnlessUnderWay();
     expect(reads).toBe(2);
   });
 });
@@ -138,15 +136,15 @@ describe('word list', () => {
     ['a field that is no list', { words: { words: { words: 'x' } } }, [], 'words document: "words" must be a list'],
   ])('with %s', async (_, library, expected, line) => {
     const { controller, lines } = makeController(memoryStore(library as Record<string, Record<string, unknown>>));
-    await controller.loadWordList();
-    expect(controller.wordToFixedList).toEqual(expected);
+    await controller.catalogue.loadWordList();
+    expect(controller.catalogue.wordToFixedList).toEqual(expected);
     expect(lines.some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('stays empty and says why when the cloud is unreachable', async () => {
     const { controller, lines } = makeController(memoryStore({}, new Set(['words'])));
-    await controller.loadWordList();
-    expect(controller.wordToFixedList).toEqual([]);
+    await controller.catalogue.loadWordList();
+    expect(controller.catalogue.wordToFixedList).toEqual([]);
     expect(lines).toEqual(['unreachable: words']);
   });
 });
@@ -169,17 +167,5 @@ describe('read-aloud', () => {
     stop();
     expect(engines).toBe(1);
     expect(seen).toEqual([undefined, player]);
-  });
-});
-
-describe('service locator', () => {
-  it('keeps the first instance of a class and returns it to later registrations', () => {
-    const locator = new ServiceLocator();
-    const store = memoryStore({});
-    const first = makeController(store).controller;
-    expect(locator.put(DocumentDataController, first)).toBe(first);
-    expect(locator.put(DocumentDataController, makeController(store).controller)).toBe(first);
-    first.toggleShowAll();
-    expect(locator.put(DocumentDataController, makeController(store).controller).isShowAll).toBe(true);
   });
 });

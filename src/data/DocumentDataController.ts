@@ -17,8 +17,6 @@ import { UserChoices } from './library/UserChoices';
 import { Listening } from './readAloud/Listening';
 import { ReadAloudController } from './readAloud/ReadAloudController';
 import { readingLocale } from './readAloud/readingVoice';
-import type { Language } from './language';
-import type { BookRecord, VoiceEntry } from './records';
 
 export interface ControllerServices {
   store: DocumentStore;
@@ -31,8 +29,9 @@ export interface ControllerServices {
 }
 
 /**
- * The one store of the app. It composes the catalogue, the recent books and the user's choices
- * and shows their observable fields as its own, so screens read one object.
+ * The one store of the app, made once at start. Screens reach its parts by name
+ * (`controller.catalogue.allBooks`, `controller.choices.languageIndex`, `controller.places`…);
+ * it holds only what spans parts: the read-aloud, made on first use, and the offline count.
  */
 export class DocumentDataController {
   readonly services: ControllerServices;
@@ -93,14 +92,14 @@ export class DocumentDataController {
     if (!this.player) {
       const engine = this.services.createSpeechEngine();
       logEngineEvents(engine);
-      const player = new ReadAloudController({ engine, preferences: this.services.prefs, wordList: () => this.wordToFixedList });
+      const player = new ReadAloudController({ engine, preferences: this.services.prefs, wordList: () => this.catalogue.wordToFixedList });
       this.player = player;
       // Told after the current render: a screen may make the read-aloud while it is drawn.
       queueMicrotask(() => runInAction(() => this.playerMade.set(player)));
       void player.restorePlace();
       // Both voice selectors (reader, audio tab) choose the reading voice; the first entry means the text's language.
       reaction(
-        () => (this.isVoiceChosen && this.voiceIndex !== 0 ? this.voices[this.voiceIndex] : undefined),
+        () => (this.choices.isVoiceChosen && this.choices.voiceIndex !== 0 ? this.choices.voices[this.choices.voiceIndex] : undefined),
         (entry) => player.setVoice(entry?.name, entry && readingLocale(entry)),
         { fireImmediately: true },
       );
@@ -116,88 +115,9 @@ export class DocumentDataController {
     return this.playerMade.get();
   }
 
-  get allBooks(): BookRecord[] {
-    return this.catalogue.allBooks;
-  }
-  get shownBooks(): BookRecord[] {
-    return this.catalogue.shownBooks;
-  }
-  get isBooksLoaded(): boolean {
-    return this.catalogue.isBooksLoaded;
-  }
-  get wordToFixedList(): unknown[] {
-    return this.catalogue.wordToFixedList;
-  }
-  set wordToFixedList(list: unknown[]) {
-    this.catalogue.wordToFixedList = list;
-  }
-  get languageNames(): string[] {
-    return this.catalogue.languageNames;
-  }
-  get languageCodes(): string[] {
-    return this.catalogue.languageCodes;
-  }
-  get catalogueProblem(): string | null {
-    return this.catalogue.catalogueProblem;
-  }
   /** How many books of the catalogue open and read aloud with no network. */
   get offlineBooks(): { held: number; total: number } {
     return { held: this.texts.heldCount(this.catalogue.allBooks), total: this.catalogue.allBooks.length };
-  }
-  get recentList(): BookRecord[] {
-    return this.recent.recentList;
-  }
-  set recentList(list: BookRecord[]) {
-    this.recent.recentList = list;
-  }
-  get languageIndex(): Language {
-    return this.choices.languageIndex;
-  }
-  get languageName(): string {
-    return this.choices.languageName;
-  }
-  get voiceIndex(): number {
-    return this.choices.voiceIndex;
-  }
-  get voices(): readonly VoiceEntry[] {
-    return this.choices.voices;
-  }
-  get voiceName(): string {
-    return this.choices.voiceName;
-  }
-  get isVoiceChosen(): boolean {
-    return this.choices.isVoiceChosen;
-  }
-  get isShowAll(): boolean {
-    return this.choices.isShowAll;
-  }
-
-  loadCatalogue(): Promise<void> {
-    return this.catalogue.loadCatalogue();
-  }
-
-  /** A load for a screen that needs the catalogue: joins the one under way until one has published. */
-  loadCatalogueUnlessUnderWay(): Promise<void> {
-    return this.catalogue.loadUnlessUnderWay();
-  }
-
-  loadWordList(): Promise<void> {
-    return this.catalogue.loadWordList();
-  }
-  setShownBooks(books: BookRecord[]) {
-    this.catalogue.setShownBooks(books);
-  }
-  rememberOpened(record: BookRecord): Promise<void> {
-    return this.recent.rememberOpened(record);
-  }
-  selectLanguage(name: string): Promise<void> {
-    return this.choices.selectLanguage(name);
-  }
-  chooseVoice(name: string | undefined | null): boolean {
-    return this.choices.chooseVoice(name);
-  }
-  toggleShowAll() {
-    this.choices.toggleShowAll();
   }
 }
 

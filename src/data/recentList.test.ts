@@ -1,45 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentStore } from '../platform/documentStore';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { DocumentDataController } from './DocumentDataController';
-import { captureLog } from '../test/log';
+import type { DocumentDataController } from './DocumentDataController';
+import { docsOf, load, settle, setUpRecent } from '../test/recentList';
 
-function bookDoc(id: number) {
-  const pair = (s: string) => [`${s} ${id} bn`, `${s} ${id} en`];
-  return { id: `doc-${id}`, data: { id, name: pair('name'), subtitle: pair('sub'), titile: pair('t'), docsLink: pair('text'), introducation: pair('intro') } };
-}
+const setUp = (ids: number[], prefs?: PreferenceStore) => setUpRecent(docsOf(ids), prefs);
 
-/** A catalogue in a given document order, with the language document present. */
-function memoryStore(ids: number[]): DocumentStore {
-  return {
-    kind: 'built-in',
-    readCollection: async () => ids.map(bookDoc),
-    readDocument: async (collection) => (collection === 'language' ? { language: ['Bangla', 'English'], code: ['bn-BD', 'en-AU'] } : null),
-  };
-}
-
-function setUp(ids: number[], prefs: PreferenceStore = createMemoryPreferenceStore()) {
-  const logs = captureLog();
-  const controller = new DocumentDataController({
-    store: memoryStore(ids),
-    prefs,
-    createSpeechEngine: () => {
-      throw new Error('no speech in this test');
-    },
-  });
-  return { controller, logs };
-}
-
-/** Lets the restore that a load starts without waiting run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function load(controller: DocumentDataController) {
-  await controller.loadCatalogue();
-  await settle();
-}
-
-const book = (c: DocumentDataController, id: number) => c.allBooks.find((b) => b.id === id)!;
-const recentIds = (c: DocumentDataController) => c.recentList.map((b) => b.id);
+const book = (c: DocumentDataController, id: number) => c.catalogue.allBooks.find((b) => b.id === id)!;
+const recentIds = (c: DocumentDataController) => c.recent.recentList.map((b) => b.id);
 
 describe('recent list', () => {
   it('stores the ids in the order last opened, once each, and restores them after a restart', async () => {
@@ -47,16 +14,16 @@ describe('recent list', () => {
     const first = setUp([3, 7, 5], prefs).controller;
     await load(first);
     expect(prefs.values.get('RecentList')).toBe('[]');
-    await first.rememberOpened(book(first, 7));
-    await first.rememberOpened(book(first, 3));
-    await first.rememberOpened(book(first, 7));
+    await first.recent.rememberOpened(book(first, 7));
+    await first.recent.rememberOpened(book(first, 3));
+    await first.recent.rememberOpened(book(first, 7));
     expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(['3', '7']);
     expect(recentIds(first)).toEqual([3, 7]);
 
     const restarted = setUp([5, 3, 7], prefs).controller;
     await load(restarted);
     expect(recentIds(restarted)).toEqual([3, 7]);
-    expect(restarted.recentList[0]).toBe(book(restarted, 3));
+    expect(restarted.recent.recentList[0]).toBe(book(restarted, 3));
   });
 
   it.each([
@@ -68,7 +35,7 @@ describe('recent list', () => {
     const prefs = createMemoryPreferenceStore({ RecentList: JSON.stringify(stored) });
     const { controller } = setUp([3, 4, 5, 7], prefs);
     await load(controller);
-    await controller.rememberOpened(book(controller, open));
+    await controller.recent.rememberOpened(book(controller, open));
     expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(after);
     expect(recentIds(controller).at(-1)).toBe(open);
   });
@@ -76,13 +43,13 @@ describe('recent list', () => {
   it('keeps the same books once each after a new load, as records of that load', async () => {
     const { controller } = setUp([1, 2, 3]);
     await load(controller);
-    await controller.rememberOpened(book(controller, 2));
-    await controller.rememberOpened(book(controller, 1));
-    const before = controller.recentList;
+    await controller.recent.rememberOpened(book(controller, 2));
+    await controller.recent.rememberOpened(book(controller, 1));
+    const before = controller.recent.recentList;
     await load(controller);
     expect(recentIds(controller)).toEqual([2, 1]);
-    expect(controller.recentList).not.toBe(before);
-    expect(controller.recentList[0]).toBe(book(controller, 2));
+    expect(controller.recent.recentList).not.toBe(before);
+    expect(controller.recent.recentList[0]).toBe(book(controller, 2));
   });
 
   it('skips a stored id the catalogue lacks and keeps it stored', async () => {
@@ -90,15 +57,15 @@ describe('recent list', () => {
     const { controller } = setUp([7, 8], prefs);
     await load(controller);
     expect(recentIds(controller)).toEqual([7]);
-    await controller.rememberOpened(book(controller, 8));
+    await controller.recent.rememberOpened(book(controller, 8));
     expect(JSON.parse(prefs.values.get('RecentList')!)).toEqual(['7', '99', '8']);
   });
 
   it('creates the stored list when a book is opened before it exists', async () => {
     const prefs = createMemoryPreferenceStore();
     const { controller } = setUp([4], prefs);
-    await controller.loadCatalogue(); // the restore is started, not yet run
-    const opening = controller.rememberOpened(book(controller, 4));
+    await controller.catalogue.loadCatalogue(); // the restore is started, not yet run
+    const opening = controller.recent.rememberOpened(book(controller, 4));
     expect(recentIds(controller)).toEqual([4]);
     await opening;
     await settle();
@@ -119,9 +86,9 @@ describe('recent list', () => {
   it('gives a new list on each opening so the recent section redraws', async () => {
     const { controller } = setUp([1, 2]);
     await load(controller);
-    const before = controller.recentList;
-    void controller.rememberOpened(book(controller, 1));
-    expect(controller.recentList).not.toBe(before);
+    const before = controller.recent.recentList;
+    void controller.recent.rememberOpened(book(controller, 1));
+    expect(controller.recent.recentList).not.toBe(before);
     await settle();
   });
 });

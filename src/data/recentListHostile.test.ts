@@ -1,48 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { DocumentStore } from '../platform/documentStore';
-import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { DocumentDataController } from './DocumentDataController';
+import { createMemoryPreferenceStore } from '../platform/preferences';
+import type { DocumentDataController } from './DocumentDataController';
 import { restoredBooks, ENTRIES_LOGGED } from './library/restoreRecent';
 import type { BookRecord } from './records';
 import { captureLog } from '../test/log';
+import { docsOf, load, setUpRecent as setUp } from '../test/recentList';
 
-interface Doc {
-  docId: string;
-  id: number;
-}
-
-function bookDoc({ docId, id }: Doc) {
-  const pair = (s: string) => [`${s} ${docId} bn`, `${s} ${docId} en`];
-  return { id: docId, data: { id, name: pair('name'), subtitle: pair('sub'), titile: pair('t'), docsLink: pair('text'), introducation: pair('intro') } };
-}
-
-const docsOf = (ids: number[]): Doc[] => ids.map((id) => ({ docId: `doc-${id}`, id }));
-
-function setUp(docs: Doc[], prefs: PreferenceStore = createMemoryPreferenceStore()) {
-  const logs = captureLog();
-  const store: DocumentStore = {
-    kind: 'built-in',
-    readCollection: async () => docs.map(bookDoc),
-    readDocument: async (collection) => (collection === 'language' ? { language: ['Bangla', 'English'], code: ['bn-BD', 'en-AU'] } : null),
-  };
-  const controller = new DocumentDataController({
-    store,
-    prefs,
-    createSpeechEngine: () => {
-      throw new Error('no speech in this test');
-    },
-  });
-  return { controller, logs };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-async function load(controller: DocumentDataController) {
-  await controller.loadCatalogue();
-  await settle();
-}
 const stored = (prefs: ReturnType<typeof createMemoryPreferenceStore>) => JSON.parse(prefs.values.get('RecentList')!) as string[];
-const recentDocIds = (c: DocumentDataController) => c.recentList.map((b) => b.docId);
+const recentDocIds = (c: DocumentDataController) => c.recent.recentList.map((b) => b.docId);
 
 describe('stored ids of the recent list', () => {
   it('bring back a book of any safe integer id after a restart, stored once however often it is opened', async () => {
@@ -55,14 +21,14 @@ describe('stored ids of the recent list', () => {
         const prefs = createMemoryPreferenceStore();
         const first = setUp(docsOf([id, 5]), prefs).controller;
         await load(first);
-        const book = first.allBooks.find((b) => b.id === id)!;
-        await first.rememberOpened(book);
+        const book = first.catalogue.allBooks.find((b) => b.id === id)!;
+        await first.recent.rememberOpened(book);
         const restarted = setUp(docsOf([5, id]), prefs).controller;
         await load(restarted);
-        expect(restarted.recentList.map((b) => b.id)).toEqual([id]);
-        await restarted.rememberOpened(restarted.recentList[0]);
+        expect(restarted.recent.recentList.map((b) => b.id)).toEqual([id]);
+        await restarted.recent.rememberOpened(restarted.recent.recentList[0]);
         await load(restarted);
-        await restarted.rememberOpened(restarted.recentList[0]);
+        await restarted.recent.rememberOpened(restarted.recent.recentList[0]);
         expect(stored(prefs)).toEqual([String(id)]);
       }),
       { numRuns: 200 },
@@ -79,13 +45,13 @@ describe('stored ids of the recent list', () => {
     const { controller, logs } = setUp(docs, prefs);
     await load(controller);
     await load(controller);
-    expect(controller.allBooks.map((b) => b.docId)).toEqual(['other', 'later-copy', 'second-copy']);
+    expect(controller.catalogue.allBooks.map((b) => b.docId)).toEqual(['other', 'later-copy', 'second-copy']);
     const named = logs.filter((l) => l.includes('later-copy') && l.includes('second-copy'));
     expect(named).toHaveLength(1);
 
     // Opening either copy records the first one, now and after a restart.
-    await controller.rememberOpened(controller.allBooks.find((b) => b.docId === 'second-copy')!);
-    await controller.rememberOpened(controller.allBooks.find((b) => b.docId === 'later-copy')!);
+    await controller.recent.rememberOpened(controller.catalogue.allBooks.find((b) => b.docId === 'second-copy')!);
+    await controller.recent.rememberOpened(controller.catalogue.allBooks.find((b) => b.docId === 'later-copy')!);
     expect(recentDocIds(controller)).toEqual(['later-copy']);
     expect(stored(prefs)).toEqual(['7']);
     const restarted = setUp(docs, prefs).controller;
@@ -140,9 +106,9 @@ describe('a stored list of 300,000 entries of books no longer in the catalogue',
     const prefs = createMemoryPreferenceStore({ RecentList: JSON.stringify(entries) });
     const { controller, logs } = setUp(docsOf([1, 2]), prefs);
     await load(controller);
-    expect(controller.isBooksLoaded).toBe(true);
-    expect(controller.recentList).toEqual([]);
-    await controller.rememberOpened(controller.allBooks[0]);
+    expect(controller.catalogue.isBooksLoaded).toBe(true);
+    expect(controller.recent.recentList).toEqual([]);
+    await controller.recent.rememberOpened(controller.catalogue.allBooks[0]);
     expect(stored(prefs)).toEqual([...entries, '1']);
     expect(logs.length).toBeLessThanOrEqual(ENTRIES_LOGGED + 10);
   });

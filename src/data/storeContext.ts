@@ -1,19 +1,12 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext } from 'react';
 import type { DocumentDataController } from './DocumentDataController';
 
-/**
- * How a screen gets the shared controller: the root provides a function that registers a new
- * controller and returns the one the locator keeps (the first registered).
- */
-export const StoreContext = createContext<(() => DocumentDataController) | null>(null);
+/** The app's one controller, made at start and given to the root (`app/AppRoot.tsx`). */
+export const StoreContext = createContext<DocumentDataController | null>(null);
 
-export function useObtainController(): () => DocumentDataController {
-  const obtain = useContext(StoreContext);
-  if (!obtain) throw new Error('a screen was rendered outside the app root, with no controller to obtain');
-  return obtain;
-}
-
-/** A screen's handle on the shared controller, obtained once when the screen is created. */
+/** The shared controller; a screen reaches its parts by name (`controller.catalogue`, `controller.places`…). */
 export function useController(): DocumentDataController {
-  return useState(useObtainController())[0];
+  const controller = useContext(StoreContext);
+  if (!controller) throw new Error('a screen was rendered outside the app root, with no controller');
+  return controller;
 }

@@ -60,39 +60,39 @@ async function eventually(check: () => boolean, what: string) {
 describe.skipIf(!existsEmulator())('the Firestore source', () => {
   it('loads the sample library sorted by id, with its language lists and word list', async () => {
     const { controller } = appController();
-    await Promise.all([controller.loadCatalogue(), controller.loadWordList()]);
-    expect(controller.allBooks.map((b) => b.id)).toEqual([...sampleIds].sort((a, b) => a - b));
-    expect(controller.languageNames).toEqual(sample.language.language.language);
-    expect(controller.wordToFixedList).toEqual(sample.words.words.words);
+    await Promise.all([controller.catalogue.loadCatalogue(), controller.catalogue.loadWordList()]);
+    expect(controller.catalogue.allBooks.map((b) => b.id)).toEqual([...sampleIds].sort((a, b) => a - b));
+    expect(controller.catalogue.languageNames).toEqual(sample.language.language.language);
+    expect(controller.catalogue.wordToFixedList).toEqual(sample.words.words.words);
   });
 
   it('publishes new records at every load, restores the recent list each time, and brings in server changes', async () => {
     const { controller } = appController();
-    await controller.loadCatalogue();
-    const [first, second] = controller.allBooks;
-    await controller.rememberOpened(second);
-    await controller.rememberOpened(first);
+    await controller.catalogue.loadCatalogue();
+    const [first, second] = controller.catalogue.allBooks;
+    await controller.recent.rememberOpened(second);
+    await controller.recent.rememberOpened(first);
 
     const changed = { ...sample.books[first.docId], name: ['নতুন নাম', 'A new name'] };
     await setDoc(doc(seedDb, 'books', first.docId), changed);
-    await eventually(() => controller.allBooks[0]?.name[1] === 'A new name', 'the changed book');
+    await eventually(() => controller.catalogue.allBooks[0]?.name[1] === 'A new name', 'the changed book');
 
-    await controller.loadCatalogue();
-    expect(controller.allBooks[0]).not.toBe(first);
-    expect(controller.allBooks[0].name[1]).toBe('A new name');
-    await eventually(() => controller.recentList.length === 2 && controller.recentList[0] === controller.allBooks[1], 'the restore');
-    expect(controller.recentList.map((b) => b.id)).toEqual([second.id, first.id]);
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.allBooks[0]).not.toBe(first);
+    expect(controller.catalogue.allBooks[0].name[1]).toBe('A new name');
+    await eventually(() => controller.recent.recentList.length === 2 && controller.recent.recentList[0] === controller.catalogue.allBooks[1], 'the restore');
+    expect(controller.recent.recentList.map((b) => b.id)).toEqual([second.id, first.id]);
   });
 
   it('leaves out a malformed book and keeps the built-in languages without a language document', async () => {
     await setDoc(doc(seedDb, 'books', 'broken'), { name: ['x', 'y'] });
     await deleteDoc(doc(seedDb, 'language', 'language'));
     const { controller, lines } = appController();
-    await controller.loadCatalogue();
-    expect(controller.allBooks).toHaveLength(sampleIds.length);
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.allBooks).toHaveLength(sampleIds.length);
     expect(lines.filter((l) => l.includes('book broken:'))).toHaveLength(1);
-    expect(controller.languageCodes).toEqual(['bn-BD', 'en-AU']);
-    expect(controller.isBooksLoaded).toBe(true);
+    expect(controller.catalogue.languageCodes).toEqual(['bn-BD', 'en-AU']);
+    expect(controller.catalogue.isBooksLoaded).toBe(true);
   });
 });
 
@@ -109,8 +109,8 @@ describe('a cloud that cannot be set up', () => {
   it('logs the failure once, and every read fails with it instead of hanging', async () => {
     const store = createFirestoreStore({ projectId: 'p', apiKey: 'k', appId: '', emulatorHost: 'no-port' });
     const { controller, lines: everyLine } = makeController(store);
-    await controller.loadCatalogue();
-    await controller.loadWordList();
+    await controller.catalogue.loadCatalogue();
+    await controller.catalogue.loadWordList();
     // The store's set-up line and the controller's lines share the one log.
     const fromStore = (l: string) => l.startsWith('Cloud') || l.startsWith('Firestore:');
     const lines = everyLine.filter(fromStore);
@@ -120,8 +120,8 @@ describe('a cloud that cannot be set up', () => {
       'Firestore emulator host must be host:port, got "no-port"',
       'Firestore emulator host must be host:port, got "no-port"',
     ]);
-    expect(controller.catalogueProblem).toContain('host:port');
-    expect(controller.isBooksLoaded).toBe(false);
+    expect(controller.catalogue.catalogueProblem).toContain('host:port');
+    expect(controller.catalogue.isBooksLoaded).toBe(false);
   });
 });
 

@@ -57,8 +57,8 @@ function Drawn({ onDrawn }: { onDrawn: () => void }) {
 
 /** Beside the home page: starts the reader's rehearsal once the catalogue is loaded, when the page has drawn its tiles. */
 export const WarmUp = observer(function WarmUp() {
-  const { isBooksLoaded } = useController();
-  return isBooksLoaded ? <ReaderRehearsal /> : null;
+  const { catalogue } = useController();
+  return catalogue.isBooksLoaded ? <ReaderRehearsal /> : null;
 });
 
 /**

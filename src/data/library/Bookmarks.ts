@@ -2,22 +2,24 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Language } from '../language';
-import { BOOKMARKS_KEY, readBookmarks, setAsideKey, type StoredBookmark } from '../schema';
+import { BOOKMARKS, type StoredBookmark, type StoredBookmarks } from '../schema';
+import { storedValue, type KeptValue } from '../storedValue';
 
 export type Bookmark = StoredBookmark;
 
 /**
  * The bookmarks of every book, newest last. Entries for books no longer in the catalogue are
- * kept as they are; entries that cannot be read are written back unchanged.
+ * kept as they are; entries that cannot be read (in full) are written back unchanged.
  */
 export class Bookmarks {
   all: readonly Bookmark[] = [];
   private unreadable: unknown[] = [];
   private loading: Promise<boolean> | undefined;
-  private queue: Promise<void> = Promise.resolve();
+  private readonly stored: KeptValue<StoredBookmarks>;
 
-  constructor(private readonly prefs: PreferenceStore) {
+  constructor(prefs: PreferenceStore) {
     makeObservable(this, { all: observableRef });
+    this.stored = storedValue(prefs, BOOKMARKS);
   }
 
   /**
@@ -38,13 +40,7 @@ export class Bookmarks {
   }
 
   private async readStored(): Promise<void> {
-    const raw = await this.prefs.get(BOOKMARKS_KEY);
-    const read = readBookmarks(raw);
-    if (read.problem && raw !== null) {
-      warn(read.problem);
-      await this.prefs.set(setAsideKey(BOOKMARKS_KEY), raw);
-    }
-    if (read.unreadable.length > 0) warn(`Reader: ${read.unreadable.length} stored bookmark(s) could not be read; they are kept as they are`);
+    const read = await this.stored.load();
     this.unreadable = read.unreadable;
     runInAction(() => (this.all = [...read.bookmarks, ...this.all]));
   }
@@ -61,17 +57,15 @@ export class Bookmarks {
     return this.change(() => this.all.filter((b) => b !== bookmark));
   }
 
-  private change(next: () => Bookmark[]): Promise<void> {
-    this.queue = this.queue.then(async () => {
-      const readable = await this.load();
-      runInAction(() => (this.all = next()));
-      if (!readable) return;
-      try {
-        await this.prefs.set(BOOKMARKS_KEY, JSON.stringify([...this.all, ...this.unreadable]));
-      } catch (error) {
-        warn(`Bookmarks: they could not be stored (${describeError(error)}); trying again at the next change`);
-      }
-    });
-    return this.queue;
+  /** Changes once the stored ones are read (or cannot be), in the order asked; the stored value's queue orders the writes. */
+  private async change(next: () => Bookmark[]): Promise<void> {
+    const readable = await this.load();
+    runInAction(() => (this.all = next()));
+    if (!readable) return;
+    try {
+      await this.stored.save({ bookmarks: [...this.all], unreadable: this.unreadable });
+    } catch (error) {
+      warn(`Bookmarks: they could not be stored (${describeError(error)}); trying again at the next change`);
+    }
   }
 }

@@ -19,18 +19,18 @@ describe('an index caught between two pushes', () => {
     const shown = library(12, 't1');
     const source: Library = structuredClone(shown);
     const { controller, lines } = makeController(memoryStore(source, new Set(['books'])));
-    await controller.loadCatalogue();
-    const before = controller.allBooks;
+    await controller.catalogue.loadCatalogue();
+    const before = controller.catalogue.allBooks;
     expect(before).toHaveLength(12);
 
     source.catalogue = change(library(13, 't2'), shown) as Record<string, unknown>;
-    await controller.loadCatalogue();
-    expect(controller.allBooks).toBe(before);
-    expect(controller.catalogueProblem).toBeNull();
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.allBooks).toBe(before);
+    expect(controller.catalogue.catalogueProblem).toBeNull();
     expect(lines.filter((l) => l.includes('keeping the catalogue of the last complete index'))).toHaveLength(1);
 
     source.catalogue = library(13, 't2').catalogue;
-    await controller.loadCatalogue();
-    expect(controller.allBooks).toHaveLength(13);
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.allBooks).toHaveLength(13);
   });
 });

@@ -1,16 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
-import { setAsideOnce } from '../setAside';
-import {
-  DEFAULT_LOOK,
-  READING_LOOK_KEY,
-  READING_LOOK_SET_ASIDE_KEY,
-  TEXT_SIZE_FACTORS,
-  readReadingLook,
-  writeReadingLook,
-  type Theme,
-} from '../schema';
+import { DEFAULT_LOOK, READING_LOOK, TEXT_SIZE_FACTORS, type StoredLook, type Theme } from '../schema';
+import { storedValue, type KeptValue } from '../storedValue';
 
 /** Line spacing for Bangla text: its vowel signs reach above and below the line. */
 export const READING_LINE_HEIGHT = 1.7;
@@ -22,11 +14,11 @@ export class ReadingLookStore {
   readonly textSizeSteps = TEXT_SIZE_FACTORS.length;
   /** Resolves once the stored look has been read. */
   readonly restored: Promise<void>;
-  private queue: Promise<void> = Promise.resolve();
+  private readonly stored: KeptValue<StoredLook>;
   /** Changed by the user before the stored value was read: that value must not undo it. */
   private chosenBeforeRestore = false;
 
-  constructor(private readonly prefs: PreferenceStore) {
+  constructor(prefs: PreferenceStore) {
     makeObservable<ReadingLookStore, 'show'>(this, {
       theme: observable,
       textSize: observable,
@@ -35,7 +27,8 @@ export class ReadingLookStore {
       smaller: action,
       show: action,
     });
-    this.restored = this.enqueue(() => this.restore());
+    this.stored = storedValue(prefs, READING_LOOK);
+    this.restored = this.reportFailure(this.stored.load().then((look) => this.restore(look)));
   }
 
   get textScale(): number {
@@ -63,16 +56,13 @@ export class ReadingLookStore {
 
   private save(): Promise<void> {
     this.chosenBeforeRestore = true;
-    const value = writeReadingLook({ theme: this.theme, textSize: this.textSize });
-    return this.enqueue(() => this.prefs.set(READING_LOOK_KEY, value));
+    const { theme, textSize } = this;
+    // Over what is stored: the fields of a later version stay.
+    return this.reportFailure(this.stored.change((stored) => ({ ...stored, theme, textSize })).then(() => undefined));
   }
 
-  private async restore() {
-    const raw = await this.prefs.get(READING_LOOK_KEY);
-    const read = readReadingLook(raw);
-    read.problems.forEach((p) => warn(p));
-    if (read.problems.length > 0 && raw !== null) await setAsideOnce(this.prefs, READING_LOOK_SET_ASIDE_KEY, raw);
-    if (!this.chosenBeforeRestore) this.show(read.look.theme, read.look.textSize);
+  private restore(look: StoredLook) {
+    if (!this.chosenBeforeRestore) this.show(look.theme, look.textSize);
   }
 
   private show(theme: Theme, textSize: number) {
@@ -80,9 +70,7 @@ export class ReadingLookStore {
     this.textSize = textSize;
   }
 
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step);
-    this.queue = run.catch((error: unknown) => warn(`ReadingLook: ${describeError(error)}`));
-    return this.queue;
+  private reportFailure(step: Promise<void>): Promise<void> {
+    return step.catch((error: unknown) => warn(`ReadingLook: ${describeError(error)}`));
   }
 }

@@ -1,7 +1,8 @@
-import { describeError, warn } from '../../platform/log';
+import { cut, describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Language } from '../language';
-import { READING_PLACES_KEY, placeKey, readPlaces, setAsideKey, type StoredPlace } from '../schema';
+import { READING_PLACES, keptPlace, placeKey, type StoredPlace, type StoredPlaces } from '../schema';
+import { storedValue, type KeptValue } from '../storedValue';
 
 /** Writes come at most this often while the reader scrolls. */
 export const PLACE_WRITE_MS = 1000;
@@ -9,14 +10,19 @@ export const PLACE_WRITE_MS = 1000;
 /** The place reached in each book and language, kept in the preference store. */
 export class ReadingPlaces {
   private places: Record<string, StoredPlace> | undefined;
+  /** Stored entries of another shape, written back as they are. */
+  private unreadable: Record<string, unknown> = {};
+  private readonly stored: KeptValue<StoredPlaces>;
   private loading: Promise<Record<string, StoredPlace> | undefined> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private dirty = false;
 
   constructor(
-    private readonly prefs: PreferenceStore,
+    prefs: PreferenceStore,
     private readonly writeMs = PLACE_WRITE_MS,
-  ) {}
+  ) {
+    this.stored = storedValue(prefs, READING_PLACES);
+  }
 
   /**
    * The stored places merged with those kept since; undefined while the store cannot be read,
@@ -32,12 +38,8 @@ export class ReadingPlaces {
   }
 
   private async readStored(): Promise<Record<string, StoredPlace>> {
-    const raw = await this.prefs.get(READING_PLACES_KEY);
-    const read = readPlaces(raw);
-    if (read.problem && raw !== null) {
-      warn(read.problem);
-      await this.prefs.set(setAsideKey(READING_PLACES_KEY), raw);
-    }
+    const read = await this.stored.load();
+    this.unreadable = read.unreadable;
     this.places = { ...read.places, ...this.places };
     return this.places;
   }
@@ -65,7 +67,12 @@ export class ReadingPlaces {
 
   /** Keeps a place; the store is written at most once a `writeMs`, and at once by `flush`. */
   keep(docId: string, language: Language, place: StoredPlace) {
-    this.places = { ...this.places, [placeKey(docId, language)]: place };
+    const key = placeKey(docId, language);
+    if (key in this.unreadable) {
+      warn(`Reader: the stored place of "${key}" was of another shape, ${cut(JSON.stringify(this.unreadable[key]) ?? '', 200)}; a new place replaces it`);
+      this.unreadable = Object.fromEntries(Object.entries(this.unreadable).filter(([k]) => k !== key));
+    }
+    this.places = { ...this.places, [key]: keptPlace(this.places?.[key], place) };
     this.dirty = true;
     this.timer ??= setTimeout(() => void this.flush(), this.writeMs);
   }
@@ -80,7 +87,7 @@ export class ReadingPlaces {
       return;
     }
     try {
-      await this.prefs.set(READING_PLACES_KEY, JSON.stringify(this.places ?? {}));
+      await this.stored.save({ places: this.places ?? {}, unreadable: this.unreadable });
     } catch (error) {
       this.dirty = true;
       warn(`ReadingPlaces: the places could not be stored (${describeError(error)}); trying again at the next change`);

@@ -2,23 +2,25 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { describeError, log, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { BookRecord } from '../records';
-import { RECENT_LIST_KEY, movedToEnd, readStoredIds } from '../schema';
+import { RECENT_LIST, movedToEnd } from '../schema';
+import { storedValue, type KeptValue } from '../storedValue';
 import { booksById } from './booksById';
 import { restoredBooks } from './restoreRecent';
 
 /** The books opened before, the most recently opened last, and their ids in the preference store. */
 export class RecentBooks {
   recentList: BookRecord[] = [];
-  readonly recentListKey = RECENT_LIST_KEY;
-  /** Every read-modify-write of the stored recent list runs after the one before it. */
-  private prefsQueue: Promise<void> = Promise.resolve();
+  readonly recentListKey = RECENT_LIST.key;
+  /** Every read-modify-write of the stored recent list runs after the one before it, in its queue. */
+  private readonly stored: KeptValue<unknown[]>;
 
   constructor(
-    private readonly prefs: PreferenceStore,
+    prefs: PreferenceStore,
     /** The catalogue as it is when a restore runs. */
     private readonly catalogueBooks: () => readonly BookRecord[],
   ) {
     makeObservable(this, { recentList: observableRef });
+    this.stored = storedValue(prefs, RECENT_LIST);
   }
 
   /** Records an opened book as the most recent: last in the recent list and in the stored list. */
@@ -31,26 +33,16 @@ export class RecentBooks {
     const held = this.recentList.find((r) => r === record || r.id === record.id) ?? record;
     if (this.recentList.at(-1) !== held) runInAction(() => (this.recentList = [...others, held]));
     log(`recentList: [${this.recentList.map((r) => r.id).join(', ')}]`);
-    return this.queuePrefs(async () => {
-      const stored = readStoredIds(await this.prefs.get(this.recentListKey));
-      if (stored.problem) warn(stored.problem);
-      const next = movedToEnd(stored.entries ?? [], record.id);
-      if (next) await this.prefs.set(this.recentListKey, JSON.stringify(next));
-    });
+    return this.reportFailure(this.stored.change((entries) => movedToEnd(entries, record.id)));
   }
 
   /** Rebuilds the recent list from the stored ids against the catalogue now held. */
   restoreRecent(): Promise<void> {
-    return this.queuePrefs(async () => {
-      const raw = await this.prefs.get(this.recentListKey);
-      if (raw === null) {
-        await this.prefs.set(this.recentListKey, '[]');
-        return;
-      }
-      const stored = readStoredIds(raw);
-      if (stored.problem) warn(stored.problem);
+    // A first run stores an empty list.
+    const read = this.stored.change((entries, found) => (found ? undefined : entries));
+    return this.reportFailure(read.then((entries) => {
       const byId = booksById(this.catalogueBooks());
-      const restored = restoredBooks(stored.entries ?? [], (id) => byId.get(id));
+      const restored = restoredBooks(entries, (id) => byId.get(id));
       // Books opened while the stored list was being read stay in the list.
       const inList = new Set(restored);
       for (const r of this.recentList) {
@@ -58,12 +50,13 @@ export class RecentBooks {
         if (book && !inList.has(book)) inList.add(book);
       }
       runInAction(() => (this.recentList = [...inList]));
-    });
+    }));
   }
 
-  private queuePrefs(step: () => Promise<void>): Promise<void> {
-    const run = this.prefsQueue.then(step);
-    this.prefsQueue = run.catch((error: unknown) => warn(`Preferences: ${describeError(error)}`));
+  /** Said on the console; the caller learns of it too. */
+  private reportFailure<T>(step: Promise<T>): Promise<void> {
+    const run = step.then(() => undefined);
+    run.catch((error: unknown) => warn(`Preferences: ${describeError(error)}`));
     return run;
   }
 }

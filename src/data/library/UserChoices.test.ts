@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPreferenceStore } from '../../platform/preferences';
 import { captureLog } from '../../test/log';
-import { INTERFACE_LANGUAGE_KEY, INTERFACE_LANGUAGE_SET_ASIDE_KEY, readInterfaceLanguage } from '../schema';
+import { INTERFACE_LANGUAGE, INTERFACE_LANGUAGE_KEY, INTERFACE_LANGUAGE_SET_ASIDE_KEY } from '../schema';
+import { readStoredText } from '../storedValue';
 import { UserChoices } from './UserChoices';
 
 const NAMES = ['Bangla', 'English'];
@@ -16,8 +17,8 @@ describe('the stored interface language', () => {
     ['"English"', undefined, true],
     ['', undefined, true],
   ] as const)('reads %j as %j (problem: %s)', (raw, language, problem) => {
-    const read = readInterfaceLanguage(raw);
-    expect(read.language).toBe(language);
+    const read = readStoredText(INTERFACE_LANGUAGE, raw);
+    expect(read.value).toBe(language);
     expect(read.problem !== undefined).toBe(problem);
   });
 

@@ -3,15 +3,8 @@ import { toLanguage, type Language } from '../language';
 import type { VoiceEntry } from '../records';
 import { describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
-import { setAsideOnce } from '../setAside';
-import {
-  BUILT_IN_VOICES,
-  INTERFACE_LANGUAGE_KEY,
-  INTERFACE_LANGUAGE_SET_ASIDE_KEY,
-  NO_PARTICULAR_VOICE,
-  readInterfaceLanguage,
-  writeInterfaceLanguage,
-} from '../schema';
+import { BUILT_IN_VOICES, INTERFACE_LANGUAGE, NO_PARTICULAR_VOICE } from '../schema';
+import { storedValue, type KeptValue } from '../storedValue';
 
 /**
  * What the user chose: the interface language, the voice, the sections' size. The language is
@@ -27,12 +20,12 @@ export class UserChoices {
   isShowAll = false;
   /** Resolves once the stored language has been read (and shown, unless one was chosen meanwhile). */
   readonly restored: Promise<void>;
-  private queue: Promise<void> = Promise.resolve();
+  private readonly stored: KeptValue<Language | undefined>;
   private chosenBeforeRestore = false;
 
   /** `languageNames`: the names the selector offers now, by language. */
   constructor(
-    private readonly prefs: PreferenceStore,
+    prefs: PreferenceStore,
     private readonly languageNames: () => readonly string[],
   ) {
     makeObservable<UserChoices, 'show'>(this, {
@@ -48,15 +41,15 @@ export class UserChoices {
       toggleShowAll: action,
       show: action,
     });
-    this.restored = this.enqueue(() => this.restore());
+    this.stored = storedValue(prefs, INTERFACE_LANGUAGE);
+    this.restored = this.reportFailure(this.stored.load().then((language) => this.restore(language)));
   }
 
   selectLanguage(name: string): Promise<void> {
     this.languageName = name;
     this.languageIndex = toLanguage(this.languageNames().indexOf(name));
     this.chosenBeforeRestore = true;
-    const value = writeInterfaceLanguage(this.languageIndex);
-    return this.enqueue(() => this.prefs.set(INTERFACE_LANGUAGE_KEY, value));
+    return this.reportFailure(this.stored.save(this.languageIndex));
   }
 
   /** The voice choice shared by the reader's and the audio screen's selectors. */
@@ -74,14 +67,8 @@ export class UserChoices {
     this.isShowAll = !this.isShowAll;
   }
 
-  private async restore() {
-    const raw = await this.prefs.get(INTERFACE_LANGUAGE_KEY);
-    const read = readInterfaceLanguage(raw);
-    if (read.problem) {
-      warn(read.problem);
-      if (raw !== null) await setAsideOnce(this.prefs, INTERFACE_LANGUAGE_SET_ASIDE_KEY, raw);
-    }
-    if (read.language !== undefined && !this.chosenBeforeRestore) this.show(read.language);
+  private restore(language: Language | undefined) {
+    if (language !== undefined && !this.chosenBeforeRestore) this.show(language);
   }
 
   private show(language: Language) {
@@ -89,9 +76,7 @@ export class UserChoices {
     this.languageName = this.languageNames()[language] ?? this.languageName;
   }
 
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step);
-    this.queue = run.catch((error: unknown) => warn(`InterfaceLanguage: ${describeError(error)}`));
-    return this.queue;
+  private reportFailure(step: Promise<void>): Promise<void> {
+    return step.catch((error: unknown) => warn(`InterfaceLanguage: ${describeError(error)}`));
   }
 }

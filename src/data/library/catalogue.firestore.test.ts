@@ -113,17 +113,17 @@ describe.skipIf(!emulator)('the catalogue from its index', () => {
   it('shows the books the index lists and reads a book document only when its text is asked for, once', async () => {
     await push(threeBooks());
     const { controller, reads } = appController(true);
-    await controller.loadCatalogue();
+    await controller.catalogue.loadCatalogue();
 
-    expect(controller.allBooks.map((b) => [b.docId, b.id, b.title[1]])).toEqual([
+    expect(controller.catalogue.allBooks.map((b) => [b.docId, b.id, b.title[1]])).toEqual([
       ['first', 1, 'Title 1'],
       ['second', 2, 'Title 2'],
       ['third', 3, 'Title 3'],
     ]);
-    expect(controller.allBooks.every((b) => b.text === undefined)).toBe(true);
+    expect(controller.catalogue.allBooks.every((b) => b.text === undefined)).toBe(true);
     expect(reads.filter((r) => r.includes('books'))).toEqual([]);
 
-    const second = controller.allBooks[1];
+    const second = controller.catalogue.allBooks[1];
     expect(await controller.texts.textOf(second, 1)).toBe('The second book, as first published.');
     expect(await controller.texts.textOf(second, 0)).toBe('দ্বিতীয় বই');
     expect(reads.filter((r) => r.includes('books'))).toEqual(['held books/second', 'fetch books/second']);
@@ -147,10 +147,10 @@ describe.skipIf(!emulator)('the catalogue from its index', () => {
     }
 
     const { controller, lines, reads } = appController(true);
-    await controller.loadCatalogue();
-    await controller.loadCatalogue();
-    expect(controller.allBooks.map((b) => b.id)).toEqual([1, 2, 3]);
-    expect(await controller.texts.textOf(controller.allBooks[1], 1)).toBe('The second book, as first published.');
+    await controller.catalogue.loadCatalogue();
+    await controller.catalogue.loadCatalogue();
+    expect(controller.catalogue.allBooks.map((b) => b.id)).toEqual([1, 2, 3]);
+    expect(await controller.texts.textOf(controller.catalogue.allBooks[1], 1)).toBe('The second book, as first published.');
     expect(lines.filter((l) => l.includes('no catalogue index'))).toEqual([
       'catalogue index: no catalogue index; the whole collection "books" was loaded instead',
     ]);
@@ -160,7 +160,7 @@ describe.skipIf(!emulator)('the catalogue from its index', () => {
   it('downloads every book once in the background, and after one book changes on the server fetches that book alone', async () => {
     await push(threeBooks());
     const { controller, reads, net } = appController(true);
-    await controller.loadCatalogue();
+    await controller.catalogue.loadCatalogue();
     await new Promise((r) => setTimeout(r, 300));
     expect(fetches(reads)).toEqual([]); // Save-Data holds the download back
 
@@ -171,7 +171,7 @@ describe.skipIf(!emulator)('the catalogue from its index', () => {
     await push(threeBooks('The second book, revised.'));
     await eventually(() => controller.offlineBooks.held === 3 && fetches(reads).length === 4, 'the changed book fetched');
     expect(fetches(reads).slice(3)).toEqual(['fetch books/second']);
-    expect(await controller.texts.textOf(controller.allBooks[1], 1)).toBe('The second book, revised.');
+    expect(await controller.texts.textOf(controller.catalogue.allBooks[1], 1)).toBe('The second book, revised.');
     expect(fetches(reads)).toHaveLength(4);
   });
 
@@ -181,7 +181,7 @@ describe.skipIf(!emulator)('the catalogue from its index', () => {
     let passes = 0;
     const start = controller.offlineDownload.start.bind(controller.offlineDownload);
     controller.offlineDownload.start = () => (passes++, start());
-    await controller.loadCatalogue();
+    await controller.catalogue.loadCatalogue();
     await eventually(() => passes === 1, 'the pass after the catalogue');
 
     const outage = await emulator!.takeDown(PROJECT);

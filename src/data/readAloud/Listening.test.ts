@@ -13,8 +13,8 @@ const DELTA = JSON.stringify([{ insert: 'প্রথম লাইন' }, { inse
 async function setUp(engine: SpeechEngine, texts: Record<string, unknown> = { a: TWO, b: 'অন্য বই।' }) {
   const books = Object.fromEntries(Object.entries(texts).map(([docId, text], i) => [docId, book(i + 1, { docsLink: [text, 'English text.'] })]));
   const t = makeController(memoryStore({ books }), undefined, { engine });
-  await t.controller.loadCatalogue();
-  const record = (docId: string) => t.controller.allBooks.find((b) => b.docId === docId) as BookRecord;
+  await t.controller.catalogue.loadCatalogue();
+  const record = (docId: string) => t.controller.catalogue.allBooks.find((b) => b.docId === docId) as BookRecord;
   const source = (docId: string) => bookSource(record(docId), 0);
   return { ...t, player: t.controller.readAloud, listening: t.controller.listening, source };
 }
@@ -110,11 +110,11 @@ describe('listening from a play control', () => {
   it('the voice chosen in a selector reads from the next sentence, by name, else by its language; the first entry means the text’s', async () => {
     const fake = createQueueingEngine({ voices: [{ name: 'bn-voice', locale: 'bn-BD' }, { name: 'bn-other', locale: 'bn-IN' }, { name: 'en-voice', locale: 'en-GB' }] });
     const t = await setUp(fake.engine);
-    t.controller.choices.voices = [...t.controller.voices, { name: 'bn-other', locale: 'bn-IN', label: ['অন্য', 'Other'] }];
+    t.controller.choices.voices = [...t.controller.choices.voices, { name: 'bn-other', locale: 'bn-IN', label: ['অন্য', 'Other'] }];
     await t.listening.listen(t.source('a'));
     await settle();
     for (const name of ['bn-other', 'es-us-x-sfb-local', 'Defult']) {
-      t.controller.chooseVoice(name);
+      t.controller.choices.chooseVoice(name);
       await settle();
     }
     // The table's English entry names a voice this engine lacks: an English one reads instead.

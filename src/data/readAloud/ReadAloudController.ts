@@ -3,10 +3,10 @@ import { log } from '../../platform/log';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { AppTextKey } from '../appTexts';
 import type { PreferenceStore } from '../../platform/preferences';
-import { setAsideOnce } from '../setAside';
+import { storedValue } from '../storedValue';
 import type { EngineVoice, SpeechEngine } from '../../platform/speech';
 import { loadPlace, savePlace, type ReadAloudPlace } from './readAloudPlace';
-import { READ_ALOUD_SPEED_KEY, READ_ALOUD_SPEED_SET_ASIDE_KEY, readReadAloudSpeed, writeReadAloudSpeed } from '../schema';
+import { READ_ALOUD_SPEED } from '../schema';
 import { BASE_RATE, LANGUAGE_PREFIXES, PITCH, snapSpeed, utteranceBoundMs, type SleepChoice, type SleepTimer } from './readAloudOptions';
 import { SentencePieces, type SentencePiece } from './sentencePieces';
 import { createReplacer, readReplacementPairs } from './wordReplacements';
@@ -297,8 +297,8 @@ export class ReadAloudController {
   setSpeed(speed: number): void {
     this.speedChosen = true;
     this.applySpeed(speed);
-    this.preferences
-      .set(READ_ALOUD_SPEED_KEY, writeReadAloudSpeed(this.speed))
+    storedValue(this.preferences, READ_ALOUD_SPEED)
+      .save(this.speed)
       .catch((error: unknown) => this.log(`Read aloud: the speed could not be stored: ${describe(error)}`));
   }
 
@@ -311,17 +311,12 @@ export class ReadAloudController {
 
   /** The speed chosen last, unless one has been chosen since the start; an unreadable one is set aside. */
   private async restoreSpeed(): Promise<void> {
-    let raw: string | null;
+    let speed: number | undefined;
     try {
-      raw = await this.preferences.get(READ_ALOUD_SPEED_KEY);
+      speed = await storedValue(this.preferences, READ_ALOUD_SPEED).load();
     } catch (error) {
       this.log(`Read aloud: the stored speed could not be read: ${describe(error)}`);
       return;
-    }
-    const { speed, problem } = readReadAloudSpeed(raw);
-    if (problem) {
-      this.log(problem);
-      if (raw !== null) await setAsideOnce(this.preferences, READ_ALOUD_SPEED_SET_ASIDE_KEY, raw).catch(() => undefined);
     }
     if (speed !== undefined && !this.speedChosen) runInAction(() => this.applySpeed(speed));
   }

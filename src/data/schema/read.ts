@@ -1,6 +1,10 @@
 import type { Pair } from '../records';
 
-export type Read<T> = { ok: true; value: T } | { ok: false; problem: string };
+/**
+ * What a stored value or document reads as. `notes`: what was read all the same and is kept as it
+ * is (a console line each). `partial`: what could be read of a value that is not read in full.
+ */
+export type Read<T> = { ok: true; value: T; notes?: readonly string[] } | { ok: false; problem: string; partial?: T };
 
 export const fail = <T>(problem: string): Read<T> => ({ ok: false, problem });
 
@@ -28,4 +32,13 @@ export function describe(value: unknown): string {
   if (Array.isArray(value)) return `a list of ${value.length}`;
   if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   return `${typeof value} ${typeof value === 'object' ? '' : String(value)}`.trim();
+}
+
+/** The JSON value of a stored text, or undefined when the text is no JSON. */
+export function parseJson(raw: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(raw) as unknown };
+  } catch {
+    return undefined;
+  }
 }

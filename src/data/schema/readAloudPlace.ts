@@ -1,3 +1,6 @@
+import { isRecordObject, parseJson, type Read } from './read';
+import type { StoredValue } from './storedValue';
+
 /** Where a read-aloud stands: enough to offer to continue it after a restart. */
 export interface ReadAloudPlace {
   readonly kind: 'book' | 'lesson';
@@ -12,26 +15,29 @@ export interface ReadAloudPlace {
 export const READ_ALOUD_PLACE_KEY = 'ReadAloudPlace';
 export const READ_ALOUD_PLACE_SET_ASIDE_KEY = 'ReadAloudPlaceSetAside';
 
-export function writeReadAloudPlace(place: ReadAloudPlace | undefined): string {
-  return place ? JSON.stringify(place) : '';
-}
+/** The stored place as JSON, or the empty text for none. */
+export const READ_ALOUD_PLACE: StoredValue<ReadAloudPlace | undefined> = {
+  key: READ_ALOUD_PLACE_KEY,
+  setAsideKey: READ_ALOUD_PLACE_SET_ASIDE_KEY,
+  read(raw) {
+    if (raw === '') return { ok: true, value: undefined };
+    const read = readPlace(raw);
+    return read.ok ? read : { ok: false, problem: `Read aloud: the stored place is set aside because ${read.problem}: ${raw.slice(0, 200)}` };
+  },
+  write: (place) => (place ? JSON.stringify(place) : ''),
+  initial: () => undefined,
+};
 
-/** A stored place, or undefined for none; a value of any other shape is a problem. */
-export function readReadAloudPlace(raw: string | null): { place?: ReadAloudPlace; problem?: string } {
-  if (raw === null || raw === '') return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return { problem: 'it is not JSON' };
-  }
-  if (typeof value !== 'object' || value === null) return { problem: 'it is not an object' };
-  const v = value as Record<string, unknown>;
-  if (v.kind !== 'book' && v.kind !== 'lesson') return { problem: 'its kind is neither book nor lesson' };
-  if (typeof v.id !== 'string' || v.id === '') return { problem: 'it names no text' };
-  if (v.language !== 0 && v.language !== 1) return { problem: 'its language is neither 0 nor 1' };
-  if (!isCount(v.piece) || !isCount(v.offset)) return { problem: 'its sentence is no count' };
-  return { place: { kind: v.kind, id: v.id, language: v.language, piece: v.piece, offset: v.offset } };
+function readPlace(raw: string): Read<ReadAloudPlace> {
+  const json = parseJson(raw);
+  if (!json) return { ok: false, problem: 'it is not JSON' };
+  const v = json.value;
+  if (!isRecordObject(v)) return { ok: false, problem: 'it is not an object' };
+  if (v.kind !== 'book' && v.kind !== 'lesson') return { ok: false, problem: 'its kind is neither book nor lesson' };
+  if (typeof v.id !== 'string' || v.id === '') return { ok: false, problem: 'it names no text' };
+  if (v.language !== 0 && v.language !== 1) return { ok: false, problem: 'its language is neither 0 nor 1' };
+  if (!isCount(v.piece) || !isCount(v.offset)) return { ok: false, problem: 'its sentence is no count' };
+  return { ok: true, value: { kind: v.kind, id: v.id, language: v.language, piece: v.piece, offset: v.offset } };
 }
 
 const isCount = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;

@@ -1,23 +1,22 @@
+import { fail, parseJson } from './read';
+import type { StoredValue } from './storedValue';
+
 /** The stored recent list: a JSON array of decimal texts, one per book, in the order first opened. */
 export const RECENT_LIST_KEY = 'RecentList';
 
-export interface StoredIds {
-  /** The stored entries as they are (kept when the list is written back), or null when unreadable. */
-  entries: unknown[] | null;
-  problem?: string;
-}
-
-export function readStoredIds(raw: string | null): StoredIds {
-  if (raw === null) return { entries: null };
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return { entries: null, problem: `RecentList: the stored value is not JSON (${raw.length} characters); starting a new list` };
-  }
-  if (!Array.isArray(value)) return { entries: null, problem: 'RecentList: the stored value is not a list; starting a new list' };
-  return { entries: value };
-}
+/** The entries as stored: written back as they are, so that none this version cannot read is lost. */
+export const RECENT_LIST: StoredValue<unknown[]> = {
+  key: RECENT_LIST_KEY,
+  setAsideKey: 'RecentListUnreadable',
+  read(raw) {
+    const json = parseJson(raw);
+    if (!json) return fail(`RecentList: the stored value is not JSON (${raw.length} characters); starting a new list`);
+    if (!Array.isArray(json.value)) return fail('RecentList: the stored value is not a list; starting a new list');
+    return { ok: true, value: json.value as unknown[] };
+  },
+  write: (entries) => JSON.stringify(entries),
+  initial: () => [],
+};
 
 /** Longer digit runs are no safe integer; the bound keeps a hostile entry from costing more than its check. */
 const DECIMAL_ENTRY = /^[+-]?\d{1,20}$/;

@@ -26,11 +26,11 @@ function SectionHeading({ id, title, onToggle, toggleLabel }: { id: string; titl
 
 /** Opens a book as the most recent one: a recent tile's book moves to the front of its section. */
 function openRemembered(controller: DocumentDataController, navigator: Navigator, record: BookRecord) {
-  openBook(navigator, record, controller.languageIndex);
+  openBook(navigator, record, controller.choices.languageIndex);
   // The recent list (and the redraw of the home screen under the reader that it brings) waits
   // until the reader has shown its first lines. Failures of the store are reported by the
   // controller; the reader opens either way.
-  afterNextPaint(() => void controller.rememberOpened(record).catch(() => undefined));
+  afterNextPaint(() => void controller.recent.rememberOpened(record).catch(() => undefined));
 }
 
 const toggleLabel = (isShowAll: boolean, li: Language) => text(isShowAll ? 'AppShort' : 'AppLong', li);
@@ -39,33 +39,33 @@ const toggleLabel = (isShowAll: boolean, li: Language) => text(isShowAll ? 'AppS
 export const RecentSection = observer(function RecentSection() {
   const controller = useController();
   const headingId = useId();
-  if (!controller.isBooksLoaded && controller.catalogueProblem !== null) {
-    const li = controller.languageIndex;
+  if (!controller.catalogue.isBooksLoaded && controller.catalogue.catalogueProblem !== null) {
+    const li = controller.choices.languageIndex;
     return (
       <div className="home-load-failed" role="alert">
         <p>{text('AppLoadFailed', li)}</p>
-        <button type="button" className="home-retry-button" onClick={() => void controller.loadCatalogue()}>
+        <button type="button" className="home-retry-button" onClick={() => void controller.catalogue.loadCatalogue()}>
           {text('AppRetry', li)}
         </button>
       </div>
     );
   }
-  if (!controller.isBooksLoaded) {
+  if (!controller.catalogue.isBooksLoaded) {
     return (
       <div className="home-loading" role="status" aria-busy="true">
         <IonSpinner name="circular" />
-        <p className="home-loading-text">{text('AppCatalogueLoading', controller.languageIndex)}</p>
+        <p className="home-loading-text">{text('AppCatalogueLoading', controller.choices.languageIndex)}</p>
       </div>
     );
   }
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   return (
     <section className="home-section" aria-labelledby={headingId}>
       <SectionHeading
         id={headingId}
         title={text('AppSamprothik', li)}
-        toggleLabel={toggleLabel(controller.isShowAll, li)}
-        onToggle={() => controller.toggleShowAll()}
+        toggleLabel={toggleLabel(controller.choices.isShowAll, li)}
+        onToggle={() => controller.choices.toggleShowAll()}
       />
       <RecentPanel />
     </section>
@@ -76,9 +76,9 @@ const RecentPanel = observer(function RecentPanel() {
   const controller = useController();
   const navigator = useNavigator();
   const tiles = recentTiles(controller);
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   return (
-    <div className={controller.recentList.length > 0 ? 'home-recent-panel tinted' : 'home-recent-panel'}>
+    <div className={controller.recent.recentList.length > 0 ? 'home-recent-panel tinted' : 'home-recent-panel'}>
       <BookGrid books={tiles} languageIndex={li} opensAnywhere={false} onOpen={(record) => openRemembered(controller, navigator, record)}
         tileExtras={(record) => (
           <>
@@ -96,9 +96,9 @@ export const SectionsGrid = observer(function SectionsGrid() {
   const controller = useController();
   const navigator = useNavigator();
   const headingId = useId();
-  const loaded = controller.isBooksLoaded;
+  const loaded = controller.catalogue.isBooksLoaded;
   if (!loaded) return null;
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   const open = (record: BookRecord) => openRemembered(controller, navigator, record);
   const tiles = sectionTiles(controller);
   return (
@@ -106,8 +106,8 @@ export const SectionsGrid = observer(function SectionsGrid() {
       <SectionHeading
         id={headingId}
         title={text('AppBivag', li)}
-        toggleLabel={toggleLabel(controller.isShowAll, li)}
-        onToggle={() => controller.toggleShowAll()}
+        toggleLabel={toggleLabel(controller.choices.isShowAll, li)}
+        onToggle={() => controller.choices.toggleShowAll()}
       />
       {tiles.length === 0 ? (
         <p className="home-no-books">{text('AppNoBooks', li)}</p>

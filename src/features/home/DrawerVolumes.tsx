@@ -8,7 +8,7 @@ import { VolumeList } from '../volumes/VolumeList';
 
 /** The drawer's "Volumes" entry: it unfolds the list of the 23 volumes in place. */
 export const DrawerVolumes = observer(function DrawerVolumes() {
-  const { languageIndex } = useController();
+  const { languageIndex } = useController().choices;
   const [open, setOpen] = useState(false);
   return (
     <li>

@@ -64,16 +64,16 @@ const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: 
   const controller = useController();
   const navigator = useNavigator();
   return (
-    <nav className="home-drawer" aria-label={text('AppMenu', controller.languageIndex)}>
+    <nav className="home-drawer" aria-label={text('AppMenu', controller.choices.languageIndex)}>
       <div className="home-drawer-header">
-        <p className="banner-text">{text('AppMidelbar', controller.languageIndex)}</p>
+        <p className="banner-text">{text('AppMidelbar', controller.choices.languageIndex)}</p>
       </div>
       <ul className="home-drawer-list">
         {ENTRIES.map((entry, i) => (
           <li key={entry.label}>
             <button type="button" className="home-drawer-entry ion-activatable" ref={i === 0 ? firstEntry : undefined} onClick={() => entry.onPress(navigator)}>
               <IonIcon icon={entry.icon} aria-hidden="true" />
-              <span>{entry.labelKey ? text(entry.labelKey, controller.languageIndex) : entry.label}</span>
+              <span>{entry.labelKey ? text(entry.labelKey, controller.choices.languageIndex) : entry.label}</span>
               <IonRippleEffect />
             </button>
           </li>

@@ -5,7 +5,7 @@ import { VolumeList } from '../volumes/VolumeList';
 
 /** The home screen's way to the 23 volume pages. */
 export const HomeVolumes = observer(function HomeVolumes() {
-  const { languageIndex } = useController();
+  const { languageIndex } = useController().choices;
   return (
     <section className="home-section home-volumes" aria-labelledby="home-volumes-heading">
       <div className="home-section-heading">

@@ -33,18 +33,18 @@ export const HomeWidgets = observer(function HomeWidgets() {
   // to the tab the catalogue at hand draws the tiles, and reading it again waits for their first
   // frame; at the start, the tiles wait for the load, which starts at once.
   useEffect(() => {
-    if (!controller.isBooksLoaded) {
-      void controller.loadCatalogueUnlessUnderWay();
+    if (!controller.catalogue.isBooksLoaded) {
+      void controller.catalogue.loadUnlessUnderWay();
       return undefined;
     }
-    return afterNextPaint(() => void controller.loadCatalogue());
+    return afterNextPaint(() => void controller.catalogue.loadCatalogue());
   }, [controller]);
 
   // A result that is what the grid shows already (most letters after the first) redraws nothing.
   const returnSearchResult = useCallback(
     (q: string) => {
-      const found = searchBooks(controller.allBooks, q, controller.languageIndex);
-      if (!sameBooks(found, controller.shownBooks)) controller.setShownBooks(found);
+      const found = searchBooks(controller.catalogue.allBooks, q, controller.choices.languageIndex);
+      if (!sameBooks(found, controller.catalogue.shownBooks)) controller.catalogue.setShownBooks(found);
     },
     [controller],
   );
@@ -53,7 +53,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
   useEffect(
     () =>
       reaction(
-        () => controller.allBooks,
+        () => controller.catalogue.allBooks,
         (allBooks) => {
           if (queryBox.get() !== '') returnSearchResult(queryBox.get());
           // Folding the subtitles while the user looks at the grid keeps the first keystroke as quick as the rest.
@@ -70,7 +70,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
   useEffect(() => () => clearTimeout(narrowing.current), []);
   const onQuery = useCallback(
     (q: string) => {
-      searchPassagesEarly(q, controller.languageIndex);
+      searchPassagesEarly(q, controller.choices.languageIndex);
       queryBox.set(q);
       clearTimeout(narrowing.current);
       narrowing.current = setTimeout(() => returnSearchResult(queryBox.get()), 0);
@@ -79,7 +79,7 @@ export const HomeWidgets = observer(function HomeWidgets() {
   );
 
   const chooseLanguage = (name: string) => {
-    void controller.selectLanguage(name);
+    void controller.choices.selectLanguage(name);
     if (queryBox.get() !== '') returnSearchResult(queryBox.get());
   };
 
@@ -88,9 +88,9 @@ export const HomeWidgets = observer(function HomeWidgets() {
     setDrawerOpen(false);
     menuButton.current?.focus({ preventScroll: true });
   }, []);
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   // The volumes below the first screen and the closed drawer's panel come just after the tiles' first frame.
-  const belowFold = useAfterCatalogue(controller.isBooksLoaded || controller.catalogueProblem !== null);
+  const belowFold = useAfterCatalogue(controller.catalogue.isBooksLoaded || controller.catalogue.catalogueProblem !== null);
 
   return (
     <div className="home-widgets">

@@ -14,7 +14,7 @@ interface LanguageSwitchProps {
 /** The label "Language ▾" until its first tap, then the selector of the interface languages. */
 export const LanguageSwitch = observer(function LanguageSwitch({ isLanguageMenuShown, onShowMenu, onChoose }: LanguageSwitchProps) {
   const controller = useController();
-  const label = text('Language', controller.languageIndex);
+  const label = text('Language', controller.choices.languageIndex);
   if (!isLanguageMenuShown) {
     return (
       <button type="button" className="home-language-label ion-activatable" onClick={onShowMenu}>
@@ -26,8 +26,8 @@ export const LanguageSwitch = observer(function LanguageSwitch({ isLanguageMenuS
   }
   return (
     // Focused, not opened: the user opens the list with the next tap.
-    <select className="home-language-select" aria-label={label} value={controller.languageName} autoFocus onChange={(e) => onChoose(e.target.value)}>
-      {controller.languageNames.map((name, i) => (
+    <select className="home-language-select" aria-label={label} value={controller.choices.languageName} autoFocus onChange={(e) => onChoose(e.target.value)}>
+      {controller.catalogue.languageNames.map((name, i) => (
         <option key={`${i}-${name}`} value={name}>
           {name}
         </option>

@@ -10,7 +10,7 @@ export const OfflineBooks = observer(function OfflineBooks() {
   const controller = useController();
   const { held, total } = controller.offlineBooks;
   if (total === 0) return null;
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   const line = text('AppOfflineBooks', li).replace('{held}', numberText(held, li)).replace('{total}', numberText(total, li));
   const waiting = controller.offlineDownload.waiting && held < total;
   return (

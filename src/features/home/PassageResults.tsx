@@ -71,8 +71,8 @@ export const PassageResults = observer(function PassageResults({ queryBox }: { q
   const query = useQuery(queryBox);
   const controller = useController();
   const navigator = useNavigator();
-  const li = controller.languageIndex;
-  const { view, more } = usePassageSearch(query, li, controller.allBooks.length);
+  const li = controller.choices.languageIndex;
+  const { view, more } = usePassageSearch(query, li, controller.catalogue.allBooks.length);
   // Each query starts again from its first passages, so that a keystroke never lays out a screenful at once.
   const { limit, end, endShows } = usePassagesInView(view?.query);
   const found = passageCount(view);

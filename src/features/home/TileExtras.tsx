@@ -9,7 +9,7 @@ import { ProgressFigure } from '../../ui/ProgressFigure';
 
 /** The heart of a book tile, pressed while the book is a favourite. */
 export const BookHeart = observer(function BookHeart({ record }: { record: BookRecord }) {
-  const { favourites, languageIndex } = useController();
+  const { favourites, choices: { languageIndex } } = useController();
   return (
     <FavouriteHeart
       pressed={favourites.isFavouriteBook(record)}
@@ -45,7 +45,7 @@ function useProgress(docId: string, language: Language): number | undefined {
 
 /** The progress figure of a recent tile; nothing for a book not read in this language yet. */
 export const RecentProgress = observer(function RecentProgress({ record }: { record: BookRecord }) {
-  const li = useController().languageIndex;
+  const li = useController().choices.languageIndex;
   const percent = useProgress(record.docId, li);
   if (percent === undefined) return null;
   return <ProgressFigure percent={percent} label={text('TileProgress', li)} shown={percentText(percent, li)} />;

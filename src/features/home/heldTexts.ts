@@ -58,7 +58,7 @@ function indexedBookIds(controller: DocumentDataController): Promise<readonly st
 export function catalogueTextSource(controller: DocumentDataController): HeldTextSource {
   return {
     async texts(language) {
-      const books = controller.allBooks;
+      const books = controller.catalogue.allBooks;
       const listed = await indexedBookIds(controller);
       const held: HeldBookText[] = [];
       const found = new Set<string>();
@@ -72,6 +72,6 @@ export function catalogueTextSource(controller: DocumentDataController): HeldTex
       return { held, notHeld };
     },
     // A new catalogue, or a further text brought onto the phone by the download.
-    subscribe: (onChange) => reaction(() => [controller.allBooks, controller.texts.held.size], onChange),
+    subscribe: (onChange) => reaction(() => [controller.catalogue.allBooks, controller.texts.held.size], onChange),
   };
 }

@@ -15,6 +15,6 @@ export interface PassageHit {
  * joins the recent list as a tile's tap would add it.
  */
 export function openReaderAtPassage(navigator: Navigator, controller: DocumentDataController, book: BookRecord, language: Language, hit: PassageHit) {
-  controller.rememberOpened(book).catch(() => undefined);
+  controller.recent.rememberOpened(book).catch(() => undefined);
   openReader(navigator, book, language, { offset: hit.offset, highlight: { start: hit.offset, end: hit.offset + hit.length } });
 }

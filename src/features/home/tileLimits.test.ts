@@ -27,13 +27,13 @@ describe('visibleTiles', () => {
       },
     });
     const books = list(6).map((id) => ({ id }) as unknown as BookRecord);
-    c.setShownBooks(books);
-    c.recentList = books.slice(0, 3);
+    c.catalogue.setShownBooks(books);
+    c.recent.recentList = books.slice(0, 3);
     const counts = () => [sectionTiles(c).length, recentTiles(c).length];
     expect(counts()).toEqual([4, 2]);
-    c.toggleShowAll();
+    c.choices.toggleShowAll();
     expect(counts()).toEqual([6, 3]);
-    c.toggleShowAll();
+    c.choices.toggleShowAll();
     expect(counts()).toEqual([4, 2]);
   });
 });

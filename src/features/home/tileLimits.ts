@@ -9,9 +9,9 @@ export function visibleTiles<T>(list: readonly T[], isShowAll: boolean, collapse
   return isShowAll || list.length <= collapsedLimit ? list : list.slice(0, collapsedLimit);
 }
 
-type TileSource = Pick<DocumentDataController, 'shownBooks' | 'recentList' | 'isShowAll'>;
+type TileSource = Pick<DocumentDataController, 'catalogue' | 'recent' | 'choices'>;
 
 // Both sections read the one see-all flag of the controller, so either toggle flips both.
-export const sectionTiles = (c: TileSource) => visibleTiles(c.shownBooks, c.isShowAll, SECTIONS_COLLAPSED_TILES);
+export const sectionTiles = (c: TileSource) => visibleTiles(c.catalogue.shownBooks, c.choices.isShowAll, SECTIONS_COLLAPSED_TILES);
 /** The recent list holds the most recent book last; the section shows it first. */
-export const recentTiles = (c: TileSource) => visibleTiles([...c.recentList].reverse(), c.isShowAll, RECENT_COLLAPSED_TILES);
+export const recentTiles = (c: TileSource) => visibleTiles([...c.recent.recentList].reverse(), c.choices.isShowAll, RECENT_COLLAPSED_TILES);

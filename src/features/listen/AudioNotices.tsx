@@ -14,7 +14,7 @@ export const ListenProblem = observer(function ListenProblem({ controller }: { c
   if (player.state !== 'failed' || !player.failure) return null;
   return (
     <p className="audio-problem" role="alert">
-      {text(player.failure, controller.languageIndex)}
+      {text(player.failure, controller.choices.languageIndex)}
     </p>
   );
 });
@@ -45,7 +45,7 @@ export const ContinueOffer = observer(function ContinueOffer({
   if (!place || player.isActive || controller.listening.waiting) return null;
   let offer: Offer | undefined;
   if (place.kind === 'book') {
-    const book = controller.allBooks.find((b) => b.docId === place.id);
+    const book = controller.catalogue.allBooks.find((b) => b.docId === place.id);
     if (book) offer = { name: book.name[place.language], start: () => onContinue(book, place.language) };
   } else if (lessonPlace) {
     const record = controller.lessons.lesson(lessonPlace.volume, lessonPlace.lesson);
@@ -53,7 +53,7 @@ export const ContinueOffer = observer(function ContinueOffer({
     if (source) offer = { name: `${volumeByNumber(lessonPlace.volume).badgeLabel.trim()} · ${source.title}`, start: () => onContinueLesson(source) };
   }
   if (!offer) return null;
-  const label = text('ListenContinue', controller.languageIndex);
+  const label = text('ListenContinue', controller.choices.languageIndex);
   return (
     <div className="audio-continue">
       <span className="audio-continue-name">{offer.name}</span>

@@ -24,9 +24,9 @@ export const AudioPage = observer(function AudioPage() {
   const navigator = useNavigator();
   useEffect(() => {
     controller.readAloud.prepareVoices();
-    if (!controller.isBooksLoaded) void controller.loadCatalogueUnlessUnderWay();
+    if (!controller.catalogue.isBooksLoaded) void controller.catalogue.loadUnlessUnderWay();
   }, [controller]);
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   usePreparingDialog(controller, navigator);
   const press = (book: BookRecord) => pressPlay(controller, book);
   return (
@@ -35,10 +35,10 @@ export const AudioPage = observer(function AudioPage() {
       <div className="audio-voice-bar">
         <VoiceSelect
           className="audio-voice-select"
-          voices={controller.voices}
-          value={controller.voiceName}
+          voices={controller.choices.voices}
+          value={controller.choices.voiceName}
           languageIndex={li}
-          onChoose={(name) => controller.chooseVoice(name)}
+          onChoose={(name) => controller.choices.chooseVoice(name)}
           aria-label={text('AppVoice', li)}
         />
       </div>
@@ -50,7 +50,7 @@ export const AudioPage = observer(function AudioPage() {
       />
       <div className="audio-list">
         <LazyList
-          items={controller.allBooks}
+          items={controller.catalogue.allBooks}
           keyOf={(book) => book.docId}
           renderItem={(book) => <AudioCard book={book} languageIndex={li} controller={controller} onPress={press} />}
         />
@@ -61,7 +61,7 @@ export const AudioPage = observer(function AudioPage() {
 
 /** A book's play control: the first press reads it, the next pauses, the next resumes at the same sentence. */
 function pressPlay(controller: DocumentDataController, book: BookRecord) {
-  void controller.listening.toggle(bookSource(book, controller.languageIndex));
+  void controller.listening.toggle(bookSource(book, controller.choices.languageIndex));
 }
 
 function continueBook(controller: DocumentDataController, book: BookRecord, language: Language) {

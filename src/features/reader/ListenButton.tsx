@@ -13,6 +13,6 @@ function listenTo(controller: DocumentDataController, source: ListenSource) {
 
 export function ListenButton({ controller, source }: { controller: DocumentDataController; source: ListenSource }) {
   return (
-    <ReaderBarButton label={text('ListenListen', controller.languageIndex)} icon={headsetOutline} onClick={() => listenTo(controller, source)} />
+    <ReaderBarButton label={text('ListenListen', controller.choices.languageIndex)} icon={headsetOutline} onClick={() => listenTo(controller, source)} />
   );
 }

@@ -51,17 +51,17 @@ export interface ReaderScreenProps {
 
 /** Only the voice drop-down follows the controller; the rest of the screen is drawn once. */
 const ReaderVoiceSelect = observer(function ReaderVoiceSelect({ controller }: { controller: DocumentDataController }) {
-  const label = text('ReaderReadingVoice', controller.languageIndex);
+  const label = text('ReaderReadingVoice', controller.choices.languageIndex);
   return (
     <label className="reader-voice-label">
       <span>{label}</span>
       <VoiceSelect
         className="reader-voice"
         aria-label={label}
-        voices={controller.voices}
-        value={controller.voiceName}
-        languageIndex={controller.languageIndex}
-        onChoose={(name) => controller.chooseVoice(name)}
+        voices={controller.choices.voices}
+        value={controller.choices.voiceName}
+        languageIndex={controller.choices.languageIndex}
+        onChoose={(name) => controller.choices.chooseVoice(name)}
       />
     </label>
   );
@@ -94,7 +94,7 @@ type Panel = 'none' | 'contents' | 'bookmarks' | 'find';
 export function ReaderScreen(props: ReaderScreenProps) {
   const controller = useController();
   const navigator = useNavigator();
-  const languageIndex = props.language ?? controller.languageIndex;
+  const languageIndex = props.language ?? controller.choices.languageIndex;
   const { text: bookText, missing } = useBookText(controller, props, languageIndex);
   const docId = props.book?.docId;
   const [view, setView] = useState<ReaderView | undefined>();

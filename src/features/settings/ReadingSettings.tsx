@@ -15,7 +15,7 @@ const THEME_LABELS: Record<Theme, AppTextKey> = { light: 'LookLight', sepia: 'Lo
  * element, so no screen draws again. The reader's app bar may hold this directly.
  */
 export const ReadingSettings = observer(function ReadingSettings() {
-  const { look, languageIndex: li } = useController();
+  const { look, choices: { languageIndex: li } } = useController();
   return (
     <div className="reading-settings">
       <div className="reading-settings-row" role="group" aria-label={text('LookTextSize', li)}>
@@ -47,7 +47,7 @@ export const ReadingSettings = observer(function ReadingSettings() {
 });
 
 const ReadingSettingsSheet = observer(function ReadingSettingsSheet({ onClose }: { onClose: () => void }) {
-  const li = useController().languageIndex;
+  const li = useController().choices.languageIndex;
   return (
     <div className="reading-settings-sheet" aria-label={text('LookSettings', li)}>
       <div className="reading-settings-head">
@@ -69,7 +69,7 @@ export function openReadingSettings(navigator: Navigator) {
 
 /** An icon button that opens the settings sheet, for an app bar (the reader's). */
 export const ReadingSettingsButton = observer(function ReadingSettingsButton() {
-  const li = useController().languageIndex;
+  const li = useController().choices.languageIndex;
   const navigator = useNavigator();
   return (
     <button type="button" className="reading-settings-open" aria-label={text('LookSettings', li)} onClick={() => openReadingSettings(navigator)}>

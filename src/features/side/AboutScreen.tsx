@@ -12,7 +12,7 @@ export function librarySource(li: 0 | 1, env: Record<string, string | boolean | 
 }
 
 export const AboutScreen = observer(function AboutScreen() {
-  const li = useController().languageIndex;
+  const li = useController().choices.languageIndex;
   return (
     <SidePage title="About Us">
       <section className="side-section" aria-label={text('AboutAuthor', li)}>

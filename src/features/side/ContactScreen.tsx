@@ -13,7 +13,7 @@ const ICONS: Record<ContactLink['kind'], string> = { email: mailOutline, phone: 
 const links = contactLinks(readPublisherContact(import.meta.env));
 
 export const ContactScreen = observer(function ContactScreen() {
-  const li = useController().languageIndex;
+  const li = useController().choices.languageIndex;
   return (
     <SidePage title="Contact US">
       {links.length === 0 ? (

@@ -49,9 +49,9 @@ function Row({ label, detail, onOpen, unavailable, heart }: { label: string; det
 const FavouriteBooks = observer(function FavouriteBooks() {
   const controller = useController();
   const navigator = useNavigator();
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   const { favourites } = controller;
-  const rows = resolveBooks(favourites.bookIds, (id) => id, controller.allBooks);
+  const rows = resolveBooks(favourites.bookIds, (id) => id, controller.catalogue.allBooks);
   if (rows.length === 0) return null;
   return (
     <Section title={text('FavouriteBooks', li)}>
@@ -60,12 +60,12 @@ const FavouriteBooks = observer(function FavouriteBooks() {
           key={id}
           label={book ? book.name[li] : id}
           detail={book?.subtitle[li]}
-          unavailable={!book && controller.isBooksLoaded ? text('FavouriteUnavailable', li) : undefined}
+          unavailable={!book && controller.catalogue.isBooksLoaded ? text('FavouriteUnavailable', li) : undefined}
           onOpen={
             book
               ? () => {
-                  controller.rememberOpened(book).catch(() => undefined);
-                  openReader(navigator, book, controller.languageIndex);
+                  controller.recent.rememberOpened(book).catch(() => undefined);
+                  openReader(navigator, book, controller.choices.languageIndex);
                 }
               : undefined
           }
@@ -79,7 +79,7 @@ const FavouriteBooks = observer(function FavouriteBooks() {
 const FavouriteLessons = observer(function FavouriteLessons() {
   const controller = useController();
   const navigator = useNavigator();
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   const { favourites } = controller;
   if (favourites.lessonIds.length === 0) return null;
   return (
@@ -107,9 +107,9 @@ const FavouriteLessons = observer(function FavouriteLessons() {
 const BookmarkList = observer(function BookmarkList() {
   const controller = useController();
   const navigator = useNavigator();
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   useEffect(() => void controller.bookmarks.load(), [controller]);
-  const rows = resolveBooks(controller.bookmarks.all, (b: Bookmark) => b.docId, controller.allBooks);
+  const rows = resolveBooks(controller.bookmarks.all, (b: Bookmark) => b.docId, controller.catalogue.allBooks);
   if (rows.length === 0) return null;
   return (
     <Section title={text('FavouriteBookmarks', li)}>
@@ -118,7 +118,7 @@ const BookmarkList = observer(function BookmarkList() {
           key={`${entry.docId}/${entry.language}/${entry.offset}/${entry.at}`}
           label={book ? book.title[entry.language] : entry.docId}
           detail={[entry.note, entry.excerpt].filter((s) => s.trim() !== '').join(' — ')}
-          unavailable={!book && controller.isBooksLoaded ? text('FavouriteUnavailable', li) : undefined}
+          unavailable={!book && controller.catalogue.isBooksLoaded ? text('FavouriteUnavailable', li) : undefined}
           onOpen={book ? () => openReader(navigator, book, entry.language, { offset: entry.offset }) : undefined}
         />
       ))}
@@ -129,7 +129,7 @@ const BookmarkList = observer(function BookmarkList() {
 /** The favourite books and lessons and the bookmarks, each opening its place. */
 export const FavouriteScreen = observer(function FavouriteScreen() {
   const controller = useController();
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   const nothing = controller.favourites.bookIds.length === 0 && controller.favourites.lessonIds.length === 0 && controller.bookmarks.all.length === 0;
   return (
     <SidePage title="Favourite">

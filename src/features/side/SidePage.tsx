@@ -13,7 +13,7 @@ export const SidePage = observer(function SidePage({ title, children }: { title:
   const navigator = useNavigator();
   return (
     <div className="layer-page">
-      <LayerAppBar title={title} backLabel={text('AppBack', controller.languageIndex)} onBack={() => navigator.back()} />
+      <LayerAppBar title={title} backLabel={text('AppBack', controller.choices.languageIndex)} onBack={() => navigator.back()} />
       <IonContent>
         <div className="side-body">{children}</div>
       </IonContent>

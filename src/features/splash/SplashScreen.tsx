@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
-import { useObtainController } from '../../data/storeContext';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 
 export const HAND_OVER_MS = 2000;
@@ -10,16 +9,14 @@ export const HAND_OVER_MS = 2000;
  * what prepares the next screen meanwhile, unseen.
  */
 export function SplashScreen({ onStart, children }: { onStart: () => void; children?: ReactNode }) {
-  const obtainController = useObtainController();
   const navigator = useNavigator();
   useEffect(() => {
-    obtainController();
     onStart();
     const paintedAt = performance.getEntriesByName('splash-painted')[0]?.startTime;
     const timer = window.setTimeout(() => navigateToHome(navigator), handOverDelay(performance.now(), paintedAt));
     // An unmounted splash (the app closed, another route opened) hands over nothing.
     return () => window.clearTimeout(timer);
-  }, [obtainController, onStart, navigator]);
+  }, [onStart, navigator]);
   return (
     <IonPage>
       <div className="splash-box">

@@ -43,7 +43,7 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
   }, [controller]);
   const lessons = controller.lessons;
   const record = lessons.lesson(volume, position);
-  const language = controller.languageIndex;
+  const language = controller.choices.languageIndex;
   const settled = lessons.state === 'loaded';
   const body = useMemo(() => (!settled ? undefined : record ? lessonBody(record.text[language]) : null), [settled, record, language]);
   const pages = useLessonPages(pagerRef, body, NO_TEXT(language));

@@ -13,16 +13,16 @@ import { holdsDiscourse, type VolumeEntry } from './volumes';
 export const VolumeDiscourses = observer(function VolumeDiscourses({ volume }: { volume: VolumeEntry }) {
   const controller = useController();
   const navigator = useNavigator();
-  const loaded = controller.isBooksLoaded;
+  const loaded = controller.catalogue.isBooksLoaded;
 
   // A volume page opened by its address comes before the home screen, which loads the catalogue otherwise.
   useEffect(() => {
-    if (!controller.isBooksLoaded) void controller.loadCatalogueUnlessUnderWay();
+    if (!controller.catalogue.isBooksLoaded) void controller.catalogue.loadUnlessUnderWay();
   }, [controller]);
 
   if (volume.discourses === null) return null;
   if (!loaded) {
-    if (controller.catalogueProblem !== null) return null;
+    if (controller.catalogue.catalogueProblem !== null) return null;
     return (
       <p className="volume-discourses-loading" role="status">
         <IonSpinner name="dots" aria-hidden="true" />
@@ -30,12 +30,12 @@ export const VolumeDiscourses = observer(function VolumeDiscourses({ volume }: {
       </p>
     );
   }
-  const books = controller.allBooks.filter((book) => holdsDiscourse(volume, book.id));
+  const books = controller.catalogue.allBooks.filter((book) => holdsDiscourse(volume, book.id));
   if (books.length === 0) return null;
-  const li = controller.languageIndex;
+  const li = controller.choices.languageIndex;
   const open = (book: BookRecord) => {
-    controller.rememberOpened(book).catch(() => undefined);
-    openBook(navigator, book, controller.languageIndex);
+    controller.recent.rememberOpened(book).catch(() => undefined);
+    openBook(navigator, book, controller.choices.languageIndex);
   };
   return (
     <section className="volume-discourses" aria-labelledby={`volume-discourses-${volume.volume}`}>

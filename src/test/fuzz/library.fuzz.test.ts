@@ -41,39 +41,39 @@ describe('library documents of every shape', () => {
       fc.asyncProperty(library, async ({ docs, language, queries, languageIndex: li }) => {
         const books = Object.fromEntries(docs.map((d, i) => [docId(i), d.doc]));
         const { controller, lines } = makeController(memoryStore({ books, language: language === undefined ? {} : { language } }));
-        await controller.loadCatalogue();
+        await controller.catalogue.loadCatalogue();
         await settle();
 
-        expect(controller.isBooksLoaded).toBe(true);
+        expect(controller.catalogue.isBooksLoaded).toBe(true);
         // A bad document is named once; a good one only when it shares its id with another good one.
         const sharesId = (i: number) => docs.some((o, j) => j !== i && o.good && (o.doc as { id: unknown }).id === (docs[i].doc as { id: unknown }).id);
         docs.forEach((d, i) => expect(lines.filter((l) => l.includes(docId(i))), docId(i)).toHaveLength(d.good ? (sharesId(i) ? 1 : 0) : 1));
         const goodIds = docs.flatMap((d, i) => (d.good ? [docId(i)] : []));
-        expect(controller.allBooks.map((b) => b.docId).sort()).toEqual(goodIds.sort());
-        const ids = controller.allBooks.map((b) => b.id);
+        expect(controller.catalogue.allBooks.map((b) => b.docId).sort()).toEqual(goodIds.sort());
+        const ids = controller.catalogue.allBooks.map((b) => b.id);
         expect(ids).toEqual([...ids].sort((a, b) => a - b));
-        expect(controller.shownBooks).toBe(controller.allBooks);
-        expect(controller.recentList).toEqual([]);
+        expect(controller.catalogue.shownBooks).toBe(controller.catalogue.allBooks);
+        expect(controller.recent.recentList).toEqual([]);
         const languageOk = JSON.stringify(language) === JSON.stringify({ language: ['Bangla', 'English'], code: ['bn-IN', 'en-GB'] });
-        expect(controller.languageCodes).toEqual(languageOk ? ['bn-IN', 'en-GB'] : ['bn-BD', 'en-AU']);
+        expect(controller.catalogue.languageCodes).toEqual(languageOk ? ['bn-IN', 'en-GB'] : ['bn-BD', 'en-AU']);
 
         // The grid: at most four tiles while collapsed, all when expanded, each with its three texts.
         for (const showAll of [false, true]) {
-          if (controller.isShowAll !== showAll) controller.toggleShowAll();
+          if (controller.choices.isShowAll !== showAll) controller.choices.toggleShowAll();
           const tiles = sectionTiles(controller);
-          expect(tiles).toEqual(showAll ? controller.shownBooks : controller.shownBooks.slice(0, 4));
+          expect(tiles).toEqual(showAll ? controller.catalogue.shownBooks : controller.catalogue.shownBooks.slice(0, 4));
           expect(recentTiles(controller)).toEqual([]);
           for (const tile of tiles) for (const field of [tile.name, tile.subtitle, tile.title]) expect(typeof field[li]).toBe('string');
         }
 
         for (const [typed, pick, from, length] of queries) {
-          const source = controller.allBooks.length > 0 ? controller.allBooks[pick % controller.allBooks.length].subtitle[li] : '';
+          const source = controller.catalogue.allBooks.length > 0 ? controller.catalogue.allBooks[pick % controller.catalogue.allBooks.length].subtitle[li] : '';
           const taken = source.slice(from % (source.length + 1), (from % (source.length + 1)) + (length % 6));
-          for (const query of [typed, taken, taken.toUpperCase()]) checkSearch(controller.allBooks, query, li);
+          for (const query of [typed, taken, taken.toUpperCase()]) checkSearch(controller.catalogue.allBooks, query, li);
         }
 
         // What a tile opens: the reader and the read-aloud get the texts of the current language.
-        for (const record of controller.allBooks) {
+        for (const record of controller.catalogue.allBooks) {
           const bookText = await controller.texts.textOf(record, li);
           checkReader(bookText);
           checkChunks(bookText);
@@ -97,16 +97,16 @@ describe('library documents of every shape', () => {
       fc.asyncProperty(libraryFile, fc.constantFrom(200, 404, 500), async (body, status) => {
         const store = createBuiltInStore('/library.json', async () => new Response(body, { status }));
         const { controller, lines } = makeController(store);
-        await controller.loadCatalogue();
+        await controller.catalogue.loadCatalogue();
         await settle();
-        if (controller.isBooksLoaded) {
-          expect(controller.catalogueProblem).toBeNull();
-          expect(controller.shownBooks).toBe(controller.allBooks);
+        if (controller.catalogue.isBooksLoaded) {
+          expect(controller.catalogue.catalogueProblem).toBeNull();
+          expect(controller.catalogue.shownBooks).toBe(controller.catalogue.allBooks);
         } else {
           // The home screen offers a retry in place of the progress indicator.
-          expect(controller.catalogueProblem).toEqual(expect.any(String));
+          expect(controller.catalogue.catalogueProblem).toEqual(expect.any(String));
           expect(lines).toHaveLength(1);
-          expect(controller.allBooks).toEqual([]);
+          expect(controller.catalogue.allBooks).toEqual([]);
         }
       }),
       150,

@@ -36,18 +36,18 @@ describe('the stored recent list', () => {
         const raw = stored.kind === 'raw' ? stored.raw : JSON.stringify(stored.entries.map((e: StoredEntry) => e.value));
         const prefs = createMemoryPreferenceStore({ RecentList: raw });
         const first = makeController(memoryStore({ books }), prefs);
-        await first.controller.loadCatalogue();
+        await first.controller.catalogue.loadCatalogue();
         await settle();
 
         const readable = stored.kind === 'list' ? unique(namedIds(stored.entries.map((e) => e.value))).filter((id) => CATALOGUE.includes(id)) : [];
-        expect(ids(first.controller.recentList)).toEqual(readable);
+        expect(ids(first.controller.recent.recentList)).toEqual(readable);
         const unreadable = stored.kind === 'list' ? stored.entries.filter((e) => e.kind === 'garbage').length : 1;
         // A line for each of the first unreadable entries, one line for the rest.
         expect(first.lines.filter((l) => l.includes('RecentList'))).toHaveLength(unreadable <= ENTRIES_LOGGED ? unreadable : ENTRIES_LOGGED + 1);
 
         // Opening a book moves its entries (or a new one) to the end, keeping every other entry in
         // its order; a restart restores it as the most recent.
-        await first.controller.rememberOpened(first.controller.allBooks.find((b) => b.id === openId)!);
+        await first.controller.recent.rememberOpened(first.controller.catalogue.allBooks.find((b) => b.id === openId)!);
         const after = storedList(prefs);
         if (stored.kind === 'list') {
           const entries = JSON.parse(raw) as unknown[];
@@ -60,9 +60,9 @@ describe('the stored recent list', () => {
         const count = (list: number[]) => list.filter((id) => id === openId).length;
         expect(count(namedIds(after))).toBe(Math.max(1, count(before)));
         const restarted = makeController(memoryStore({ books }), prefs).controller;
-        await restarted.loadCatalogue();
+        await restarted.catalogue.loadCatalogue();
         await settle();
-        expect(ids(restarted.recentList)).toEqual([...readable.filter((id) => id !== openId), openId]);
+        expect(ids(restarted.recent.recentList)).toEqual([...readable.filter((id) => id !== openId), openId]);
       }),
       300,
     );
@@ -98,22 +98,22 @@ describe('the stored recent list', () => {
             const stored = namedIds(storedList(memory));
             expect(stored).toEqual(unique(stored));
             for (const id of saved) expect(stored).toContain(id);
-            expect(ids(controller.recentList)).toEqual(unique(ids(controller.recentList)));
+            expect(ids(controller.recent.recentList)).toEqual(unique(ids(controller.recent.recentList)));
           };
 
           for (const action of steps) {
-            if (action.kind === 'reload') running.push(controller.loadCatalogue());
+            if (action.kind === 'reload') running.push(controller.catalogue.loadCatalogue());
             if (action.kind === 'open') {
               // A tile of the grid now, or one still on screen from an earlier load.
-              const pool = action.stale && seen.length > 0 ? seen : controller.allBooks;
+              const pool = action.stale && seen.length > 0 ? seen : controller.catalogue.allBooks;
               if (pool.length > 0) {
                 const record = pool[action.pick % pool.length];
                 opened.add(record.id);
-                running.push(controller.rememberOpened(record).then(() => saved.add(record.id)));
+                running.push(controller.recent.rememberOpened(record).then(() => saved.add(record.id)));
               }
             }
             if (action.kind === 'run') for (let i = 0; i < action.tasks && s.count() > 0; i++) await s.waitNext(1);
-            seen.push(...controller.allBooks);
+            seen.push(...controller.catalogue.allBooks);
             check();
           }
           await s.waitIdle();
@@ -122,13 +122,13 @@ describe('the stored recent list', () => {
           for (const id of opened) expect(namedIds(storedList(memory))).toContain(id);
 
           // A last load settles the list in memory on what is stored.
-          const last = controller.loadCatalogue();
+          const last = controller.catalogue.loadCatalogue();
           await s.waitIdle();
           await last;
           await s.waitIdle();
           await settle();
           await s.waitIdle();
-          expect(ids(controller.recentList)).toEqual(namedIds(storedList(memory)).filter((id) => CATALOGUE.includes(id)));
+          expect(ids(controller.recent.recentList)).toEqual(namedIds(storedList(memory)).filter((id) => CATALOGUE.includes(id)));
         },
       ),
       300,

@@ -26,9 +26,9 @@ function medianMs(runs: number, task: () => void | Promise<void>): Promise<numbe
 async function pressToFirstSpeak(textLength: number): Promise<number> {
   const fake = createQueueingEngine();
   const { controller } = makeController(memoryStore({ books: { b1: { id: 1, name: ['n', 'n'], subtitle: ['s', 's'], titile: ['t', 't'], docsLink: [bookText(textLength), ''], introducation: ['', ''] } } }), undefined, { engine: fake.engine });
-  await controller.loadCatalogue();
-  controller.wordToFixedList = replacementPairs();
-  const source = bookSource(controller.allBooks[0], 0);
+  await controller.catalogue.loadCatalogue();
+  controller.catalogue.wordToFixedList = replacementPairs();
+  const source = bookSource(controller.catalogue.allBooks[0], 0);
   return medianMs(15, async () => {
     const seen = fake.requests.length;
     void controller.listening.listen(source);

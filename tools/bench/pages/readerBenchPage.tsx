@@ -4,7 +4,6 @@ import { setupIonicReact } from '@ionic/react';
 import Quill from 'quill';
 import '@ionic/react/css/core.css';
 import 'quill/dist/quill.core.css';
-import { locator } from '../../../src/data/locator';
 import { DocumentDataController, type ControllerServices } from '../../../src/data/DocumentDataController';
 import { ReaderScreen } from '../../../src/features/reader/ReaderScreen';
 import { AppRoot } from '../../../src/app/AppRoot';
@@ -14,7 +13,7 @@ import { AppRoot } from '../../../src/app/AppRoot';
  * the navigation layer mounts it, next to a whole-document Quill render for comparison.
  */
 setupIonicReact({ mode: 'md' });
-locator.put(DocumentDataController, new DocumentDataController({} as unknown as ControllerServices));
+const controller = new DocumentDataController({} as unknown as ControllerServices);
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const rootElement = document.getElementById('root')!;
@@ -38,7 +37,7 @@ async function openReader(text: string) {
   // Asked for before the render, so that it resolves right after the first frame's paint,
   // ahead of the reader's own background steps.
   const painted = nextFrame();
-  flushSync(() => root!.render(<AppRoot>
+  flushSync(() => root!.render(<AppRoot controller={controller}>
         <ReaderScreen bookTitle="বই" bookText={text} bookIntro="" />
       </AppRoot>));
   const rendered = performance.now() - start;
@@ -63,7 +62,7 @@ function lastLineShows(view: HTMLElement, lastLine: string) {
 async function openAndScrollToEnd(text: string, lastLine: string) {
   root?.unmount();
   root = createRoot(rootElement);
-  flushSync(() => root!.render(<AppRoot>
+  flushSync(() => root!.render(<AppRoot controller={controller}>
         <ReaderScreen bookTitle="বই" bookText={text} bookIntro="" />
       </AppRoot>));
   await nextFrame();
