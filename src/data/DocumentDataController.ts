@@ -1,4 +1,4 @@
-import { observable, reaction, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
@@ -16,9 +16,9 @@ import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
 import { Listening } from './readAloud/Listening';
 import { ReadAloudController } from './readAloud/ReadAloudController';
-import { readingLocale } from './readAloud/readingVoice';
+import type { ListenSource } from './readAloud/listenSource';
 import type { Language } from './language';
-import type { BookRecord, VoiceEntry } from './records';
+import type { BookRecord } from './records';
 
 export interface ControllerServices {
   store: DocumentStore;
@@ -52,7 +52,7 @@ export class DocumentDataController {
   /** The place reached in each book; `progressOf` gives the recent tiles their figure. */
   readonly places: ReadingPlaces;
   readonly bookmarks: Bookmarks;
-  /** Starts the read-aloud from any screen (book texts through `texts`). */
+  /** The read-aloud's start for screens written before `readAloud` held the whole way (see Listening). */
   readonly listening: Listening;
   private player: ReadAloudController | undefined;
   private readonly playerMade = observable.box<ReadAloudController | undefined>(undefined, { deep: false });
@@ -78,11 +78,10 @@ export class DocumentDataController {
     this.look = new ReadingLookStore(services.prefs);
     this.choices = new UserChoices(services.prefs, () => this.catalogue.languageNames);
     this.lessons = new Lessons(services.store);
-    this.listening = new Listening({
-      player: () => this.readAloud,
-      findBook: (docId) => this.catalogue.allBooks.find((book) => book.docId === docId),
-      textOf: (book, language) => this.texts.textOf(book, language),
-    });
+    this.listening = new Listening(
+      () => this.readAloud,
+      () => this.readAloudIfMade,
+    );
   }
 
   /**
@@ -93,19 +92,21 @@ export class DocumentDataController {
     if (!this.player) {
       const engine = this.services.createSpeechEngine();
       logEngineEvents(engine);
-      const player = new ReadAloudController({ engine, preferences: this.services.prefs, wordList: () => this.wordToFixedList });
+      const player = new ReadAloudController({ engine, preferences: this.services.prefs, wordList: () => this.wordToFixedList, textOf: (source) => this.storedText(source) });
       this.player = player;
       // Told after the current render: a screen may make the read-aloud while it is drawn.
       queueMicrotask(() => runInAction(() => this.playerMade.set(player)));
       void player.restorePlace();
-      // Both voice selectors (reader, audio tab) choose the reading voice; the first entry means the text's language.
-      reaction(
-        () => (this.isVoiceChosen && this.voiceIndex !== 0 ? this.voices[this.voiceIndex] : undefined),
-        (entry) => player.setVoice(entry?.name, entry && readingLocale(entry)),
-        { fireImmediately: true },
-      );
     }
     return this.player;
+  }
+
+  /** The text of what is to be read aloud: a book's as stored (Delta or plain), a lesson's as given. */
+  private async storedText(source: ListenSource): Promise<string> {
+    if (source.kind === 'lesson') return source.text;
+    const book = this.catalogue.allBooks.find((b) => b.docId === source.docId);
+    if (!book) throw new Error('it is not in the catalogue');
+    return this.texts.textOf(book, source.language);
   }
 
   /**
@@ -156,18 +157,6 @@ export class DocumentDataController {
   get languageName(): string {
     return this.choices.languageName;
   }
-  get voiceIndex(): number {
-    return this.choices.voiceIndex;
-  }
-  get voices(): readonly VoiceEntry[] {
-    return this.choices.voices;
-  }
-  get voiceName(): string {
-    return this.choices.voiceName;
-  }
-  get isVoiceChosen(): boolean {
-    return this.choices.isVoiceChosen;
-  }
   get isShowAll(): boolean {
     return this.choices.isShowAll;
   }
@@ -192,9 +181,6 @@ export class DocumentDataController {
   }
   selectLanguage(name: string): Promise<void> {
     return this.choices.selectLanguage(name);
-  }
-  chooseVoice(name: string | undefined | null): boolean {
-    return this.choices.chooseVoice(name);
   }
   toggleShowAll() {
     this.choices.toggleShowAll();

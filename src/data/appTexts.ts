@@ -133,6 +133,11 @@ export const appTexts = Object.freeze({
   ReaderNoContents: ['এই বইয়ে কোনো শিরোনাম নেই', 'This book has no headings'],
   ReaderListenFromHere: ['এখান থেকে শুনুন', 'Listen from here'],
   ReaderFavourite: ['প্রিয়', 'Favourite'],
+  ListenNothingToRead: ['এই লেখায় পড়ে শোনানোর মতো কোনো শব্দ নেই।', 'This text has no words to read aloud.'],
+  ListenInstallVoice: ['কণ্ঠ ইনস্টল করুন', 'Install voice'],
+  ListenVoiceOwnBangla: ['বাংলা', 'Bangla'],
+  ListenVoiceOwnEnglish: ['ইংরেজি', 'English'],
+  ListenVoiceNone: ['কোনো কণ্ঠ নেই', 'no voice'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

@@ -58,7 +58,7 @@ describe('listening from a play control', () => {
     // Said from the next task on: a text at hand is spoken before anything redraws.
     expect(t.listening.waiting).toBeUndefined();
     await settle();
-    expect(t.listening.waiting?.docId).toBe('a');
+    expect([t.listening.waiting?.id, t.player.state]).toEqual(['a', 'fetching']);
     await t.listening.toggle(t.source('a'));
     expect(t.listening.waiting).toBeUndefined();
     arrive(TWO);
@@ -86,7 +86,8 @@ describe('listening from a play control', () => {
     fake.finish();
     await settle();
     expect(speaks(fake.requests)).toEqual(heard);
-    if (heard.length === 0) expect([t.lines.length, t.player.isActive]).toEqual([1, false]);
+    // Said, and nothing started: the message shows until the next press or a close.
+    if (heard.length === 0) expect([t.lines.length, t.player.state, t.player.failure]).toEqual([1, 'failed', 'ListenNothingToRead']);
   });
 
   it('a long Delta book starts on its first part and goes on in the whole, at the same sentence', async () => {
@@ -107,18 +108,18 @@ describe('listening from a play control', () => {
     expect(fake.speaking()).toBe('বাক্য 2999।');
   });
 
-  it('the voice chosen in a selector reads from the next sentence, by name, else by its language; the first entry means the text’s', async () => {
+  it('the voice chosen for the text’s language reads from the next sentence; a choice for another language, or of another script, leaves it', async () => {
     const fake = createQueueingEngine({ voices: [{ name: 'bn-voice', locale: 'bn-BD' }, { name: 'bn-other', locale: 'bn-IN' }, { name: 'en-voice', locale: 'en-GB' }] });
     const t = await setUp(fake.engine);
-    t.controller.choices.voices = [...t.controller.voices, { name: 'bn-other', locale: 'bn-IN', label: ['অন্য', 'Other'] }];
-    await t.listening.listen(t.source('a'));
+    await t.player.listen(t.source('a'));
     await settle();
-    for (const name of ['bn-other', 'es-us-x-sfb-local', 'Defult']) {
-      t.controller.chooseVoice(name);
+    const choices: [0 | 1, string | undefined][] = [[0, 'bn-other'], [1, 'en-voice'], [0, 'en-voice'], [0, undefined]];
+    for (const [language, name] of choices) {
+      t.player.chooseVoice(language, name);
       await settle();
     }
-    // The table's English entry names a voice this engine lacks: an English one reads instead.
-    expect(fake.requests.filter((r) => r.startsWith('voice '))).toEqual(['voice bn-voice', 'voice bn-other', 'voice en-voice', 'voice bn-voice']);
+    // An English voice named for Bangla is no Bangla voice: the language's own best one reads.
+    expect(fake.requests.filter((r) => r.startsWith('voice '))).toEqual(['voice bn-voice', 'voice bn-other', 'voice bn-voice', 'voice bn-voice']);
   });
 
   it.each([

@@ -7,7 +7,7 @@ export { BOOK_PAIR_FIELDS, BOOK_TEXT_FIELD, readBookRecord, type BookDocument, t
 export { BOOKS_COLLECTION, LANGUAGE_DOCUMENT, WORDS_DOCUMENT, readLanguageDocument, readWordDocument, type LanguageLists } from './documents';
 export { describe, isPair, isRecordObject, type Read } from './read';
 export { RECENT_LIST_KEY, entryId, movedToEnd, readStoredIds, skippedEntryProblem, withId, type StoredIds } from './recentList';
-export { BUILT_IN_VOICES, NO_PARTICULAR_VOICE } from './voices';
+export { NO_PARTICULAR_VOICE } from './voices';
 export {
   CATALOGUE_COLLECTION,
   readCatalogueIndex,
@@ -15,6 +15,7 @@ export {
   type IndexedBook,
 } from './catalogueIndex';
 export { READ_ALOUD_PLACE_KEY, READ_ALOUD_PLACE_SET_ASIDE_KEY, readReadAloudPlace, writeReadAloudPlace, type ReadAloudPlace } from './readAloudPlace';
+export { READING_VOICE_KEY, READING_VOICE_SET_ASIDE_KEY, readReadingVoices, writeReadingVoices, type ReadingVoices } from './readingVoice';
 export { READ_ALOUD_SPEED_KEY, READ_ALOUD_SPEED_SET_ASIDE_KEY, readReadAloudSpeed, writeReadAloudSpeed } from './readAloudSpeed';
 export { INTERFACE_LANGUAGE_KEY, INTERFACE_LANGUAGE_SET_ASIDE_KEY, readInterfaceLanguage, writeInterfaceLanguage } from './interfaceLanguage';
 export { FAVOURITES_KEY, FAVOURITES_SET_ASIDE_KEY, isEntry, readStoredFavourites, writeStoredFavourites, type StoredFavourites } from './favourites';
