@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { book, makeController, memoryStore } from '../../test/controller';
 import { faultyEngine, type Fault } from '../../test/faultyEngine';
 import { createQueueingEngine } from '../../test/queueingEngine';
@@ -47,6 +47,27 @@ describe('listening from a play control', () => {
     expect([t.player.source?.id, fake.speaking()]).toEqual(['b', 'অন্য বই।']);
     expect(t.lines).toContain('Starting voice playback...');
     expect(t.lines).toContain('Playback stopped by user.');
+  });
+
+  it('one state goes the whole way, from the press through the text’s arrival, the voice, reading, pause and a failure', async () => {
+    const fake = createQueueingEngine();
+    const t = await setUp(fake.engine);
+    let arrive!: (text: string) => void;
+    vi.spyOn(t.controller.texts, 'textOf').mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    const states: string[] = [];
+    const stop = autorun(() => states.push(`${t.player.state} ${t.player.source?.id ?? '-'}`));
+    void t.player.toggle(t.source('a'));
+    await settle();
+    arrive(TWO);
+    await settle();
+    void t.player.toggle(t.source('a'));
+    void t.player.toggle(t.source('a'));
+    await settle();
+    fake.fail();
+    await settle();
+    stop();
+    // With the voices known, a resume asks for the sentence within the press: no preparing shows.
+    expect(states).toEqual(['idle -', 'fetching a', 'preparing a', 'playing a', 'paused a', 'playing a', 'failed a']);
   });
 
   it('waits for the text with `waiting` set; a press meanwhile drops it, and the newest request wins', async () => {
