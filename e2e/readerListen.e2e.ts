@@ -57,7 +57,8 @@ describe('listening in the reader', () => {
 
     // The first sentence spoken is the tapped paragraph's first, and it is the one marked.
     await expect.poll(() => spokenState(page)).toEqual({ paragraph: 'অনুচ্ছেদ 77-1', inView: true, marks: 1 });
-    expect(await page.evaluate(() => window.__speech.spoken.map((u) => u.text).filter((t) => t.trim() !== '')[0])).toBe(FILLER.trim());
+    // The mark shows while the voice is looked for: the utterance follows.
+    await expect.poll(() => page.evaluate(() => window.__speech.spoken.map((u) => u.text).filter((t) => t.trim() !== '')[0])).toBe(FILLER.trim());
     expect((await spokenMark(page).allTextContents()).join('')).toBe(FILLER.trim());
 
     // Sentence after sentence the mark moves on, past the first screen, and stays in view.
