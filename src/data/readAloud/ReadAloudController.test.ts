@@ -382,4 +382,16 @@ describe('the reader’s listen control', () => {
     await settle();
     expect([c.state, fake.speaking()]).toEqual(['playing', 'বাক্য 2।']);
   });
+
+  it('after a restart, a place left off on screen is gone on from at its sentence; one off screen is not', async () => {
+    const stored = JSON.stringify({ kind: 'book', id: '7', language: 0, piece: 22, offset: at(22) });
+    for (const [screen, heard] of [[20, 'বাক্য 22।'], [30, 'বাক্য 30।']] as const) {
+      const { fake } = setUp();
+      const c = new ReadAloudController({ engine: fake.engine, preferences: createMemoryPreferenceStore({ ReadAloudPlace: stored }), textOf: async () => long });
+      await c.restorePlace();
+      await c.toggle(source, { offset: at(screen) }, { start: at(screen), end: at(screen + 5) });
+      await settle();
+      expect(fake.speaking()).toBe(heard);
+    }
+  });
 });

@@ -182,7 +182,8 @@ export class ReadAloudController {
 
   /** A play control's press (see the class comment). */
   toggle(source?: ListenSource, from?: ListenFrom, near?: TextSpan): Promise<boolean> {
-    if (source && !sameSource(this.source, source)) return this.listen(source, from);
+    // A reading of this text left off near there (before a restart) goes on at its sentence.
+    if (source && !sameSource(this.source, source)) return this.listen(source, near && this.savedNear(source, near) ? 'saved' : from);
     if (this.state === 'fetching') {
       this.cancel();
       return Promise.resolve(false);
@@ -191,6 +192,11 @@ export class ReadAloudController {
     if (this.state === 'playing' || this.state === 'preparing') this.pause();
     else this.resume();
     return Promise.resolve(true);
+  }
+
+  private savedNear(source: ListenSource, near: TextSpan): boolean {
+    const place = this.savedPlace;
+    return !!place && sameSource({ ...place, title: '', text: '' }, source) && place.offset >= near.start && place.offset <= near.end;
   }
 
   /**
