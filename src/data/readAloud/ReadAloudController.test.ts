@@ -303,7 +303,7 @@ describe('the reading voice', () => {
     // The earlier query's answer, asked before that reset, comes late: it is not taken for the voices of now.
     fake.answerVoices(0, [{ name: 'en-voice', locale: 'en-US' }]);
     await settle();
-    expect(controller.voice.engineVoices).toBeUndefined();
+    expect(controller.voice.listedNow).toBe(false);
 
     controller.toggle();
     await settle();

@@ -475,7 +475,7 @@ export class ReadAloudController {
     const run = this.run;
     const language = this.source?.language ?? 0;
     // With the voices known the first sentence is asked for at once, before the screens redraw.
-    if (this.voice.engineVoices?.length) return this.voiceFound(this.voice.pick(language), run);
+    if (this.voice.listedNow && this.voice.engineVoices?.length) return this.voiceFound(this.voice.pick(language), run);
     void this.voice.list().then(
       (voices) => run === this.run && this.voiceFound(voices === 'stalled' ? 'stalled' : this.voice.pick(language, voices), run),
       (error: unknown) => run === this.run && this.fail('ListenEngineError', describe(error)),

@@ -35,8 +35,10 @@ export function readsLanguage(voice: EngineVoice, language: Language): boolean {
  * voices listed before it must not be taken for the voices of now.
  */
 export class VoiceChoice {
-  /** The engine's voices, or undefined until they have been listed (again, after a reset). */
+  /** The engine's voices as listed last (shown by the selectors), undefined until listed once. */
   engineVoices: readonly EngineVoice[] | undefined = undefined;
+  /** Whether `engineVoices` was listed since the last reset: a start may use it without asking again. */
+  listedNow = false;
   /** The voice name chosen per language. */
   chosen: ReadingVoices = {};
 
@@ -46,7 +48,7 @@ export class VoiceChoice {
 
   constructor(deps: VoiceChoiceDeps) {
     this.deps = deps;
-    makeObservable<this, 'listed'>(this, { engineVoices: observableRef, chosen: observable, choose: action, reset: action, listed: action });
+    makeObservable<this, 'listed'>(this, { engineVoices: observableRef, listedNow: observable, chosen: observable, choose: action, reset: action, listed: action });
   }
 
   /** The usable voices of `language`, in the engine's order. */
@@ -96,21 +98,21 @@ export class VoiceChoice {
     if (!this.chosenBeforeRestore) runInAction(() => (this.chosen = voices));
   }
 
-  /** Forgets the voices listed: the next start lists them again (one may have been installed meanwhile). */
+  /** The voices listed are no longer taken as now's: the next start lists them again (one may have been installed meanwhile). */
   reset(): void {
     this.generation++;
-    this.engineVoices = undefined;
+    this.listedNow = false;
   }
 
   /** Asks the engine for its voices ahead of a first press: some engines list them only after a while. */
   prepare(): void {
-    if (this.engineVoices?.length) return;
+    if (this.listedNow && this.engineVoices?.length) return;
     this.list().catch((error: unknown) => this.deps.log(`Read aloud: the speech engine did not list its voices: ${describe(error)}`));
   }
 
   /** The voices, listed now unless known; 'stalled' when the engine does not answer in time. */
   async list(): Promise<readonly EngineVoice[] | 'stalled'> {
-    if (this.engineVoices?.length) return this.engineVoices;
+    if (this.listedNow && this.engineVoices?.length) return this.engineVoices;
     const asked = this.generation;
     const answer = await withTimeout(Promise.resolve().then(() => this.deps.engine.getVoices()), this.deps.voicesWaitMs, this.deps.clock);
     if (answer === 'timeout') return 'stalled';
@@ -121,7 +123,9 @@ export class VoiceChoice {
   }
 
   private listed(voices: EngineVoice[]) {
-    if (!this.engineVoices?.length || voices.length) this.engineVoices = voices;
+    // An empty answer (a browser that announces its voices late) does not hide a list already had.
+    if (!this.listedNow || !this.engineVoices?.length || voices.length) this.engineVoices = voices;
+    this.listedNow = voices.length > 0 || this.listedNow;
   }
 }
 
