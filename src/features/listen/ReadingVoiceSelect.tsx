@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { Language } from '../../data/language';
@@ -7,7 +8,7 @@ import { VoiceSelect } from '../../ui/VoiceSelect';
 /**
  * The reading voice for texts in `language` (the book's in the reader, the interface's on the
  * audio tab), labelled in the interface language. It lists the engine's voices once the
- * read-aloud is made, asking for them when the list is opened.
+ * read-aloud is made (asked for then, and again when the list is opened).
  */
 export const ReadingVoiceSelect = observer(function ReadingVoiceSelect({
   controller,
@@ -20,7 +21,10 @@ export const ReadingVoiceSelect = observer(function ReadingVoiceSelect({
   className: string;
   label: string;
 }) {
-  const { options, value } = voiceOptions(controller.readAloudIfMade, language, controller.languageIndex);
+  const player = controller.readAloudIfMade;
+  // The voices are asked for once the read-aloud is there, so that a choice kept from an earlier start shows.
+  useEffect(() => player?.prepareVoices(), [player]);
+  const { options, value } = voiceOptions(player, language, controller.languageIndex);
   return (
     <VoiceSelect
       className={className}
