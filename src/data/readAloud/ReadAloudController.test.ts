@@ -326,7 +326,7 @@ describe('the reading voice', () => {
     expect([controller.state, controller.canInstallVoice, fake.speaking()]).toEqual(['playing', false, 'প্রথম বাক্য।']);
   });
 
-  it('an engine without an install shows no install action; the voices are looked for again when the app is back in front', async () => {
+  it('an engine without an install shows no install action; back in front, the voices are looked for again and a voice found clears the message', async () => {
     const { fake, controller } = setUp({ voices: [{ name: 'en-voice', locale: 'en-US' }] });
     controller.start(book(THREE));
     await settle();
@@ -335,6 +335,11 @@ describe('the reading voice', () => {
     controller.lookAgainForVoices();
     await settle();
     expect(controller.voice.voicesOf(0).map((v) => v.name)).toEqual(['bn-voice']);
+    // The message goes; play reads on at the sentence that could not be read.
+    expect([controller.state, controller.failure]).toEqual(['paused', undefined]);
+    controller.toggle();
+    await settle();
+    expect(fake.speaking()).toBe('প্রথম বাক্য।');
   });
 });
 

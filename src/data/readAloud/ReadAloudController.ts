@@ -104,7 +104,7 @@ export class ReadAloudController {
     this.queueAhead = deps.engine.enqueue ? (deps.queueAhead ?? 2) : 0;
     this.voice = new VoiceChoice({ engine: deps.engine, preferences: deps.preferences, clock: this.clock, log: this.log, voicesWaitMs: deps.voicesWaitMs ?? 5000 });
     this.sleepTimer = new SleepTimerPart(this.clock, () => this.sleepEnded());
-    makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'voiceFound' | 'finish' | 'showFetching' | 'sleepEnded'>(this, {
+    makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'voiceFound' | 'finish' | 'showFetching' | 'sleepEnded' | 'voiceMayBeBack'>(this, {
       source: observableRef,
       pieces: observableRef,
       index: observable,
@@ -136,6 +136,7 @@ export class ReadAloudController {
       finish: action,
       showFetching: action,
       sleepEnded: action,
+      voiceMayBeBack: action,
     });
   }
 
@@ -436,7 +437,18 @@ export class ReadAloudController {
   lookAgainForVoices(): void {
     if (this.state === 'preparing') return;
     runInAction(() => this.voice.reset());
-    this.voice.prepare();
+    this.voice.list().then(
+      () => this.voiceMayBeBack(),
+      (error: unknown) => this.log(`Read aloud: the speech engine did not list its voices: ${describe(error)}`),
+    );
+  }
+
+  /** A voice found for a reading that failed for want of one: the message goes, and play reads on at its sentence. */
+  private voiceMayBeBack() {
+    if (this.state !== 'failed' || this.failure !== 'ListenNoVoice' || !this.source || !this.pieces) return;
+    if (!this.voice.pick(this.source.language)) return;
+    this.state = 'paused';
+    this.failure = undefined;
   }
 
   private sleepEnded() {
