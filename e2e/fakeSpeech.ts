@@ -61,9 +61,10 @@ export function fakeSpeechSynthesis(options: FakeSpeechOptions = {}) {
         setTimeout(() => listeners.forEach((l) => l()), 50);
         return [];
       }
-      // A test may leave voices out: window.__onlyVoices lists the language prefixes offered.
+      // A test may leave voices out (window.__onlyVoices lists the language prefixes offered) or add some (window.__extraVoices).
       const only = (window as { __onlyVoices?: string[] }).__onlyVoices;
-      return only ? voices.filter((v) => only.includes(v.lang.split('-')[0])) : voices;
+      const all = [...voices, ...((window as { __extraVoices?: typeof voices }).__extraVoices ?? [])];
+      return only ? all.filter((v) => only.includes(v.lang.split('-')[0])) : all;
     },
     addEventListener: (_: string, l: () => void) => listeners.add(l),
     removeEventListener: (_: string, l: () => void) => listeners.delete(l),

@@ -106,23 +106,44 @@ describe('audio tab', () => {
     expect(await audio(page).getByRole('button', { pressed: true }).count()).toBe(1);
   });
 
-  it('shares the voice choice with the reader; choosing English on the tab speaks with an English voice', async () => {
-    const { page } = await openApp('/', { init: fakeSpeechSynthesis, waitForHome: true });
-    await page.locator('.home-widgets .book-tile-button').first().click();
-    await page.locator('select.reader-voice').selectOption('es-us-x-sfb-local');
-    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+  it('reads with the voice of the text’s language unless one of it was chosen, keeps the choice per language across a reload, and offers no voice of another script', async () => {
+    const init = `window.__extraVoices = [{ name: 'Fake বাংলা ভারত', lang: 'bn-IN', voiceURI: 'Fake বাংলা ভারত', localService: true, default: false }]; (${fakeSpeechSynthesis.toString()})();`;
+    const { page } = await openApp('/', { init, waitForHome: true });
     await page.getByRole('button', { name: 'অডিও' }).click();
     const selector = audio(page).locator('select');
-    await expect.poll(() => selector.inputValue()).toBe('es-us-x-sfb-local');
-    expect(await selector.locator('option:checked').textContent()).toBe('ইংরেজি');
-
-    // The tab's engine starts with the interface language; a choice made here reaches it.
-    await selector.selectOption('Defult');
-    await selector.selectOption('es-us-x-sfb-local');
+    await expect.poll(() => selector.locator('option').allTextContents()).toEqual(['বাংলা', 'Fake বাংলা', 'Fake বাংলা ভারত']);
+    await selector.selectOption('Fake বাংলা ভারত');
     await playControl(page, books[0]).click();
     await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(0);
     const first = await page.evaluate(() => window.__speech.spoken.find((s) => s.text.trim() !== ''));
-    expect(first).toMatchObject({ voice: 'Fake US English', lang: 'en-US' });
+    expect(first).toMatchObject({ voice: 'Fake বাংলা ভারত', lang: 'bn-IN' });
+    await playControl(page, books[0]).click();
+
+    // The reader of a Bangla book shows the same choice; after a reload in English, English books read with the English voice.
+    await page.getByRole('button', { name: 'হোম' }).click();
+    await page.locator('.home-widgets .book-tile-button').first().click();
+    await expect.poll(() => page.locator('select.reader-voice').inputValue()).toBe('Fake বাংলা ভারত');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.InterfaceLanguage', '1'));
+    await page.goto(page.url().replace(/\/[^/]*$/, '/home'));
+    await page.getByRole('button', { name: /^(Audio|অডিও)$/ }).click();
+    await expect.poll(() => selector.locator('option').allTextContents()).toEqual(['English', 'Fake US English']);
+    expect(await selector.inputValue()).toBe('Defult');
+    await page.evaluate(() => (window.__speech.spoken.length = 0));
+    await playControl(page, books[0], 1).click();
+    await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(0);
+    const english = await page.evaluate(() => window.__speech.spoken.find((s) => s.text.trim() !== ''));
+    expect(english).toMatchObject({ voice: 'Fake US English', lang: 'en-US' });
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.ReadingVoice') ?? '{}'))).toEqual({ bn: 'Fake বাংলা ভারত' });
+  });
+
+  it('a tap anywhere on a book’s row plays it, and another pauses it', async () => {
+    const { page } = await openAudioTab(true);
+    const row = audio(page).locator('.audio-card').first();
+    await row.locator('.audio-subtitle').click();
+    await expect.poll(() => playControl(page, books[0]).getAttribute('aria-pressed')).toBe('true');
+    await row.locator('.audio-picture').click();
+    await expect.poll(() => playControl(page, books[0]).getAttribute('aria-pressed')).toBe('false');
+    expect(await spoken(page)).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp } from './browser';
+import { fakeSpeechSynthesis } from './fakeSpeech';
 
 interface SampleBook {
   id: number;
@@ -19,8 +20,8 @@ const plain = byText((t) => t.trim() !== '' && !t.trimStart().startsWith('['));
 const view = (page: Page) => page.locator('.reader-page .reader-document');
 const sections = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: 'বিভাগগুলি', exact: true });
 
-async function openBook(book: SampleBook) {
-  const app = await openApp('/', { waitForHome: true });
+async function openBook(book: SampleBook, init?: () => void) {
+  const app = await openApp('/', { waitForHome: true, init });
   await sections(app.page).getByRole('button', { name: 'সবগুলি দেখুন' }).click();
   await sections(app.page).locator('.book-tile').filter({ hasText: book.name[0] }).first().click();
   await view(app.page).waitFor();
@@ -80,14 +81,16 @@ describe('book reader', () => {
   });
 
   it('records the voice chosen in its selector for the next opening, and closes by its back control', async () => {
-    const { page } = await openBook(formatted);
+    const { page } = await openBook(formatted, fakeSpeechSynthesis);
     const select = page.locator('.reader-page select.voice-select');
-    expect(await select.locator('option').allTextContents()).toEqual(['বাংলা', 'ইংরেজি']);
-    await select.selectOption('es-us-x-sfb-local');
+    // The book's language first (its own best voice), then the voices that read it, once listed.
+    await select.focus();
+    await expect.poll(() => select.locator('option').allTextContents()).toEqual(['বাংলা', 'Fake বাংলা']);
+    await select.selectOption('Fake বাংলা');
     await page.getByRole('button', { name: 'ফিরে যান' }).click();
     await view(page).waitFor({ state: 'detached' });
     await sections(page).locator('.book-tile').filter({ hasText: formatted.name[0] }).first().click();
-    expect(await page.locator('.reader-page select.voice-select').inputValue()).toBe('es-us-x-sfb-local');
+    expect(await page.locator('.reader-page select.voice-select').inputValue()).toBe('Fake বাংলা');
   });
 
   it('is drawn once ahead of the first book without a trace: nothing kept, nothing left in the page, one reader when a book opens at once', async () => {

@@ -9,6 +9,7 @@ import { openBookAt } from '../features/reader/openBookAt';
 import { openLessonPlayer } from '../features/volumes/openLessonPlayer';
 import { lessonOfDocId } from '../data/schema/lessons';
 import { createLockScreenControls } from '../platform/createLockScreenControls';
+import { onAppFront } from '../platform/appFront';
 import { useNavigator } from '../ui/navigator';
 import { PlayerBar, type PlayerBarLabels } from '../ui/PlayerBar';
 
@@ -19,21 +20,22 @@ const SPACE_VARIABLE = '--player-bar-space';
 export const PlayerBarHost = observer(function PlayerBarHost() {
   const controller = useController();
   const navigator = useNavigator();
-  const waiting = controller.listening.waiting;
   // Nothing is read before a screen makes the read-aloud: the start does not make it.
   const player = controller.readAloudIfMade;
   useEffect(
     () => (player ? bindLockScreen(player, createLockScreenControls(transportActions(player)), () => controller.choices.languageIndex) : undefined),
     [controller, player],
   );
-  const source = player?.source ?? waiting;
-  const shown = !!player?.isActive || !!waiting;
+  // Back in front, the voices are listed again: one may have been installed meanwhile.
+  useEffect(() => (player ? onAppFront(() => player.lookAgainForVoices()) : undefined), [player]);
+  const source = player?.source;
+  const shown = !!player?.isActive;
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => reserveSpace(shown ? box.current : null), [shown]);
   if (!shown || !source || !player) return null;
   const li = controller.choices.languageIndex;
   const openAtSentence = () => {
-    const id = 'docId' in source ? source.docId : source.id;
+    const id = source.id;
     const lesson = source.kind === 'lesson' ? lessonOfDocId(id) : undefined;
     if (lesson) return openLessonPlayer(navigator, lesson.volume, lesson.lesson);
     const book = source.kind === 'book' ? controller.catalogue.allBooks.find((b) => b.docId === id) : undefined;
@@ -43,24 +45,22 @@ export const PlayerBarHost = observer(function PlayerBarHost() {
     <div ref={box}>
       <PlayerBar
         title={source.title}
-        playing={player.state === 'playing' || player.state === 'preparing' || !!waiting}
+        playing={player.isPlaying}
         message={player.state === 'failed' && player.failure ? text(player.failure, li) : undefined}
+        action={player.canInstallVoice ? { label: text('ListenInstallVoice', li), onClick: () => void player.installVoice() } : undefined}
         speed={player.speed}
         speeds={SPEEDS}
         sleep={sleepValue(controller)}
         sleepMinutes={SLEEP_MINUTES}
-        sleepLeft={player.sleepRemainingMs === undefined ? undefined : minutesSeconds(player.sleepRemainingMs)}
+        sleepLeft={player.sleepTimer.remainingMs === undefined ? undefined : minutesSeconds(player.sleepTimer.remainingMs)}
         labels={labels(li)}
         onTitle={openAtSentence}
-        onPlayPause={() => (waiting ? controller.listening.cancel() : player.toggle())}
+        onPlayPause={() => player.toggle()}
         onPrevious={() => player.previousSentence()}
         onNext={() => player.nextSentence()}
-        onClose={() => {
-          controller.listening.cancel();
-          player.stop();
-        }}
+        onClose={() => player.stop()}
         onSpeed={(speed) => player.setSpeed(speed)}
-        onSleep={(choice) => player.setSleepTimer(toSleepChoice(choice))}
+        onSleep={(choice) => player.sleepTimer.set(toSleepChoice(choice))}
       />
     </div>
   );
@@ -102,7 +102,7 @@ function labels(li: 0 | 1): PlayerBarLabels {
 }
 
 function sleepValue(controller: DocumentDataController): string {
-  const sleep = controller.readAloud.sleep;
+  const sleep = controller.readAloud.sleepTimer.sleep;
   return sleep.kind === 'minutes' ? String(sleep.minutes) : sleep.kind;
 }
 

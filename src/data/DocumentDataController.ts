@@ -1,4 +1,4 @@
-import { observable, reaction, runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import type { DocumentStore } from '../platform/documentStore';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SpeechEngine } from '../platform/speech';
@@ -16,7 +16,7 @@ import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
 import { Listening } from './readAloud/Listening';
 import { ReadAloudController } from './readAloud/ReadAloudController';
-import { readingLocale } from './readAloud/readingVoice';
+import type { ListenSource } from './readAloud/listenSource';
 
 export interface ControllerServices {
   store: DocumentStore;
@@ -51,7 +51,7 @@ export class DocumentDataController {
   /** The place reached in each book; `progressOf` gives the recent tiles their figure. */
   readonly places: ReadingPlaces;
   readonly bookmarks: Bookmarks;
-  /** Starts the read-aloud from any screen (book texts through `texts`). */
+  /** The read-aloud's start for screens written before `readAloud` held the whole way (see Listening). */
   readonly listening: Listening;
   private player: ReadAloudController | undefined;
   private readonly playerMade = observable.box<ReadAloudController | undefined>(undefined, { deep: false });
@@ -77,11 +77,10 @@ export class DocumentDataController {
     this.look = new ReadingLookStore(services.prefs);
     this.choices = new UserChoices(services.prefs, () => this.catalogue.languageNames);
     this.lessons = new Lessons(services.store);
-    this.listening = new Listening({
-      player: () => this.readAloud,
-      findBook: (docId) => this.catalogue.allBooks.find((book) => book.docId === docId),
-      textOf: (book, language) => this.texts.textOf(book, language),
-    });
+    this.listening = new Listening(
+      () => this.readAloud,
+      () => this.readAloudIfMade,
+    );
   }
 
   /**
@@ -92,19 +91,21 @@ export class DocumentDataController {
     if (!this.player) {
       const engine = this.services.createSpeechEngine();
       logEngineEvents(engine);
-      const player = new ReadAloudController({ engine, preferences: this.services.prefs, wordList: () => this.catalogue.wordToFixedList });
+      const player = new ReadAloudController({ engine, preferences: this.services.prefs, wordList: () => this.catalogue.wordToFixedList, textOf: (source) => this.storedText(source) });
       this.player = player;
       // Told after the current render: a screen may make the read-aloud while it is drawn.
       queueMicrotask(() => runInAction(() => this.playerMade.set(player)));
       void player.restorePlace();
-      // Both voice selectors (reader, audio tab) choose the reading voice; the first entry means the text's language.
-      reaction(
-        () => (this.choices.isVoiceChosen && this.choices.voiceIndex !== 0 ? this.choices.voices[this.choices.voiceIndex] : undefined),
-        (entry) => player.setVoice(entry?.name, entry && readingLocale(entry)),
-        { fireImmediately: true },
-      );
     }
     return this.player;
+  }
+
+  /** The text of what is to be read aloud: a book's as stored (Delta or plain), a lesson's as given. */
+  private async storedText(source: ListenSource): Promise<string> {
+    if (source.kind === 'lesson') return source.text;
+    const book = this.catalogue.allBooks.find((b) => b.docId === source.docId);
+    if (!book) throw new Error('it is not in the catalogue');
+    return this.texts.textOf(book, source.language);
   }
 
   /**

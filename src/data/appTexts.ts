@@ -135,6 +135,11 @@ export const appTexts = Object.freeze({
   ReaderFavourite: ['প্রিয়', 'Favourite'],
   AppOfflineWaiting: ['লাইব্রেরির সাড়া পাওয়ার অপেক্ষায়; সাড়া পেলে বাকি বই নিজেই নামবে', 'Waiting for the library to answer; the rest will download by itself'],
   ReaderOlderCopy: ['এই ফোনে রাখা লেখাটি দেখানো হচ্ছে; লাইব্রেরির সঙ্গে যোগাযোগ না হওয়ায় এটি পুরোনো হতে পারে।', 'Showing the copy kept on this phone; the library could not be reached, so it may be older.'],
+  ListenNothingToRead: ['এই লেখায় পড়ে শোনানোর মতো কোনো শব্দ নেই।', 'This text has no words to read aloud.'],
+  ListenInstallVoice: ['কণ্ঠ ইনস্টল করুন', 'Install voice'],
+  ListenVoiceOwnBangla: ['বাংলা', 'Bangla'],
+  ListenVoiceOwnEnglish: ['ইংরেজি', 'English'],
+  ListenVoiceNone: ['কোনো কণ্ঠ নেই', 'no voice'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

@@ -2,6 +2,8 @@
 export interface EngineVoice {
   readonly name: string;
   readonly locale: string;
+  /** False for a voice the engine lists but has not installed (it refuses to speak with it). */
+  readonly installed?: boolean;
 }
 
 export type SpeechEvent = 'started' | 'completed' | 'cancelled';
@@ -23,6 +25,11 @@ export interface SpeechEngine {
    * (Android's own) offer it; `speak` and `stop` drop the whole queue.
    */
   enqueue?(text: string): Promise<void>;
+  /**
+   * Opens the platform's way to install a voice (the engine's voice data, else its settings);
+   * resolves once handed over. Only engines that have one offer it.
+   */
+  openVoiceInstall?(): Promise<void>;
   /** Ends the current utterance at once; nothing queued is spoken. */
   stop(): Promise<void>;
   /** Halts the current utterance; engines without pause stop instead. */

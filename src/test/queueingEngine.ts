@@ -3,9 +3,13 @@ import type { EngineVoice, SpeechEngine, SpeechEvent } from '../platform/speech'
 /**
  * A speech engine that writes down every request and speaks nothing. The head of its queue is
  * the utterance being spoken; `finish` ends it, `fail` makes it fail. With `queue` it offers
- * `enqueue`, as Android's engine does. `hangs` makes every utterance never end.
+ * `enqueue`, as Android's engine does. `hangs` makes every utterance never end. With
+ * `voicesByHand` each voice query waits until `answerVoices(query, list)` answers it, in any
+ * order; with `install` it offers `openVoiceInstall`, written down as "install voice".
  */
-export function createQueueingEngine(options: { voices?: EngineVoice[]; queue?: boolean; hangs?: boolean; voicesNever?: boolean } = {}) {
+export function createQueueingEngine(
+  options: { voices?: EngineVoice[]; queue?: boolean; hangs?: boolean; voicesNever?: boolean; voicesByHand?: boolean; install?: boolean } = {},
+) {
   const requests: string[] = [];
   const handlers = new Map<SpeechEvent, Set<() => void>>();
   let queue: { text: string; resolve: () => void; reject: (e: Error) => void }[] = [];
@@ -24,8 +28,13 @@ export function createQueueingEngine(options: { voices?: EngineVoice[]; queue?: 
     if (dropped.length > 0) emit('cancelled');
   };
 
+  const voiceQueries: ((list: EngineVoice[]) => void)[] = [];
   const engine: SpeechEngine = {
-    getVoices: () => (options.voicesNever ? new Promise<EngineVoice[]>(() => undefined) : Promise.resolve(voices)),
+    getVoices: () => {
+      if (options.voicesNever) return new Promise<EngineVoice[]>(() => undefined);
+      if (options.voicesByHand) return new Promise<EngineVoice[]>((resolve) => voiceQueries.push(resolve));
+      return Promise.resolve(voices);
+    },
     selectVoice: (v) => void requests.push(`voice ${v.name}`),
     selectLanguage: (l) => void requests.push(`language ${l}`),
     setPitch: (p) => void requests.push(`pitch ${p}`),
@@ -53,6 +62,9 @@ export function createQueueingEngine(options: { voices?: EngineVoice[]; queue?: 
       requests.push('dispose');
     },
   };
+  if (options.install) {
+    engine.openVoiceInstall = async () => void requests.push('install voice');
+  }
   if (options.queue) {
     engine.enqueue = (text) => {
       requests.push(`enqueue ${text}`);
@@ -76,6 +88,10 @@ export function createQueueingEngine(options: { voices?: EngineVoice[]; queue?: 
     finish: () => advanceHead((u) => u.resolve()),
     fail: (message = 'synthesis failed') => advanceHead((u) => u.reject(new Error(message))),
     setVoices: (list: EngineVoice[]) => (voices = list),
+    /** How many voice queries have been asked (with `voicesByHand`). */
+    voiceQueryCount: () => voiceQueries.length,
+    /** Answers voice query `query` (0 the first asked) with `list`. */
+    answerVoices: (query: number, list: EngineVoice[]) => voiceQueries[query](list),
     /** Requests written since the last call. */
     take: () => requests.splice(0),
   };

@@ -39,6 +39,8 @@ export interface PlayerBarProps {
   onClose: () => void;
   onSpeed: (speed: number) => void;
   onSleep: (choice: string) => void;
+  /** An action that goes with the message (the install of a missing voice). */
+  action?: { label: string; onClick: () => void };
 }
 
 /** The small player shown on every screen while something is read aloud; its options open above it. */
@@ -68,6 +70,13 @@ export function PlayerBar(p: PlayerBarProps) {
             </select>
             {p.sleepLeft && <span className="player-bar-left" aria-live="off">{p.sleepLeft}</span>}
           </label>
+        </div>
+      )}
+      {p.action && (
+        <div className="player-bar-action-row">
+          <button type="button" className="player-bar-action" onClick={p.action.onClick}>
+            {p.action.label}
+          </button>
         </div>
       )}
       <div className="player-bar-row">

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { book, makeController, memoryStore } from '../../test/controller';
 import { faultyEngine, type Fault } from '../../test/faultyEngine';
 import { createQueueingEngine } from '../../test/queueingEngine';
@@ -49,6 +49,27 @@ describe('listening from a play control', () => {
     expect(t.lines).toContain('Playback stopped by user.');
   });
 
+  it('one state goes the whole way, from the press through the text’s arrival, the voice, reading, pause and a failure', async () => {
+    const fake = createQueueingEngine();
+    const t = await setUp(fake.engine);
+    let arrive!: (text: string) => void;
+    vi.spyOn(t.controller.texts, 'textOf').mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    const states: string[] = [];
+    const stop = autorun(() => states.push(`${t.player.state} ${t.player.source?.id ?? '-'}`));
+    void t.player.toggle(t.source('a'));
+    await settle();
+    arrive(TWO);
+    await settle();
+    void t.player.toggle(t.source('a'));
+    void t.player.toggle(t.source('a'));
+    await settle();
+    fake.fail();
+    await settle();
+    stop();
+    // With the voices known, a resume asks for the sentence within the press: no preparing shows.
+    expect(states).toEqual(['idle -', 'fetching a', 'preparing a', 'playing a', 'paused a', 'playing a', 'failed a']);
+  });
+
   it('waits for the text with `waiting` set; a press meanwhile drops it, and the newest request wins', async () => {
     const fake = createQueueingEngine();
     const t = await setUp(fake.engine);
@@ -58,7 +79,7 @@ describe('listening from a play control', () => {
     // Said from the next task on: a text at hand is spoken before anything redraws.
     expect(t.listening.waiting).toBeUndefined();
     await settle();
-    expect(t.listening.waiting?.docId).toBe('a');
+    expect([t.listening.waiting?.id, t.player.state]).toEqual(['a', 'fetching']);
     await t.listening.toggle(t.source('a'));
     expect(t.listening.waiting).toBeUndefined();
     arrive(TWO);
@@ -86,7 +107,8 @@ describe('listening from a play control', () => {
     fake.finish();
     await settle();
     expect(speaks(fake.requests)).toEqual(heard);
-    if (heard.length === 0) expect([t.lines.length, t.player.isActive]).toEqual([1, false]);
+    // Said, and nothing started: the message shows until the next press or a close.
+    if (heard.length === 0) expect([t.lines.length, t.player.state, t.player.failure]).toEqual([1, 'failed', 'ListenNothingToRead']);
   });
 
   it('a long Delta book starts on its first part and goes on in the whole, at the same sentence', async () => {
@@ -107,18 +129,18 @@ describe('listening from a play control', () => {
     expect(fake.speaking()).toBe('বাক্য 2999।');
   });
 
-  it('the voice chosen in a selector reads from the next sentence, by name, else by its language; the first entry means the text’s', async () => {
+  it('the voice chosen for the text’s language reads from the next sentence; a choice for another language, or of another script, leaves it', async () => {
     const fake = createQueueingEngine({ voices: [{ name: 'bn-voice', locale: 'bn-BD' }, { name: 'bn-other', locale: 'bn-IN' }, { name: 'en-voice', locale: 'en-GB' }] });
     const t = await setUp(fake.engine);
-    t.controller.choices.voices = [...t.controller.choices.voices, { name: 'bn-other', locale: 'bn-IN', label: ['অন্য', 'Other'] }];
-    await t.listening.listen(t.source('a'));
+    await t.player.listen(t.source('a'));
     await settle();
-    for (const name of ['bn-other', 'es-us-x-sfb-local', 'Defult']) {
-      t.controller.choices.chooseVoice(name);
+    const choices: [0 | 1, string | undefined][] = [[0, 'bn-other'], [1, 'en-voice'], [0, 'en-voice'], [0, undefined]];
+    for (const [language, name] of choices) {
+      t.player.chooseVoice(language, name);
       await settle();
     }
-    // The table's English entry names a voice this engine lacks: an English one reads instead.
-    expect(fake.requests.filter((r) => r.startsWith('voice '))).toEqual(['voice bn-voice', 'voice bn-other', 'voice en-voice', 'voice bn-voice']);
+    // An English voice named for Bangla is no Bangla voice: the language's own best one reads.
+    expect(fake.requests.filter((r) => r.startsWith('voice '))).toEqual(['voice bn-voice', 'voice bn-other', 'voice bn-voice', 'voice bn-voice']);
   });
 
   it.each([

@@ -239,3 +239,164 @@ describe('read-aloud controller', () => {
     });
   });
 });
+
+describe('the reading voice', () => {
+  const voices = [
+    { name: 'en-voice', locale: 'en-US' },
+    { name: 'bn-in', locale: 'bn-IN' },
+    { name: 'bn-bd', locale: 'bn_BD' },
+    { name: 'bn-two', locale: 'bn-BD' },
+  ];
+  const selected = (requests: string[]) => requests.filter((r) => r.startsWith('voice '));
+
+  it('follows the text’s language (bn-BD before bn-IN), unless a voice of that language was chosen; the choice is kept for the next start', async () => {
+    const first = setUp({ voices });
+    first.controller.start(book(THREE, '1', 0));
+    await settle();
+    first.controller.start(book('One. Two.', '2', 1));
+    await settle();
+    first.controller.chooseVoice(0, 'bn-two');
+    first.controller.start(book(THREE, '1', 0));
+    await settle();
+    expect(selected(first.fake.requests)).toEqual(['voice bn-bd', 'voice en-voice', 'voice bn-two']);
+    const kept = first.preferences.values.get('ReadingVoice')!;
+    expect(JSON.parse(kept)).toEqual({ bn: 'bn-two' });
+
+    const again = setUp({ voices }, { ReadingVoice: kept });
+    await again.controller.restorePlace();
+    again.controller.start(book(THREE, '1', 0));
+    await settle();
+    again.controller.start(book('One.', '2', 1));
+    await settle();
+    expect(selected(again.fake.requests)).toEqual(['voice bn-two', 'voice en-voice']);
+  });
+
+  it('never hands a text to a voice of another script, even one chosen for its language by name', async () => {
+    const { fake, controller } = setUp({ voices: [{ name: 'en-voice', locale: 'en-US' }] }, { ReadingVoice: '{"bn":"en-voice"}' });
+    await controller.restorePlace();
+    controller.start(book(THREE));
+    await settle();
+    expect([controller.state, controller.failure, selected(fake.requests)]).toEqual(['failed', 'ListenNoVoice', []]);
+  });
+
+  it.each(['not json', '["bn-two"]', '{"bn": 3, "xx": "v"}'])('sets the unreadable stored choice %j aside with a line', async (raw) => {
+    const { controller, preferences, lines, fake } = setUp({ voices }, { ReadingVoice: raw });
+    await controller.restorePlace();
+    expect(preferences.values.get('ReadingVoiceUnreadable')).toBe(raw);
+    expect(lines.filter((l) => l.startsWith('ReadingVoice: '))).toHaveLength(1);
+    controller.start(book(THREE));
+    await settle();
+    expect(selected(fake.requests)).toEqual(['voice bn-bd']);
+  });
+
+  it('drops a voice answer older than the last reset: the engine answers two queries out of order', async () => {
+    const { fake, controller } = setUp({ voicesByHand: true });
+    controller.prepareVoices();
+    await settle();
+    controller.start(book(THREE));
+    await settle();
+    expect(fake.voiceQueryCount()).toBe(2);
+    // The press's query is answered first, without a Bangla voice: the read-aloud fails and forgets it.
+    fake.answerVoices(1, [{ name: 'en-voice', locale: 'en-US' }]);
+    await settle();
+    expect(controller.failure).toBe('ListenNoVoice');
+    // The earlier query's answer, asked before that reset, comes late: it is not taken for the voices of now.
+    fake.answerVoices(0, [{ name: 'en-voice', locale: 'en-US' }]);
+    await settle();
+    expect(controller.voice.listedNow).toBe(false);
+
+    controller.toggle();
+    await settle();
+    expect(fake.voiceQueryCount()).toBe(3);
+    fake.answerVoices(2, [{ name: 'bn-voice', locale: 'bn-BD' }]);
+    await settle();
+    expect([controller.state, fake.speaking()]).toEqual(['playing', 'প্রথম বাক্য।']);
+  });
+
+  it('a missing voice (none listed, or listed but not installed) offers the install; after it, the next press reads', async () => {
+    const { fake, controller } = setUp({ install: true, voices: [{ name: 'bn-listed', locale: 'bn-BD', installed: false }, { name: 'en-voice', locale: 'en-US' }] });
+    controller.start(book(THREE));
+    await settle();
+    expect([controller.state, controller.failure, controller.canInstallVoice]).toEqual(['failed', 'ListenNoVoice', true]);
+    await controller.installVoice();
+    expect(fake.requests).toContain('install voice');
+    fake.setVoices([{ name: 'bn-listed', locale: 'bn-BD', installed: true }]);
+    controller.toggle();
+    await settle();
+    expect([controller.state, controller.canInstallVoice, fake.speaking()]).toEqual(['playing', false, 'প্রথম বাক্য।']);
+  });
+
+  it('an engine without an install shows no install action; back in front, the voices are looked for again and a voice found clears the message', async () => {
+    const { fake, controller } = setUp({ voices: [{ name: 'en-voice', locale: 'en-US' }] });
+    controller.start(book(THREE));
+    await settle();
+    expect([controller.failure, controller.canInstallVoice]).toEqual(['ListenNoVoice', false]);
+    fake.setVoices([{ name: 'bn-voice', locale: 'bn-BD' }]);
+    controller.lookAgainForVoices();
+    await settle();
+    expect(controller.voice.voicesOf(0).map((v) => v.name)).toEqual(['bn-voice']);
+    // The message goes; play reads on at the sentence that could not be read.
+    expect([controller.state, controller.failure]).toEqual(['paused', undefined]);
+    controller.toggle();
+    await settle();
+    expect(fake.speaking()).toBe('প্রথম বাক্য।');
+  });
+});
+
+describe('a text with nothing to say', () => {
+  it.each([
+    { name: 'dandas alone', text: '।'.repeat(1200) },
+    { name: 'double dandas and blanks', text: '॥ ॥\n। ।  ' },
+    { name: 'blanks alone', text: ' \n\t  ' },
+    { name: 'hyphens and dashes alone', text: '--- — – -\n-' },
+  ])('$name: says so and starts nothing', async ({ text }) => {
+    const { fake, controller } = setUp();
+    controller.start(book(text));
+    await settle();
+    expect([controller.state, controller.failure]).toEqual(['failed', 'ListenNothingToRead']);
+    expect(fake.requests.filter((r) => r.startsWith('speak') || r.startsWith('voice'))).toEqual([]);
+  });
+
+  it('dandas after words are no pieces of their own to speak', async () => {
+    const { fake, controller } = setUp();
+    controller.start(book(`এক। ${'।'.repeat(900)} দুই।`));
+    await settle();
+    fake.finish();
+    await settle();
+    expect(fake.requests.filter((r) => r.startsWith('speak')).map((r) => r.length < 20)).toEqual([true, true]);
+  });
+});
+
+describe('the reader’s listen control', () => {
+  const long = Array.from({ length: 40 }, (_, i) => `বাক্য ${i}।`).join(' ');
+  const source = { kind: 'book', docId: '7', language: 0, title: 'বই' } as const;
+  const at = (n: number) => long.indexOf(`বাক্য ${n}।`);
+
+  it('reads from the sentence on screen; near it, pauses and resumes; elsewhere in the book, starts again on screen', async () => {
+    const { fake } = setUp();
+    const c = new ReadAloudController({ engine: fake.engine, preferences: createMemoryPreferenceStore(), textOf: async () => long });
+    await c.toggle(source, { offset: at(20) }, { start: at(20), end: at(25) });
+    await settle();
+    expect([c.state, fake.speaking()]).toEqual(['playing', 'বাক্য 20।']);
+    await c.toggle(source, { offset: at(19) }, { start: at(19), end: at(24) });
+    expect(c.state).toBe('paused');
+    await c.toggle(source, { offset: at(18) }, { start: at(18), end: at(23) });
+    await settle();
+    expect([c.state, fake.speaking()]).toEqual(['playing', 'বাক্য 20।']);
+    await c.toggle(source, { offset: at(2) }, { start: at(2), end: at(7) });
+    await settle();
+    expect([c.state, fake.speaking()]).toEqual(['playing', 'বাক্য 2।']);
+  });
+
+  it('after a restart, a place left off on screen is gone on from at its sentence; one off screen is not', async () => {
+    const stored = JSON.stringify({ kind: 'book', id: '7', language: 0, piece: 22, offset: at(22) });
+    for (const [screen, heard] of [[20, 'বাক্য 22।'], [30, 'বাক্য 30।']] as const) {
+      const { fake } = setUp();
+      const c = new ReadAloudController({ engine: fake.engine, preferences: createMemoryPreferenceStore({ ReadAloudPlace: stored }), textOf: async () => long });
+      await c.restorePlace();
+      await c.toggle(source, { offset: at(screen) }, { start: at(screen), end: at(screen + 5) });
+      await settle();
+      expect(fake.speaking()).toBe(heard);
+    }
+  });
+});

@@ -2,27 +2,27 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { log } from '../../platform/log';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { AppTextKey } from '../appTexts';
+import type { Language } from '../language';
 import type { PreferenceStore } from '../../platform/preferences';
 import { storedValue } from '../storedValue';
 import type { EngineVoice, SpeechEngine } from '../../platform/speech';
 import { loadPlace, savePlace, type ReadAloudPlace } from './readAloudPlace';
 import { READ_ALOUD_SPEED } from '../schema';
-import { BASE_RATE, LANGUAGE_PREFIXES, PITCH, snapSpeed, utteranceBoundMs, type SleepChoice, type SleepTimer } from './readAloudOptions';
+import { BASE_RATE, PITCH, snapSpeed, utteranceBoundMs, type SleepChoice, type SleepTimer } from './readAloudOptions';
 import { SentencePieces, type SentencePiece } from './sentencePieces';
 import { createReplacer, readReplacementPairs } from './wordReplacements';
+import { hasSomethingToSay, sameSource, type ListenFrom, type ListenSource, type ReadAloudSource, type TextSpan } from './listenSource';
+import { SleepTimerPart } from './sleepTimer';
+import { VoiceChoice, describe } from './voiceChoice';
+import { spokenStart, spokenText } from './spokenText';
 
-export type ReadAloudState = 'idle' | 'preparing' | 'playing' | 'paused' | 'failed';
+export type { ReadAloudSource } from './listenSource';
+
+/** One state for the whole way, from the press to the end: the text on its way, the voice looked for, reading, paused, failed. */
+export type ReadAloudState = 'idle' | 'fetching' | 'preparing' | 'playing' | 'paused' | 'failed';
 /** Each failure's message is the text-table entry of that name. */
-export const FAILURES = ['ListenNoVoice', 'ListenEngineError', 'ListenEngineStalled', 'ListenTextUnavailable'] as const satisfies readonly AppTextKey[];
+export const FAILURES = ['ListenNoVoice', 'ListenEngineError', 'ListenEngineStalled', 'ListenTextUnavailable', 'ListenNothingToRead'] as const satisfies readonly AppTextKey[];
 export type ReadAloudFailure = (typeof FAILURES)[number];
-
-export interface ReadAloudSource {
-  readonly kind: 'book' | 'lesson';
-  readonly id: string;
-  readonly language: 0 | 1;
-  readonly title: string;
-  readonly text: string;
-}
 
 export interface ReadAloudDeps {
   engine: SpeechEngine;
@@ -30,51 +30,39 @@ export interface ReadAloudDeps {
   preferences: PreferenceStore;
   /** The word list of the moment (read at each start). */
   wordList?: () => readonly unknown[];
-  /** Locale codes by language index, used to prefer a voice of the exact region. */
-  languageCodes?: readonly string[];
+  /** A source's text as stored: a book's Delta or plain text (it may have to arrive first), a lesson's text as given. */
+  textOf?: (source: ListenSource) => Promise<string>;
   /** Pieces handed to a queueing engine beyond the one being spoken. */
   queueAhead?: number;
   voicesWaitMs?: number;
 }
 
-const TICK_MS = 1000;
-
 /**
- * The app's one read-aloud: every screen that reads something aloud drives this controller,
- * and every screen that shows listening observes it.
+ * The app's one read-aloud: every control that reads something aloud calls `toggle(source)` (or
+ * `listen` to start at a place), and every screen that shows listening observes this controller.
  *
  * Observable state
- * - `source`: what is read ({ kind: 'book' | 'lesson', id, language 0 Bangla | 1 English,
- *   title, text }), `text` being the plain text the reader draws; undefined when idle.
+ * - `state`: 'idle' | 'fetching' (the text is on its way, from the task after the press on) |
+ *   'preparing' (the voice is looked for) | 'playing' | 'paused' | 'failed'; `failure` the
+ *   text-table key of the message to show while failed.
+ * - `source`: what is read ({ kind: 'book' | 'lesson', id, language 0 Bangla | 1 English, title,
+ *   text }), `text` being the plain text the reader draws (empty while fetched); undefined when idle.
  * - `pieces`: its sentence pieces, cut on demand (`pieces.at(i)` gives start/end offsets in
  *   `text` and the spoken words); `index` the current piece; `currentPiece` that piece.
- * - `state`: 'idle' | 'preparing' | 'playing' | 'paused' | 'failed'; `failure` the text-table
- *   key of the message to show while failed ('ListenNoVoice', 'ListenEngineError',
- *   'ListenEngineStalled', 'ListenTextUnavailable').
- * - `speed` (0.5 to 2, 1 the usual rate), `voiceName` (the voice chosen in a selector, which
- *   reads whatever the text's language; undefined for a voice of the text's language), `sleep` and `sleepRemainingMs` (updated every second).
- * - `savedPlace`: the place stored by an earlier run, to offer to continue it.
+ * - `speed` (0.5 to 2, 1 the usual rate), `savedPlace` (the place stored by an earlier run).
+ * - Beside it: `voice` (the reading voice per language, `VoiceChoice`) and `sleepTimer`
+ *   (`SleepTimerPart`); `sleep`, `sleepRemainingMs` and `setSleepTimer` are its shorthands.
  *
  * Operations
- * - `start(source, fromPiece?)`: reads `source` from piece `fromPiece` (0 when past the end);
- *   stops whatever was being read.
- * - `startAt(source, offset)`: "listen from here": from the piece holding that offset of `text`.
- * - `continueSaved(source)`: `start` at `savedPlace` when it is the place of this source.
- * - `failBeforeStart(source, failure, retry)`: a start whose text could not be had; the next
- *   play press (`resume`, `toggle`) runs `retry`.
- * - `pause()`: stops the engine, keeping the place; `resume()` speaks the current sentence
- *   again from its start (pause on Android and in Chrome on Android is unreliable); `toggle()`
- *   pauses what plays and resumes or retries anything else.
- * - `previousSentence()`, `nextSentence()`, `stop()`, `setSpeed(speed)`, `setVoice(name, locale)`,
- *   `setSleepTimer(15 | 30 | 45 | 60 | 'endOfText' | 'off')` ('endOfText' only says so: reading
- *   always ends with the text), `restorePlace()` (once at start), `prepareVoices()` (ahead of a
- *   first press, from screens that offer one).
- *
- * Wiring: one instance for the app, `new ReadAloudController({ engine: createSpeechEngine(),
- * preferences: createPreferenceStore(), wordList: () => data.wordToFixedList })`, then
- * `restorePlace()`, and `bindLockScreen(controller, createLockScreenControls(transportActions(controller)),
- * () => languageIndex)`. A book's `text` is `spokenText(bookText)`. The reader highlights
- * `currentPiece.start`–`end`; a search hit at an offset maps to `pieces.indexAtOffset(offset)`.
+ * - `toggle(source?, from?, near?)`: pauses `source` while it plays (or drops it while its text
+ *   arrives), resumes or retries it when paused or failed, and otherwise starts it at `from`.
+ *   With `near`, a read-aloud of `source` elsewhere than `near` starts again at `from`.
+ * - `listen(source, from?)`: gets the text and starts there; stops whatever was being read.
+ * - `start(source, fromPiece?)`, `startAt(source, offset)`, `continueSaved(source)`: the same
+ *   with the text at hand.
+ * - `pause()`, `resume()` (the current sentence again from its start), `previousSentence()`,
+ *   `nextSentence()`, `stop()`, `cancel()`, `setSpeed(speed)`, `chooseVoice(language, name)`,
+ *   `installVoice()`, `lookAgainForVoices()`, `restorePlace()` (once at start), `prepareVoices()`.
  */
 export class ReadAloudController {
   source: ReadAloudSource | undefined = undefined;
@@ -83,28 +71,25 @@ export class ReadAloudController {
   state: ReadAloudState = 'idle';
   failure: ReadAloudFailure | undefined = undefined;
   speed = 1;
-  voiceName: string | undefined = undefined;
-  sleep: SleepTimer = { kind: 'off' };
-  sleepRemainingMs: number | undefined = undefined;
   savedPlace: ReadAloudPlace | undefined = undefined;
+  readonly voice: VoiceChoice;
+  readonly sleepTimer: SleepTimerPart;
 
   private readonly engine: SpeechEngine;
   private readonly clock: Clock;
   private readonly preferences: PreferenceStore;
   private readonly wordList: () => readonly unknown[];
-  private readonly languageCodes: readonly string[];
+  private readonly textOf: (source: ListenSource) => Promise<string>;
   private readonly log = log;
   private readonly queueAhead: number;
-  private readonly voicesWaitMs: number;
   /** Bumped by every stop, skip and restart: answers of an earlier run are ignored. */
   private run = 0;
+  /** Bumped by every start and stop: a text that arrives for an earlier request is dropped. */
+  private request = 0;
   /** The last piece handed to the engine in this run. */
   private handedThrough = -1;
-  private voices: EngineVoice[] | undefined;
-  private voiceLocale: string | undefined;
   private replacer: (text: string) => string = (text) => text;
   private stallTimer: unknown;
-  private sleepTimer: unknown;
   /** A speed chosen in this run: the stored one, read later, must not undo it. */
   private speedChosen = false;
   /** What the next press does after a start that failed before reading (its text could not be had). */
@@ -115,40 +100,43 @@ export class ReadAloudController {
     this.clock = deps.clock ?? systemClock;
     this.preferences = deps.preferences;
     this.wordList = deps.wordList ?? (() => []);
-    this.languageCodes = deps.languageCodes ?? ['bn-BD', 'en-US'];
+    this.textOf = deps.textOf ?? (async (source) => (source.kind === 'lesson' ? source.text : Promise.reject(new Error('no book texts here'))));
     this.queueAhead = deps.engine.enqueue ? (deps.queueAhead ?? 2) : 0;
-    this.voicesWaitMs = deps.voicesWaitMs ?? 5000;
-    makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'voiceFound' | 'tick' | 'finish'>(this, {
+    this.voice = new VoiceChoice({ engine: deps.engine, preferences: deps.preferences, clock: this.clock, log: this.log, voicesWaitMs: deps.voicesWaitMs ?? 5000 });
+    this.sleepTimer = new SleepTimerPart(this.clock, () => this.sleepEnded());
+    makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'voiceFound' | 'finish' | 'showFetching' | 'sleepEnded' | 'voiceMayBeBack'>(this, {
       source: observableRef,
       pieces: observableRef,
       index: observable,
       state: observable,
       failure: observable,
       speed: observable,
-      voiceName: observable,
-      sleep: observableRef,
-      sleepRemainingMs: observable,
       savedPlace: observableRef,
       currentPiece: computed,
       isActive: computed,
+      isPlaying: computed,
+      canInstallVoice: computed,
       start: action,
       startAt: action,
       failBeforeStart: action,
       extendText: action,
+      toggle: action,
       pause: action,
       resume: action,
       stop: action,
+      cancel: action,
       previousSentence: action,
       nextSentence: action,
       setSpeed: action,
-      setVoice: action,
-      setSleepTimer: action,
+      chooseVoice: action,
       pieceEnded: action,
       fail: action,
       playFrom: action,
       voiceFound: action,
-      tick: action,
       finish: action,
+      showFetching: action,
+      sleepEnded: action,
+      voiceMayBeBack: action,
     });
   }
 
@@ -156,26 +144,117 @@ export class ReadAloudController {
     return this.pieces?.at(this.index);
   }
 
-  /** Something is being read or waits to be resumed: the player bar shows. */
+  /** Something is on its way, read or waits to be resumed: the player bar shows. */
   get isActive(): boolean {
-    return this.state === 'preparing' || this.state === 'playing' || this.state === 'paused' || (this.state === 'failed' && !!this.source);
+    return this.state === 'fetching' || this.state === 'preparing' || this.state === 'playing' || this.state === 'paused' || (this.state === 'failed' && !!this.source);
   }
 
-  /** Reads the stored place, to offer to continue there, and the speed chosen last. */
+  /** On its way to speech or speaking: a play control shows its pause symbol. */
+  get isPlaying(): boolean {
+    return this.state === 'fetching' || this.state === 'preparing' || this.state === 'playing';
+  }
+
+  /** No voice reads the language, and the engine can take the user to install one. */
+  get canInstallVoice(): boolean {
+    return this.state === 'failed' && this.failure === 'ListenNoVoice' && typeof this.engine.openVoiceInstall === 'function';
+  }
+
+  get sleep(): SleepTimer {
+    return this.sleepTimer.sleep;
+  }
+
+  get sleepRemainingMs(): number | undefined {
+    return this.sleepTimer.remainingMs;
+  }
+
+  setSleepTimer(choice: SleepChoice): void {
+    this.sleepTimer.set(choice);
+  }
+
+  /** Reads the stored place, to offer to continue there, the speed and the voices chosen last. */
   async restorePlace(): Promise<void> {
-    const [place] = await Promise.all([loadPlace(this.preferences, this.log), this.restoreSpeed()]);
+    const [place] = await Promise.all([loadPlace(this.preferences, this.log), this.restoreSpeed(), this.voice.restore()]);
     runInAction(() => (this.savedPlace = place));
   }
 
-  /** Asks the engine for its voices ahead of the first press: some engines list them only after a while. */
   prepareVoices(): void {
-    if (this.voices?.length) return;
-    Promise.resolve().then(() => this.engine.getVoices()).then(
-      (answer) => {
-        if (Array.isArray(answer) && !this.voices?.length) this.voices = answer.filter(isVoice);
-      },
-      (error: unknown) => this.log(`Read aloud: the speech engine did not list its voices: ${describe(error)}`),
-    );
+    this.voice.prepare();
+  }
+
+  /** A play control's press (see the class comment). */
+  toggle(source?: ListenSource, from?: ListenFrom, near?: TextSpan): Promise<boolean> {
+    // A reading of this text left off near there (before a restart) goes on at its sentence.
+    if (source && !sameSource(this.source, source)) return this.listen(source, near && this.savedNear(source, near) ? 'saved' : from);
+    if (this.state === 'fetching') {
+      this.cancel();
+      return Promise.resolve(false);
+    }
+    if (source && near && this.pieces && this.state !== 'failed' && !isNear(this.currentPiece, near)) return this.listen(source, from);
+    if (this.state === 'playing' || this.state === 'preparing') this.pause();
+    else this.resume();
+    return Promise.resolve(true);
+  }
+
+  private savedNear(source: ListenSource, near: TextSpan): boolean {
+    const place = this.savedPlace;
+    return !!place && sameSource({ ...place, title: '', text: '' }, source) && place.offset >= near.start && place.offset <= near.end;
+  }
+
+  /**
+   * Reads `source` aloud from `from`: gets its text (`state` 'fetching' while it does not come
+   * at once), then starts. A newer request wins over one whose text is still on its way.
+   * Resolves true once it has been handed over, false when it was not.
+   */
+  async listen(source: ListenSource, from?: ListenFrom): Promise<boolean> {
+    // One read-aloud at a time, also while the new text arrives.
+    if (this.source || this.state !== 'idle') this.stop();
+    const request = ++this.request;
+    // Said only when the text does not come at once: a text held on the phone is asked to be
+    // spoken before any screen redraws for the press.
+    const slow = this.clock.setTimeout(() => request === this.request && this.showFetching(source), 0);
+    let stored: string | undefined;
+    try {
+      stored = await this.textOf(source);
+    } catch (error) {
+      this.log(`Read aloud: the text of ${source.kind} ${source.docId} could not be had: ${describe(error)}`);
+    }
+    this.clock.clearTimeout(slow);
+    if (request !== this.request) return false;
+    const held = { kind: source.kind, id: source.docId, language: source.language, title: source.title };
+    if (stored === undefined) {
+      // Said like any other failure of the read-aloud; the next press fetches again.
+      this.failBeforeStart(held, 'ListenTextUnavailable', () => void this.listen(source, from));
+      return false;
+    }
+    // A long Delta book starts on its first part; the whole is decoded once the first sentence is asked for.
+    const fromStart = from === undefined || (typeof from === 'object' && 'piece' in from && from.piece === 0);
+    const firstPart = source.kind === 'book' && fromStart ? spokenStart(stored) : undefined;
+    const whole = () => (source.kind === 'book' ? spokenText(stored) : stored);
+    const readable: ReadAloudSource = { ...held, text: firstPart ?? whole() };
+    if (from === 'saved') this.continueSaved(readable);
+    else if (from && 'offset' in from) this.startAt(readable, from.offset);
+    else this.start(readable, from?.piece ?? 0);
+    if (!this.pieces) return false;
+    if (firstPart !== undefined) this.clock.setTimeout(() => request === this.request && this.extendWhole({ ...readable, text: whole() }), 0);
+    // Twice, as the app has always written it: readers of the console count on it.
+    this.log('Starting voice playback...');
+    this.log('Starting voice playback...');
+    return true;
+  }
+
+  /** Drops a request whose text has not arrived. */
+  cancel(): void {
+    this.request++;
+    if (this.state !== 'fetching') return;
+    this.source = undefined;
+    this.state = 'idle';
+  }
+
+  private showFetching(source: ListenSource) {
+    this.source = { kind: source.kind, id: source.docId, language: source.language, title: source.title, text: '' };
+    this.pieces = undefined;
+    this.state = 'fetching';
+    this.failure = undefined;
   }
 
   start(source: ReadAloudSource, fromPiece = 0): void {
@@ -203,18 +282,21 @@ export class ReadAloudController {
   private begin(source: ReadAloudSource, firstPiece: (pieces: SentencePieces) => number): void {
     this.halt();
     this.retryStart = undefined;
+    this.failure = undefined;
+    if (!hasSomethingToSay(source.text)) {
+      // Dandas, hyphens or blanks alone: said, and nothing is started.
+      this.log(`Read aloud: ${source.kind} ${source.id} has nothing to read in this language`);
+      this.source = { ...source, text: '' };
+      this.pieces = undefined;
+      this.index = 0;
+      this.state = 'failed';
+      this.failure = 'ListenNothingToRead';
+      return;
+    }
     this.replacer = createReplacer(readReplacementPairs(this.wordList()), this.log);
     const pieces = new SentencePieces(source.text, this.replacer);
     this.source = source;
     this.pieces = pieces;
-    this.failure = undefined;
-    if (!pieces.has(0)) {
-      this.log(`Read aloud: ${source.kind} ${source.id} has nothing to read in this language`);
-      this.source = undefined;
-      this.pieces = undefined;
-      this.state = 'idle';
-      return;
-    }
     let from = firstPiece(pieces);
     if (!pieces.has(from)) {
       if (from !== 0) this.log(`Read aloud: sentence ${from} is past the end of ${source.kind} ${source.id}; reading from the start`);
@@ -230,12 +312,19 @@ export class ReadAloudController {
    */
   extendText(source: ReadAloudSource): boolean {
     const current = this.source;
-    if (!current || current.kind !== source.kind || current.id !== source.id || current.language !== source.language) return false;
+    if (!current || !this.pieces || !sameSource(current, source)) return false;
     if (!source.text.startsWith(current.text)) return false;
     this.source = source;
     // Pieces are cut from the start of the text alone, so those read so far keep their offsets.
     this.pieces = new SentencePieces(source.text, this.replacer);
     return true;
+  }
+
+  private extendWhole(whole: ReadAloudSource) {
+    if (this.extendText(whole) || !sameSource(this.source, whole) || !this.pieces) return;
+    // The whole is no continuation of its first part (a Delta broken further on): read it as it is.
+    this.log(`Read aloud: ${whole.kind} ${whole.id} reads differently once decoded in full; reading it from the start`);
+    this.start(whole);
   }
 
   continueSaved(source: ReadAloudSource): void {
@@ -245,6 +334,7 @@ export class ReadAloudController {
   }
 
   pause(): void {
+    if (this.state === 'fetching') return this.cancel();
     if (this.state !== 'playing' && this.state !== 'preparing') return;
     this.halt();
     this.state = 'paused';
@@ -260,20 +350,15 @@ export class ReadAloudController {
       retry();
       return;
     }
-    if (!this.source || (this.state !== 'paused' && this.state !== 'failed' && this.state !== 'idle')) return;
-    if (this.state === 'idle' && !this.pieces?.has(this.index)) this.index = 0;
+    if (!this.source || !this.pieces || (this.state !== 'paused' && this.state !== 'failed' && this.state !== 'idle')) return;
+    if (this.state === 'idle' && !this.pieces.has(this.index)) this.index = 0;
     this.failure = undefined;
     this.halt();
     this.prepare();
   }
 
-  toggle(): void {
-    if (this.state === 'playing' || this.state === 'preparing') this.pause();
-    else this.resume();
-  }
-
   previousSentence(): void {
-    if (this.source) this.moveTo(Math.max(0, this.index - 1));
+    if (this.source && this.pieces) this.moveTo(Math.max(0, this.index - 1));
   }
 
   nextSentence(): void {
@@ -284,13 +369,14 @@ export class ReadAloudController {
 
   stop(): void {
     if (this.source) this.log('Playback stopped by user.');
+    this.request++;
     this.halt();
     this.retryStart = undefined;
     this.source = undefined;
     this.pieces = undefined;
     this.state = 'idle';
     this.failure = undefined;
-    this.setSleepTimer('off');
+    this.sleepTimer.set('off');
   }
 
   /** The reading speed, kept in the preferences for the next start. */
@@ -321,49 +407,48 @@ export class ReadAloudController {
     if (speed !== undefined && !this.speedChosen) runInAction(() => this.applySpeed(speed));
   }
 
-  /** The reading voice: `name` if the engine has it, else a voice of `locale`'s language; undefined for the text's language. */
-  setVoice(name: string | undefined, locale?: string): void {
-    this.voiceName = name;
-    this.voiceLocale = name === undefined ? undefined : locale;
-    if (this.state === 'playing' || this.state === 'preparing') {
+  /** The voice to read `language` with (undefined: its own best voice), kept; a sentence of it being read starts again in it. */
+  chooseVoice(language: Language, name: string | undefined): void {
+    this.voice.choose(language, name);
+    if (this.source?.language === language && (this.state === 'playing' || this.state === 'preparing')) {
       this.halt();
       this.prepare();
     }
   }
 
-  setSleepTimer(choice: SleepChoice): void {
-    if (this.sleepTimer !== undefined) this.clock.clearTimeout(this.sleepTimer);
-    this.sleepTimer = undefined;
-    if (choice === 'off' || choice === 'endOfText') {
-      this.sleep = { kind: choice };
-      this.sleepRemainingMs = undefined;
-      return;
+  /** Takes the user to the engine's voice install; the voices are listed again at the next press or return to the app. */
+  async installVoice(): Promise<void> {
+    const open = this.engine.openVoiceInstall;
+    if (!open) return;
+    runInAction(() => this.voice.reset());
+    try {
+      await open.call(this.engine);
+    } catch (error) {
+      this.log(`Read aloud: the voice install could not be opened: ${describe(error)}`);
     }
-    this.sleep = { kind: 'minutes', minutes: choice, endsAt: this.clock.now() + choice * 60_000 };
-    this.tick();
   }
 
-  /** Updates the time left every second; the piece-end check covers timers that a throttled page runs late. */
-  private tick() {
-    this.sleepTimer = undefined;
-    if (this.sleep.kind !== 'minutes') return;
-    const left = this.sleep.endsAt - this.clock.now();
-    if (left <= 0) {
-      this.sleepEnded();
-      return;
-    }
-    this.sleepRemainingMs = left;
-    this.sleepTimer = this.clock.setTimeout(() => this.tick(), Math.min(TICK_MS, left));
+  /** The app is back in front: a voice may have been installed (or removed) meanwhile. */
+  lookAgainForVoices(): void {
+    if (this.state === 'preparing') return;
+    runInAction(() => this.voice.reset());
+    this.voice.list().then(
+      () => this.voiceMayBeBack(),
+      (error: unknown) => this.log(`Read aloud: the speech engine did not list its voices: ${describe(error)}`),
+    );
+  }
+
+  /** A voice found for a reading that failed for want of one: the message goes, and play reads on at its sentence. */
+  private voiceMayBeBack() {
+    if (this.state !== 'failed' || this.failure !== 'ListenNoVoice' || !this.source || !this.pieces) return;
+    if (!this.voice.pick(this.source.language)) return;
+    this.state = 'paused';
+    this.failure = undefined;
   }
 
   private sleepEnded() {
     this.log('Read aloud: the sleep timer has ended the reading');
-    this.setSleepTimer('off');
     this.pause();
-  }
-
-  private sleepDue(): boolean {
-    return this.sleep.kind === 'minutes' && this.clock.now() >= this.sleep.endsAt;
   }
 
   private moveTo(target: number) {
@@ -395,10 +480,11 @@ export class ReadAloudController {
   private prepare() {
     this.state = 'preparing';
     const run = this.run;
+    const language = this.source?.language ?? 0;
     // With the voices known the first sentence is asked for at once, before the screens redraw.
-    if (this.voices?.length) return this.voiceFound(this.pickVoice(), run);
-    void this.chooseVoice().then(
-      (voice) => run === this.run && this.voiceFound(voice, run),
+    if (this.voice.listedNow && this.voice.engineVoices?.length) return this.voiceFound(this.voice.pick(language), run);
+    void this.voice.list().then(
+      (voices) => run === this.run && this.voiceFound(voices === 'stalled' ? 'stalled' : this.voice.pick(language, voices), run),
       (error: unknown) => run === this.run && this.fail('ListenEngineError', describe(error)),
     );
   }
@@ -414,31 +500,6 @@ export class ReadAloudController {
       return this.fail('ListenEngineError', describe(error));
     }
     this.playFrom(this.index, run);
-  }
-
-  private async chooseVoice(): Promise<EngineVoice | undefined | 'stalled'> {
-    if (!this.voices || this.voices.length === 0) {
-      const answer = await withTimeout(this.engine.getVoices(), this.voicesWaitMs, this.clock);
-      if (answer === 'timeout') return 'stalled';
-      this.voices = Array.isArray(answer) ? answer.filter(isVoice) : [];
-    }
-    return this.pickVoice();
-  }
-
-  /** The chosen voice, else one of the chosen entry's language, else the best voice of the text's language. */
-  private pickVoice(): EngineVoice | undefined {
-    const voices = this.voices ?? [];
-    const language = this.source?.language ?? 0;
-    const prefix = LANGUAGE_PREFIXES[language];
-    const speaks = (v: EngineVoice) => v.locale.toLowerCase().split(/[-_]/)[0] === prefix;
-    // A voice chosen in a selector is the reading voice, whatever the text's language.
-    const chosen = voices.find((v) => v.name === this.voiceName);
-    if (chosen) return chosen;
-    const wished = this.voiceLocale?.toLowerCase().split(/[-_]/)[0];
-    const sameLanguage = wished ? voices.find((v) => v.locale.toLowerCase().split(/[-_]/)[0] === wished) : undefined;
-    if (sameLanguage) return sameLanguage;
-    const code = (this.languageCodes[language] ?? '').toLowerCase().replace('_', '-');
-    return voices.find((v) => v.locale.toLowerCase().replace('_', '-') === code) ?? voices.find(speaks);
   }
 
   private playFrom(index: number, run: number) {
@@ -476,11 +537,11 @@ export class ReadAloudController {
     if (this.stallTimer !== undefined) this.clock.clearTimeout(this.stallTimer);
     const next = index + 1;
     if (!this.pieces?.has(next)) return this.finish();
-    if (this.sleepDue()) {
+    if (this.sleepTimer.due()) {
       // The sentence was heard to its end: a resume goes on with the next one.
       this.index = next;
       this.storePlace();
-      return this.sleepEnded();
+      return this.sleepTimer.end();
     }
     this.index = next;
     this.storePlace();
@@ -506,7 +567,7 @@ export class ReadAloudController {
     this.state = 'failed';
     this.failure = failure;
     // A later start asks the engine for its voices again: one may have been installed meanwhile.
-    this.voices = undefined;
+    this.voice.reset();
   }
 
   private finish() {
@@ -515,8 +576,7 @@ export class ReadAloudController {
     this.source = undefined;
     this.pieces = undefined;
     this.index = 0;
-    this.sleep = { kind: 'off' };
-    this.sleepRemainingMs = undefined;
+    this.sleepTimer.set('off');
     this.savedPlace = undefined;
     savePlace(this.preferences, undefined, this.log);
   }
@@ -530,26 +590,7 @@ export class ReadAloudController {
   }
 }
 
-function isVoice(v: unknown): v is EngineVoice {
-  return typeof v === 'object' && v !== null && typeof (v as EngineVoice).name === 'string' && typeof (v as EngineVoice).locale === 'string';
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, clock: Clock): Promise<T | 'timeout'> {
-  return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(() => resolve('timeout'), ms);
-    promise.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+/** Whether the sentence being read lies in (or touches) `span`. */
+function isNear(piece: SentencePiece | undefined, span: TextSpan): boolean {
+  return !!piece && piece.end > span.start && piece.start <= span.end;
 }

@@ -28,7 +28,7 @@ export function nowPlaying(controller: ReadAloudController, language: Language):
     title: source.title,
     artist: AUTHOR.nameWithHonorifics[language],
     artwork: ARTWORK,
-    playing: controller.state === 'playing' || controller.state === 'preparing',
+    playing: controller.isPlaying,
     labels: { play: t('ListenPlay'), pause: t('ListenPause'), previous: t('ListenPrevious'), next: t('ListenNext'), stop: t('ListenClose') },
   };
 }

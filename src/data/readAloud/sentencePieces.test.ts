@@ -21,6 +21,9 @@ describe('sentence pieces', () => {
     { name: 'closing quote and bracket stay with their sentence', text: '"কেন?" তিনি বললেন (এভাবে।) শেষ', pieces: ['"কেন?"', 'তিনি বললেন (এভাবে।)', 'শেষ'] },
     { name: 'a mark inside a word or number is no cut', text: 'version 3.14 of a.b works. Next', pieces: ['version 3.14 of a.b works.', 'Next'] },
     { name: 'hyphens become blanks', text: 'আল-কুরআন।', pieces: ['আল কুরআন।'] },
+    // Pieces with nothing to say are skipped by the read-aloud, never spoken as 400 units of "।".
+    { name: 'dandas alone say nothing', text: '।'.repeat(900), pieces: ['', '', ''] },
+    { name: 'hyphens and dandas alone say nothing', text: '- - ।\n--', pieces: ['', ''] },
   ];
   it.each(cases)('$name', ({ text, pieces }) => expect(spokenOf(text)).toEqual(pieces));
 

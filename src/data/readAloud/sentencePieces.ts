@@ -1,5 +1,6 @@
 import { toNFC } from './nfc';
 import { createReplacer } from './wordReplacements';
+import { hasSomethingToSay } from './listenSource';
 
 /** The longest piece handed to the speech engine, in UTF-16 code units of the text as drawn. */
 export const PIECE_WINDOW = 400;
@@ -69,8 +70,9 @@ export class SentencePieces {
     if (!cut) return undefined;
     let spoken = this.spokenCache.get(index);
     if (spoken === undefined) {
-      // A piece of hyphens alone, or that the word list empties, has nothing to say: the read-aloud skips it.
+      // A piece of hyphens or dandas alone, or that the word list empties, has nothing to say: the read-aloud skips it.
       spoken = this.replace(toNFC(this.text.slice(cut.start, cut.end))).trim();
+      if (!hasSomethingToSay(spoken)) spoken = '';
       this.spokenCache.set(index, spoken);
     }
     return { ...cut, spoken };

@@ -9,7 +9,7 @@ export { BOOKS_COLLECTION, LANGUAGE_DOCUMENT, WORDS_DOCUMENT, readLanguageDocume
 export { describe, isPair, isRecordObject, type Read } from './read';
 export { SET_ASIDE_COPIES, setAsideKeys, type StoredValue } from './storedValue';
 export { RECENT_LIST, RECENT_LIST_KEY, entryId, movedToEnd, skippedEntryProblem, withId } from './recentList';
-export { BUILT_IN_VOICES, NO_PARTICULAR_VOICE } from './voices';
+export { NO_PARTICULAR_VOICE } from './voices';
 export {
   CATALOGUE_COLLECTION,
   readCatalogueIndex,
@@ -17,6 +17,7 @@ export {
   type IndexedBook,
 } from './catalogueIndex';
 export { READ_ALOUD_PLACE, READ_ALOUD_PLACE_KEY, READ_ALOUD_PLACE_SET_ASIDE_KEY, type ReadAloudPlace } from './readAloudPlace';
+export { READING_VOICE, READING_VOICE_KEY, READING_VOICE_SET_ASIDE_KEY, type ReadingVoices, type StoredVoices } from './readingVoice';
 export { READ_ALOUD_SPEED, READ_ALOUD_SPEED_KEY, READ_ALOUD_SPEED_SET_ASIDE_KEY } from './readAloudSpeed';
 export { INTERFACE_LANGUAGE, INTERFACE_LANGUAGE_KEY, INTERFACE_LANGUAGE_SET_ASIDE_KEY } from './interfaceLanguage';
 export { FAVOURITES, FAVOURITES_KEY, FAVOURITES_SET_ASIDE_KEY, isEntry, type StoredFavourites } from './favourites';

@@ -8,14 +8,23 @@ import { lessonOfDocId } from '../../data/schema/lessons';
 import { spokenLessonOf, type LessonListenSource } from '../volumes/spokenLesson';
 import { volumeByNumber } from '../volumes/volumes';
 
-/** A failed read-aloud's short message; the next press on a play control tries again. */
+/**
+ * A failed read-aloud's short message; the next press on a play control tries again. With no
+ * voice for the language, and an engine that can install one, the action to install it.
+ */
 export const ListenProblem = observer(function ListenProblem({ controller }: { controller: DocumentDataController }) {
-  const player = controller.readAloud;
-  if (player.state !== 'failed' || !player.failure) return null;
+  const player = controller.readAloudIfMade;
+  if (!player || player.state !== 'failed' || !player.failure) return null;
+  const li = controller.choices.languageIndex;
   return (
-    <p className="audio-problem" role="alert">
-      {text(player.failure, controller.choices.languageIndex)}
-    </p>
+    <div className="audio-problem">
+      <p role="alert">{text(player.failure, li)}</p>
+      {player.canInstallVoice && (
+        <button type="button" className="audio-problem-action" onClick={() => void player.installVoice()}>
+          {text('ListenInstallVoice', li)}
+        </button>
+      )}
+    </div>
   );
 });
 
@@ -42,7 +51,7 @@ export const ContinueOffer = observer(function ContinueOffer({
   useEffect(() => {
     if (lessonId) void controller.lessons.load();
   }, [controller, lessonId]);
-  if (!place || player.isActive || controller.listening.waiting) return null;
+  if (!place || player.isActive) return null;
   let offer: Offer | undefined;
   if (place.kind === 'book') {
     const book = controller.catalogue.allBooks.find((b) => b.docId === place.id);

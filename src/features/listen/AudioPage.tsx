@@ -7,12 +7,12 @@ import { useNavigator, type Navigator } from '../../ui/navigator';
 import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { BookRecord } from '../../data/records';
-import { VoiceSelect } from '../../ui/VoiceSelect';
+import { ReadingVoiceSelect } from './ReadingVoiceSelect';
 import './AudioPage.css';
 import { Banner } from '../../ui/Banner';
 import { LazyList } from '../../ui/LazyList';
 import type { Language } from '../../data/language';
-import { bookSource } from '../../data/readAloud/Listening';
+import { bookSource } from '../../data/readAloud/listenSource';
 import { ContinueOffer, ListenProblem } from './AudioNotices';
 import { AudioCard } from './AudioCard';
 
@@ -33,20 +33,13 @@ export const AudioPage = observer(function AudioPage() {
     <div className="audio-page">
       <Banner className="audio-banner" text={text('AppMidelbar', li)} />
       <div className="audio-voice-bar">
-        <VoiceSelect
-          className="audio-voice-select"
-          voices={controller.choices.voices}
-          value={controller.choices.voiceName}
-          languageIndex={li}
-          onChoose={(name) => controller.choices.chooseVoice(name)}
-          aria-label={text('AppVoice', li)}
-        />
+        <ReadingVoiceSelect controller={controller} language={li} className="audio-voice-select" label={text('AppVoice', li)} />
       </div>
       <ListenProblem controller={controller} />
       <ContinueOffer
         controller={controller}
         onContinue={(book, language) => continueBook(controller, book, language)}
-        onContinueLesson={(source) => void controller.listening.listen(source, 'saved')}
+        onContinueLesson={(source) => void controller.readAloud.listen(source, 'saved')}
       />
       <div className="audio-list">
         <LazyList
@@ -61,11 +54,11 @@ export const AudioPage = observer(function AudioPage() {
 
 /** A book's play control: the first press reads it, the next pauses, the next resumes at the same sentence. */
 function pressPlay(controller: DocumentDataController, book: BookRecord) {
-  void controller.listening.toggle(bookSource(book, controller.choices.languageIndex));
+  void controller.readAloud.toggle(bookSource(book, controller.choices.languageIndex));
 }
 
 function continueBook(controller: DocumentDataController, book: BookRecord, language: Language) {
-  void controller.listening.listen(bookSource(book, language), 'saved');
+  void controller.readAloud.listen(bookSource(book, language), 'saved');
 }
 
 /** The preparing dialog while a text to be read aloud is on its way, for as long as the tab is there. */
@@ -77,7 +70,7 @@ function usePreparingDialog(controller: DocumentDataController, navigator: Navig
       key = undefined;
     };
     const stop = reaction(
-      () => controller.listening.waiting !== undefined,
+      () => controller.readAloudIfMade?.state === 'fetching',
       (waiting) => {
         if (!waiting) close();
         else if (key === undefined) key = navigator.dialog(() => <PreparingDialog />, ACCENT);

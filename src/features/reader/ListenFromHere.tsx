@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { Language } from '../../data/language';
-import type { ListenSource } from '../../data/readAloud/Listening';
+import type { ListenSource } from '../../data/readAloud/listenSource';
 import type { ReaderView } from './readerView';
 import { BATCH_SELECTOR, batchFrom, batchReadingText, offsetOf } from './textMap';
 
@@ -82,7 +82,7 @@ export function ListenFromHere({ controller, view, source, language }: { control
       aria-label={text('ReaderListenFromHere', language)}
       onClick={() => {
         setTapped(undefined);
-        void controller.listening.listen(source, { offset: tapped.offset });
+        void controller.readAloud.listen(source, { offset: tapped.offset });
       }}
     >
       <IonIcon icon={playCircleOutline} aria-hidden="true" />

@@ -11,7 +11,7 @@ import type { BookRecord } from '../../data/records';
 import { parseBookText } from '../../data/bookText';
 import type { TextRange } from '../../data/textSearch/find';
 import { describeError, warn } from '../../platform/log';
-import { VoiceSelect } from '../../ui/VoiceSelect';
+import { ReadingVoiceSelect } from '../listen/ReadingVoiceSelect';
 import { ReaderDocument } from './ReaderDocument';
 import { ReaderTextPending } from './ReaderText';
 import { FindBar } from './FindBar';
@@ -22,7 +22,7 @@ import type { ReaderView } from './readerView';
 import { useReaderPlace } from './useReaderPlace';
 import { ReaderAppBar, ReaderBarButton } from './ReaderAppBar';
 import './reader.css';
-import { bookSource, type ListenSource } from '../../data/readAloud/Listening';
+import { bookSource, type ListenSource } from '../../data/readAloud/listenSource';
 import { ListenButton } from './ListenButton';
 import { ListenFromHere } from './ListenFromHere';
 import { FavouriteButton } from './FavouriteButton';
@@ -49,20 +49,13 @@ export interface ReaderScreenProps {
   listen?: ListenSource;
 }
 
-/** Only the voice drop-down follows the controller; the rest of the screen is drawn once. */
-const ReaderVoiceSelect = observer(function ReaderVoiceSelect({ controller }: { controller: DocumentDataController }) {
+/** Only the voice drop-down follows the controller (for the book's language); the rest of the screen is drawn once. */
+const ReaderVoiceSelect = observer(function ReaderVoiceSelect({ controller, language }: { controller: DocumentDataController; language: Language }) {
   const label = text('ReaderReadingVoice', controller.choices.languageIndex);
   return (
     <label className="reader-voice-label">
       <span>{label}</span>
-      <VoiceSelect
-        className="reader-voice"
-        aria-label={label}
-        voices={controller.choices.voices}
-        value={controller.choices.voiceName}
-        languageIndex={controller.choices.languageIndex}
-        onChoose={(name) => controller.choices.chooseVoice(name)}
-      />
+      <ReadingVoiceSelect controller={controller} language={language} className="reader-voice" label={label} />
     </label>
   );
 });
@@ -128,7 +121,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
   return (
     <div className="layer-page reader-page">
       <ReaderAppBar title={props.bookTitle} backLabel={text('AppBack', languageIndex)} onBack={() => navigator.back()}>
-        {listen && <ListenButton controller={controller} source={listen} />}
+        {listen && <ListenButton controller={controller} source={listen} view={view} />}
         <ReaderBarButton label={text('ReaderContents', languageIndex)} icon={listOutline} onClick={() => setPanel('contents')} />
         <ReaderBarButton label={text('ReaderFind', languageIndex)} icon={searchOutline} onClick={() => setPanel('find')} />
         <ReaderBarButton
@@ -143,7 +136,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
       </ReaderAppBar>
       <div className="reader-tools">
         {props.book && <FavouriteButton controller={controller} book={props.book} language={languageIndex} />}
-        <ReaderVoiceSelect controller={controller} />
+        <ReaderVoiceSelect controller={controller} language={languageIndex} />
         <ReadingSettingsButton />
       </div>
       <div className="reader-progress" role="progressbar" aria-label={text('ReaderProgress', languageIndex)} aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} aria-valuetext={`${progress}%`}>

@@ -5,6 +5,7 @@ import { installLogSink } from '../../platform/log';
 import { PIECE_WINDOW, SentencePieces } from '../../data/readAloud/sentencePieces';
 import { createReplacer, readReplacementPairs } from '../../data/readAloud/wordReplacements';
 import { letters, readMarkup } from './markup';
+import { hasSomethingToSay } from '../../data/readAloud/listenSource';
 
 function drain(source: { next(size: BatchSize): unknown }, sizes: readonly BatchSize[]) {
   const out: ({ html: string } | { text: string })[] = [];
@@ -68,6 +69,9 @@ export function checkChunks(text: string, wordToFixedList: readonly unknown[] = 
     expect(piece).not.toBe('');
     if (wellFormed(text)) expect(wellFormed(piece), JSON.stringify(piece)).toBe(true);
   }
-  if (wordToFixedList.length === 0) expect(letters(pieces.join(''))).toBe(letters(text.normalize('NFC').replaceAll('-', ' ')));
+  // A piece skipped holds only marks with nothing to say (dandas, hyphens): no letter is lost with it.
+  const heard = all.map((p) => (p.spoken === '' ? text.slice(p.start, p.end) : p.spoken));
+  for (const [i, p] of all.entries()) if (p.spoken === '' && wordToFixedList.length === 0) expect(hasSomethingToSay(heard[i].normalize('NFC')), JSON.stringify(heard[i])).toBe(false);
+  if (wordToFixedList.length === 0) expect(letters(heard.join('').normalize('NFC').replaceAll('-', ' '))).toBe(letters(text.normalize('NFC').replaceAll('-', ' ')));
   return pieces;
 }
