@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import { BookTexts } from './library/BookTexts';
 import { OfflineDownload, downloadOrder } from './library/OfflineDownload';
 import { Bookmarks } from './library/Bookmarks';
+import { Highlights } from './library/Highlights';
 import { ReadingPlaces } from './library/ReadingPlaces';
 import { Catalogue } from './library/Catalogue';
 import { Favourites } from './library/Favourites';
@@ -51,6 +52,7 @@ export class DocumentDataController {
   /** The place reached in each book; `progressOf` gives the recent tiles their figure. */
   readonly places: ReadingPlaces;
   readonly bookmarks: Bookmarks;
+  readonly highlights: Highlights;
   /** The read-aloud's start for screens written before `readAloud` held the whole way (see Listening). */
   readonly listening: Listening;
   private player: ReadAloudController | undefined;
@@ -61,6 +63,7 @@ export class DocumentDataController {
     this.texts = new BookTexts(services.store);
     this.places = new ReadingPlaces(services.prefs);
     this.bookmarks = new Bookmarks(services.prefs);
+    this.highlights = new Highlights(services.prefs);
     this.recent = new RecentBooks(services.prefs, () => this.catalogue.allBooks);
     this.offlineDownload = new OfflineDownload(
       this.texts,
