@@ -19,6 +19,7 @@ import { ReadAloudController } from './readAloud/ReadAloudController';
 import { readingLocale } from './readAloud/readingVoice';
 import type { Language } from './language';
 import type { BookRecord, VoiceEntry } from './records';
+import type { VolumeTextsByNumber } from './schema';
 
 export interface ControllerServices {
   store: DocumentStore;
@@ -136,6 +137,10 @@ export class DocumentDataController {
   }
   get languageCodes(): string[] {
     return this.catalogue.languageCodes;
+  }
+  /** The publisher's names and subjects of the volumes, by volume number. */
+  get volumeTexts(): VolumeTextsByNumber {
+    return this.catalogue.volumeTexts;
   }
   get catalogueProblem(): string | null {
     return this.catalogue.catalogueProblem;

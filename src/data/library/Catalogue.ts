@@ -7,13 +7,17 @@ import {
   BOOKS_COLLECTION,
   CATALOGUE_COLLECTION,
   LANGUAGE_DOCUMENT,
+  VOLUMES_COLLECTION,
   WORDS_DOCUMENT,
+  matchKnownLanguages,
   readBookRecord,
   readCatalogueIndex,
   readLanguageDocument,
+  readVolumeDocuments,
   readWordDocument,
   type LanguageLists,
   type Read,
+  type VolumeTextsByNumber,
 } from '../schema';
 import { recordsFromIndex } from './indexRecords';
 
@@ -25,6 +29,8 @@ export class Catalogue {
   wordToFixedList: unknown[] = [];
   languageNames: string[] = ['Bangla', 'English'];
   languageCodes: string[] = ['bn-BD', 'en-AU'];
+  /** The publisher's names and subjects of the volumes (collection "volumes"); empty where none are given. */
+  volumeTexts: VolumeTextsByNumber = new Map();
   /** Why the last catalogue load failed; null while loading or once one has succeeded. */
   catalogueProblem: string | null = null;
 
@@ -50,6 +56,7 @@ export class Catalogue {
       wordToFixedList: observableRef,
       languageNames: observableRef,
       languageCodes: observableRef,
+      volumeTexts: observableRef,
       catalogueProblem: observable,
       publishCatalogue: action,
       publishLanguages: action,
@@ -81,6 +88,7 @@ export class Catalogue {
     runInAction(() => (this.catalogueProblem = null));
     // Asked for together, the two documents come over one round trip on a slow link, not one after the other.
     const languages = this.readLanguages();
+    const volumes = this.readVolumes();
     let records: BookRecord[];
     try {
       records = await this.readRecords();
@@ -101,6 +109,21 @@ export class Catalogue {
     if (load < this.loadPublished) return;
     if (read.ok) this.publishLanguages(read.value.names, read.value.codes);
     else warn(`${read.problem}; keeping the built-in languages`);
+    const volumeTexts = await volumes;
+    if (load < this.loadPublished || volumeTexts === undefined) return;
+    runInAction(() => (this.volumeTexts = volumeTexts));
+  }
+
+  /** The publisher's volume names, each unreadable document named; undefined (keep what is shown) when unreachable. */
+  private async readVolumes(): Promise<VolumeTextsByNumber | undefined> {
+    try {
+      const read = readVolumeDocuments(await this.store.readCollection(VOLUMES_COLLECTION));
+      for (const problem of read.problems) warn(problem);
+      return read.volumes;
+    } catch (error) {
+      warn(`volumes: ${describeError(error)}; keeping the volume names shown`);
+      return undefined;
+    }
   }
 
   /** The stored interface languages, or why they cannot be used (said only by a load that publishes). */
@@ -156,9 +179,12 @@ export class Catalogue {
     this.shownBooks = records;
   }
 
+  /** Only the books' two languages, in pair order, so that the selector and the texts shown always agree. */
   private publishLanguages(names: string[], codes: string[]) {
-    this.languageNames = names;
-    this.languageCodes = codes;
+    const known = matchKnownLanguages({ names, codes });
+    if (known.problem) warn(known.problem);
+    this.languageNames = known.names;
+    this.languageCodes = known.codes;
   }
 
   /** Loads the word replacement pairs once per run; never rejects. */

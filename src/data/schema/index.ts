@@ -5,6 +5,8 @@
  */
 export { BOOK_PAIR_FIELDS, BOOK_TEXT_FIELD, readBookRecord, type BookDocument, type BookPairField } from './books';
 export { BOOKS_COLLECTION, LANGUAGE_DOCUMENT, WORDS_DOCUMENT, readLanguageDocument, readWordDocument, type LanguageLists } from './documents';
+export { KNOWN_LANGUAGES, matchKnownLanguages } from './documents';
+export { VOLUMES_COLLECTION, readVolumeDocument, readVolumeDocuments, type VolumeTexts, type VolumeTextsByNumber } from './volumes';
 export { describe, isPair, isRecordObject, type Read } from './read';
 export { RECENT_LIST_KEY, entryId, movedToEnd, readStoredIds, skippedEntryProblem, withId, type StoredIds } from './recentList';
 export { BUILT_IN_VOICES, NO_PARTICULAR_VOICE } from './voices';

@@ -14,7 +14,7 @@ export function librarySource(li: 0 | 1, env: Record<string, string | boolean | 
 export const AboutScreen = observer(function AboutScreen() {
   const li = useController().languageIndex;
   return (
-    <SidePage title="About Us">
+    <SidePage title={text('AboutTitle', li)}>
       <section className="side-section" aria-label={text('AboutAuthor', li)}>
         <h2>{text('AboutAuthor', li)}</h2>
         <p className="side-author">
