@@ -56,8 +56,8 @@ export interface Lesson {
 /** The six lessons, the same on every volume page. */
 export const LESSONS: readonly Lesson[] = Object.freeze([
   { name: "প্রথম পাঠ", pageRange: "০১ - ১০ পৃষ্ঠা", pages: [1, 10] },
-  { name: "দ্বিতীয় পাঠ", pageRange: "১১ - ২০ পৃষ্ঠা", pages: [11, 20] },
-  { name: "তৃতীয় পাঠ", pageRange: "২১ - ৩০ পৃষ্ঠা", pages: [21, 30] },
+  { name: "দ্বিতীয় পাঠ", pageRange: "১১ - ২০ পৃষ্ঠা", pages: [11, 20] },
+  { name: "তৃতীয় পাঠ", pageRange: "২১ - ৩০ পৃষ্ঠা", pages: [21, 30] },
   { name: "চতুর্থ পাঠ", pageRange: "৩১ - ৪০ পৃষ্ঠা", pages: [31, 40] },
   { name: "পঞ্চম পাঠ", pageRange: "৪১ - ৫০ পৃষ্ঠা", pages: [41, 50] },
   { name: "ষষ্ঠ পাঠ", pageRange: "৫১ - ৬৩ পৃষ্ঠা", pages: [51, 63] },
