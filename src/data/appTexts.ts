@@ -90,6 +90,8 @@ export const appTexts = Object.freeze({
   ShareNotCopied: ['লিংকটি কপি করা যায়নি: {link}', 'Could not copy the link: {link}'],
   LanguageBangla: ['বাংলা', 'Bangla'],
   LanguageEnglish: ['ইংরেজি', 'English'],
+  TabHome: ['হোম', 'Home'],
+  TabBar: ['ট্যাবগুলি', 'Tabs'],
   AppVolumes: ['খণ্ডসমূহ', 'Volumes'],
   VolumeDiscourses: ['এই খণ্ডের নছিহত', 'Discourses of this volume'],
   VolumeDiscoursesLoading: ['নছিহতের তালিকা আসছে…', 'The discourses are on their way…'],
