@@ -12,6 +12,7 @@ import { AppRoot } from './AppRoot';
 import { log } from '../platform/log';
 import { obtainController } from './controllerContext';
 import { showLookOnRoot } from './readingLookRoot';
+import { showLanguageOnRoot } from './languageRoot';
 import { endBoundaryEvents } from './boundaryEvents';
 
 const LazyHomePage = lazy(() => loadHomeModule().then((m) => ({ default: m.HomePage })));
@@ -25,6 +26,7 @@ export function App() {
     if (window.location.pathname !== '/') startRun();
   }, []);
   useEffect(() => showLookOnRoot(obtainController().look), []);
+  useEffect(() => showLanguageOnRoot(obtainController()), []);
   useEffect(() => endBoundaryEvents(window), []);
   return (
     <AppRoot>

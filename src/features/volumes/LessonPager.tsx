@@ -71,7 +71,7 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
         </IonToolbar>
       </IonHeader>
       <div className="lesson-body">
-        <div className="lesson-pager" ref={pagerRef} data-testid="lesson-pager" aria-busy={body === undefined}>
+        <div className="lesson-pager" ref={pagerRef} data-testid="lesson-pager" aria-busy={body === undefined} lang={language === 0 ? 'bn' : 'en'}>
           {pages.map((page, i) => (
             <section key={i} className="lesson-panel">
               <LessonPageContent text={shownPage(page)} />
