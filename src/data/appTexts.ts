@@ -92,6 +92,7 @@ export const appTexts = Object.freeze({
   LanguageEnglish: ['ইংরেজি', 'English'],
   TabHome: ['হোম', 'Home'],
   TabBar: ['ট্যাবগুলি', 'Tabs'],
+  ListenPreparing: ['অডিও প্রস্তুত হচ্ছে', 'Preparing  Audio'],
   AppVolumes: ['খণ্ডসমূহ', 'Volumes'],
   VolumeDiscourses: ['এই খণ্ডের নছিহত', 'Discourses of this volume'],
   VolumeDiscoursesLoading: ['নছিহতের তালিকা আসছে…', 'The discourses are on their way…'],
