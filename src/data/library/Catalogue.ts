@@ -49,7 +49,7 @@ export class Catalogue {
     /** Started, not awaited, after every load that published a catalogue. */
     private readonly afterLoad: () => void,
   ) {
-    makeObservable<this, 'publishCatalogue' | 'publishLanguages'>(this, {
+    makeObservable<this, 'publishCatalogue' | 'publishLanguages' | 'publishVolumes'>(this, {
       allBooks: observableRef,
       shownBooks: observableRef,
       isBooksLoaded: observable,
@@ -60,6 +60,7 @@ export class Catalogue {
       catalogueProblem: observable,
       publishCatalogue: action,
       publishLanguages: action,
+      publishVolumes: action,
       setShownBooks: action,
     });
   }
@@ -110,19 +111,20 @@ export class Catalogue {
     if (read.ok) this.publishLanguages(read.value.names, read.value.codes);
     else warn(`${read.problem}; keeping the built-in languages`);
     const volumeTexts = await volumes;
-    if (load < this.loadPublished || volumeTexts === undefined) return;
-    runInAction(() => (this.volumeTexts = volumeTexts));
+    if (load < this.loadPublished) return;
+    for (const problem of volumeTexts.problems) warn(problem);
+    if (volumeTexts.volumes) this.publishVolumes(volumeTexts.volumes);
   }
 
-  /** The publisher's volume names, each unreadable document named; undefined (keep what is shown) when unreachable. */
-  private async readVolumes(): Promise<VolumeTextsByNumber | undefined> {
+  /**
+   * The publisher's volume names, and a line for each document left out; without names when the collection
+   * cannot be read (the names shown stay). Said only by a load that publishes, as the languages are.
+   */
+  private async readVolumes(): Promise<{ volumes?: VolumeTextsByNumber; problems: string[] }> {
     try {
-      const read = readVolumeDocuments(await this.store.readCollection(VOLUMES_COLLECTION));
-      for (const problem of read.problems) warn(problem);
-      return read.volumes;
+      return readVolumeDocuments(await this.store.readCollection(VOLUMES_COLLECTION));
     } catch (error) {
-      warn(`volumes: ${describeError(error)}; keeping the volume names shown`);
-      return undefined;
+      return { problems: [`volumes: ${describeError(error)}; keeping the volume names shown`] };
     }
   }
 
@@ -177,6 +179,10 @@ export class Catalogue {
   private publishCatalogue(records: BookRecord[]) {
     this.allBooks = records;
     this.shownBooks = records;
+  }
+
+  private publishVolumes(volumes: VolumeTextsByNumber) {
+    this.volumeTexts = volumes;
   }
 
   /** Only the books' two languages, in pair order, so that the selector and the texts shown always agree. */
