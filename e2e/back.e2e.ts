@@ -62,14 +62,14 @@ describe("the browser's back on pushed screens", () => {
     const { page } = await openHome();
     await page.locator('.home-widgets').getByRole('button', { name: 'মেনু' }).click();
     await drawer(page).waitFor();
-    await drawer(page).getByRole('button', { name: 'About us' }).click();
+    await drawer(page).getByRole('button', { name: appTexts.DrawerAbout[0] }).click();
     await layer(page).waitFor();
     await browserBack(page);
     await layer(page).waitFor({ state: 'detached' });
     expect(await drawer(page).isVisible()).toBe(true);
 
     // Opened twice and closed with the app's own control: one entry each time, none left over.
-    for (const entry of ['Favourite', 'Contact us']) {
+    for (const entry of [appTexts.DrawerFavourite[0], appTexts.DrawerContact[0]]) {
       await drawer(page).getByRole('button', { name: entry }).click();
       await expect.poll(() => layerEntries(page)).toBe(1);
       await layer(page).getByRole('button', { name: 'ফিরে যান' }).click();

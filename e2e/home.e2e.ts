@@ -64,9 +64,9 @@ describe('home screen', () => {
     const { page, context, url } = await openHome();
     await openDrawer(page);
     for (const [entry, title] of [
-      ['About us', 'About Us'],
-      ['Favourite', 'Favourite'],
-      ['Contact us', 'Contact US'],
+      [appTexts.DrawerAbout[0], appTexts.AboutTitle[0]],
+      [appTexts.DrawerFavourite[0], appTexts.FavouriteTitle[0]],
+      [appTexts.DrawerContact[0], appTexts.ContactTitle[0]],
     ]) {
       await drawer(page).getByRole('button', { name: entry }).click();
       const layer = page.locator('.layer-page-host .layer-page');
@@ -77,21 +77,21 @@ describe('home screen', () => {
     }
 
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url('/')).origin });
-    await drawer(page).getByRole('button', { name: 'Share' }).click();
+    await drawer(page).getByRole('button', { name: appTexts.DrawerShare[0] }).click();
     const toast = page.locator('ion-toast');
     await toast.locator('.toast-message').waitFor();
-    expect(await toast.locator('.toast-header').textContent()).toBe('Share App');
-    expect(await toast.locator('.toast-message').textContent()).toBe('Share Link is Copied ');
+    expect(await toast.locator('.toast-header').textContent()).toBe(appTexts.ShareTitle[0]);
+    expect(await toast.locator('.toast-message').textContent()).toBe(appTexts.ShareCopied[0]);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\//);
     expect(await drawer(page).isVisible()).toBe(true);
 
     // The notice closes by itself and leaves the page as it was; a second one closes as well.
     await toast.waitFor({ state: 'detached', timeout: 10_000 });
     expect(await drawer(page).isVisible()).toBe(true);
-    await drawer(page).getByRole('button', { name: 'Share' }).click();
+    await drawer(page).getByRole('button', { name: appTexts.DrawerShare[0] }).click();
     await toast.locator('.toast-message').waitFor();
     await toast.waitFor({ state: 'detached', timeout: 10_000 });
-    await drawer(page).getByRole('button', { name: 'About us' }).click();
+    await drawer(page).getByRole('button', { name: appTexts.DrawerAbout[0] }).click();
     await page.locator('.layer-page-host .layer-page').getByRole('heading', { level: 1 }).waitFor();
   });
 
@@ -103,10 +103,10 @@ describe('home screen', () => {
       },
     });
     await openDrawer(page);
-    await drawer(page).getByRole('button', { name: 'Share' }).click();
+    await drawer(page).getByRole('button', { name: appTexts.DrawerShare[0] }).click();
     const message = page.locator('ion-toast .toast-message');
     await message.waitFor();
-    expect(await message.textContent()).toMatch(/^Could not copy the link: https?:\/\//);
+    expect(await message.textContent()).toMatch(new RegExp(`^${appTexts.ShareNotCopied[0].replace('{link}', '')}https?://`));
     await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await drawer(page).isVisible()).toBe(true);
   });

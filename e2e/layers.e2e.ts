@@ -55,7 +55,7 @@ describe('screens pushed over the home page', () => {
   it('give the focus back to the drawer entry that opened a side screen', async () => {
     const { page } = await openHome();
     await menu(page).click();
-    const entry = home(page).locator('.home-drawer-root.open .home-drawer').getByRole('button', { name: 'About us' });
+    const entry = home(page).locator('.home-drawer-root.open .home-drawer').getByRole('button', { name: appTexts.DrawerAbout[0] });
     await entry.click();
     await layer(page).waitFor();
     await expect.poll(() => entry.count()).toBe(0);

@@ -104,7 +104,7 @@ describe('the lesson player', () => {
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
     await expect.poll(async () => Math.abs((await audioState(page)).time - duration * 0.75) < 1.5).toBe(true);
     const times = await card(page).locator('.player-time').allTextContents();
-    expect(times.every((t) => /^\d+:\d\d$/.test(t))).toBe(true);
+    expect(times.every((t) => /^[০-৯]+:[০-৯]{2}$/.test(t))).toBe(true);
     const before = (await audioState(page)).time;
     await card(page).getByRole('button', { name: 'পিছিয়ে যান' }).click();
     await expect.poll(async () => (await audioState(page)).time).toBeCloseTo(Math.max(0, before - 10), 0);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp } from './browser';
-import { AUTHOR, appTexts } from '../src/data/appTexts';
+import { AUTHOR, appTexts, digitsText } from '../src/data/appTexts';
 import { buildApp, newPhoneContext, serveApp, type ServedApp } from '../tools/browser';
 import { launchBrowser, watchPage } from './browser';
 
@@ -106,12 +106,12 @@ describe('themes and text size', () => {
       await sheet.waitFor({ state: 'detached' });
 
       const measured: Record<string, number> = {
-        drawer: await contrastOf(drawer(page).getByRole('button', { name: 'About us' }).locator('span')),
+        drawer: await contrastOf(drawer(page).getByRole('button', { name: appTexts.DrawerAbout[0] }).locator('span')),
         drawerOffline: await contrastOf(drawer(page).locator('.home-drawer-offline')),
       };
       await closeDrawer(page);
       measured.heading = await contrastOf(sections(page).locator('h2'));
-      await drawerEntry(page, 'About us');
+      await drawerEntry(page, appTexts.DrawerAbout[0]);
       measured.about = await contrastOf(layer(page).locator('.side-text'));
       await layer(page).getByRole('button', { name: appTexts.AppBack[0] }).click();
       await closeDrawer(page);
@@ -177,7 +177,7 @@ describe('favourites, bookmarks and the recent section', () => {
     expect(await heart.getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('.layer-page-host .layer-page').count()).toBe(0);
 
-    await drawerEntry(page, 'Favourite');
+    await drawerEntry(page, appTexts.DrawerFavourite[0]);
     const screen = layer(page);
     const booksList = screen.getByRole('region', { name: appTexts.FavouriteBooks[0] });
     await booksList.getByText(marked.name[0]).waitFor();
@@ -235,15 +235,15 @@ describe('side screens', () => {
 
   it('About us names the author, the version and the built-in library; Contact us says no details are set', async () => {
     const { page } = await openHome();
-    await drawerEntry(page, 'About us');
+    await drawerEntry(page, appTexts.DrawerAbout[0]);
     const about = layer(page);
-    expect(await about.getByRole('heading', { level: 1 }).textContent()).toBe('About Us');
+    expect(await about.getByRole('heading', { level: 1 }).textContent()).toBe(appTexts.AboutTitle[0]);
     expect(await about.locator('.side-author').textContent()).toContain(AUTHOR.nameWithHonorifics[0]);
-    expect(await about.locator('.side-version').textContent()).toBe(version);
+    expect(await about.locator('.side-version').textContent()).toBe(digitsText(version, 0));
     expect(await about.locator('.side-library').textContent()).toBe(appTexts.AboutBuiltIn[0]);
     expect(await about.locator('.side-text').textContent()).toBe(appTexts.AboutText[0]);
     await about.getByRole('button', { name: appTexts.AppBack[0] }).click();
-    await drawerEntry(page, 'Contact us');
+    await drawerEntry(page, appTexts.DrawerContact[0]);
     await layer(page).getByText(appTexts.ContactNone[0]).waitFor();
     expect(await layer(page).getByRole('link').count()).toBe(0);
   });
@@ -256,7 +256,7 @@ describe('side screens', () => {
     await page.goto(served.url);
     await page.waitForURL('**/home');
     await sections(page).waitFor();
-    await drawerEntry(page, 'Contact us');
+    await drawerEntry(page, appTexts.DrawerContact[0]);
     const links = layer(page).getByRole('link');
     await links.first().waitFor();
     expect(await links.evaluateAll((els) => els.map((a) => a.getAttribute('href')))).toEqual(['mailto:books@example.org', 'https://example.org/mirvel']);

@@ -91,7 +91,7 @@ describe('player bar', () => {
     await expect.poll(async () => (await spoken(page)).length).toBe(count + 1);
     expect(await rate()).toBeCloseTo(before * 2);
     await bar(page).getByRole('combobox', { name: 'ঘুমের টাইমার' }).selectOption('15');
-    await expect.poll(() => bar(page).locator('.player-bar-left').textContent()).toMatch(/^1[45]:\d\d$/);
+    await expect.poll(() => bar(page).locator('.player-bar-left').textContent()).toMatch(/^১[৪৫]:[০-৯]{2}$/);
   });
 
   it('offers to continue at the same sentence after a reload', async () => {

@@ -10,6 +10,8 @@ import { banglaBadgeText } from '../src/features/volumes/lessonText';
 type ContentElement = Element & { getScrollElement(): Promise<HTMLElement>; scrollToPoint(x: number, y: number): Promise<void> };
 type RangeElement = Element & { value: unknown };
 
+const publishedVolumes = (JSON.parse(readFileSync('public/library.json', 'utf8')) as { volumes: Record<string, { name: string[]; subject: string[] }> }).volumes;
+
 const volumePage = (page: Page, n: number) => page.locator(`.volume-page[data-volume="${n}"]:not(.ion-page-hidden)`);
 const pager = (page: Page) => page.locator('.lesson-page');
 const badge = (page: Page) => pager(page).locator('.lesson-badge');
@@ -113,10 +115,10 @@ describe('volume pages', () => {
     await context.close();
   });
 
-  it('stays in Bangla after the interface is switched to English', async () => {
+  it('shows the volume page in English once the interface is switched to English, with the publisher\'s names', async () => {
     const { page, context } = await openApp('/', { waitForHome: true });
     await page.getByText('ভাষা', { exact: true }).click();
-    await page.locator('select.home-language-select').selectOption({ label: 'English' });
+    await page.locator('select.home-language-select').selectOption('English');
     await page.getByText('Recent ones').waitFor();
     // Within the running app: loading the address anew would start again in Bangla.
     await page.evaluate(() => {
@@ -124,7 +126,26 @@ describe('volume pages', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     await volumePage(page, 7).waitFor({ state: 'visible' });
-    expect(await readVolumePage(page, 7)).toEqual(expectedVolumePage(7));
+    const subject = publishedVolumes['7'].subject[1].split('\n').join('\n\n');
+    expect(await readVolumePage(page, 7)).toEqual({
+      banner: `${appTexts.AppMidelbar[1]}\n\n`,
+      badge: publishedVolumes['7'].name[1],
+      volumeText: `${publishedVolumes['7'].name[1]}\n\nSubject: ${subject}\n\n(Discourses 31–35)`,
+      naseehat: 'Discourses',
+      lessons: [
+        ['First lesson', 'pages 1–10'],
+        ['Second lesson', 'pages 11–20'],
+        ['Third lesson', 'pages 21–30'],
+        ['Fourth lesson', 'pages 31–40'],
+        ['Fifth lesson', 'pages 41–50'],
+        ['Sixth lesson', 'pages 51–63'],
+      ],
+    });
+    await volumePage(page, 7).locator('.volume-lesson').nth(3).click();
+    await pager(page).waitFor({ state: 'visible' });
+    expect(await pager(page).locator('ion-title').textContent()).toBe('Fourth lesson');
+    expect(await badge(page).textContent()).toBe('1');
+    await pager(page).getByRole('button', { name: 'Listen', exact: true }).waitFor();
     await context.close();
   });
 });

@@ -13,6 +13,9 @@ import { SAMPLE_LESSONS } from './sample-library/lessons';
 import { LONG_BOOKS, LONG_TEXT_MIN } from './sample-library/longBooks';
 import { banglaNumber, deltaPlainText, markupToDelta } from './sample-library/markup';
 import { SHORT_BOOKS, type SampleBook } from './sample-library/shortBooks';
+import { sampleVolumes } from './sample-library/volumes';
+import { checkVolumes } from './library/checkVolumes';
+import { readVolumeDocuments } from '../src/data/schema';
 
 type Pair = [string, string];
 type Fields = { id: number } & Record<'name' | 'subtitle' | 'titile' | 'docsLink' | 'introducation', Pair>;
@@ -105,7 +108,19 @@ function buildLibrary() {
   const lessons = lessonDocuments(SAMPLE_LESSONS);
   const index = buildCatalogueIndex(books, lessons);
   if (index.skipped.length > 0 || index.oversized.length > 0) throw new Error(`index: ${[...index.skipped, ...index.oversized].join(', ')}`);
-  return { books, language: { language: LANGUAGE }, words: { words: { words: WORDS } }, lessons, [CATALOGUE_COLLECTION]: indexDocuments(index.parts) };
+  const volumes = checkedVolumes();
+  return { books, language: { language: LANGUAGE }, words: { words: { words: WORDS } }, lessons, volumes, [CATALOGUE_COLLECTION]: indexDocuments(index.parts) };
+}
+
+/** The sample volume names; throws unless the app reads every one and the check finds no error. */
+function checkedVolumes() {
+  const volumes = sampleVolumes();
+  const read = readVolumeDocuments(Object.entries(volumes).map(([id, data]) => ({ id, data })));
+  if (read.problems.length > 0) throw new Error(read.problems.join('\n'));
+  const errors: string[] = [];
+  checkVolumes(volumes, (where) => (level, field, message) => level === 'error' && errors.push(`${where} ${field}: ${message}`));
+  if (errors.length > 0) throw new Error(errors.join('\n'));
+  return volumes;
 }
 
 const MAX_BYTES = 2 * 1024 * 1024;

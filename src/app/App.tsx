@@ -13,6 +13,7 @@ import { log } from '../platform/log';
 import type { DocumentDataController } from '../data/DocumentDataController';
 import { showLookOnRoot } from './readingLookRoot';
 import { WarmUp } from './warmUp/ReaderRehearsal';
+import { showLanguageOnRoot } from './languageRoot';
 
 const LazyHomePage = lazy(() => loadHomeModule().then((m) => ({ default: m.HomePage })));
 const HomeRehearsal = lazy(() => import('./warmUp/HomeRehearsal').then((m) => ({ default: m.HomeRehearsal })));
@@ -26,6 +27,7 @@ export function App({ controller }: { controller: DocumentDataController }) {
     if (window.location.pathname !== '/') start();
   }, [start]);
   useEffect(() => showLookOnRoot(controller.look), [controller]);
+  useEffect(() => showLanguageOnRoot(controller), [controller]);
   return (
     <AppRoot controller={controller}>
       <IonApp>

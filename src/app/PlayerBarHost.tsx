@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { text, type AppTextKey } from '../data/appTexts';
+import { digitsText, text, type AppTextKey } from '../data/appTexts';
 import type { DocumentDataController } from '../data/DocumentDataController';
 import { SLEEP_MINUTES, SPEEDS, type SleepChoice } from '../data/readAloud/readAloudOptions';
 import { bindLockScreen, transportActions } from '../data/readAloud/lockScreenBinding';
@@ -98,6 +98,7 @@ function labels(li: 0 | 1): PlayerBarLabels {
     sleepOff: t('ListenSleepOff'),
     sleepEndOfText: t('ListenSleepEndOfText'),
     minutes: t('ListenMinutes'),
+    digits: (shown) => digitsText(shown, li),
   };
 }
 

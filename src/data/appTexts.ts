@@ -56,6 +56,7 @@ export const appTexts = Object.freeze({
   LookLight: ['আলো', 'Light'],
   LookSepia: ['সেপিয়া', 'Sepia'],
   LookNight: ['রাত', 'Night'],
+  LookGlyph: ['অ', 'A'],
   TileFavourite: ['প্রিয়', 'Favourite'],
   TileProgress: ['পড়া হয়েছে', 'Read'],
   FavouriteBooks: ['প্রিয় বই', 'Favourite books'],
@@ -77,9 +78,38 @@ export const appTexts = Object.freeze({
   ContactPhone: ['ফোন', 'Telephone'],
   ContactWebsite: ['ওয়েবসাইট', 'Website'],
   ContactNone: ['প্রকাশকের ঠিকানা এখনো দেওয়া হয়নি।', "The publisher's details have not been set yet."],
+  DrawerAbout: ['আমাদের সম্পর্কে', 'About us'],
+  DrawerFavourite: ['প্রিয়', 'Favourite'],
+  DrawerContact: ['যোগাযোগ', 'Contact us'],
+  DrawerShare: ['শেয়ার করুন', 'Share'],
+  AboutTitle: ['আমাদের সম্পর্কে', 'About Us'],
+  ContactTitle: ['যোগাযোগ', 'Contact US'],
+  FavouriteTitle: ['প্রিয়', 'Favourite'],
+  ShareTitle: ['অ্যাপটি শেয়ার করুন', 'Share App'],
+  ShareCopied: ['শেয়ারের লিংক কপি হয়েছে', 'Share Link is Copied '],
+  ShareNotCopied: ['লিংকটি কপি করা যায়নি: {link}', 'Could not copy the link: {link}'],
+  LanguageBangla: ['বাংলা', 'Bangla'],
+  LanguageEnglish: ['ইংরেজি', 'English'],
+  TabHome: ['হোম', 'Home'],
+  TabBar: ['ট্যাবগুলি', 'Tabs'],
+  ListenPreparing: ['অডিও প্রস্তুত হচ্ছে', 'Preparing  Audio'],
   AppVolumes: ['খণ্ডসমূহ', 'Volumes'],
   VolumeDiscourses: ['এই খণ্ডের নছিহত', 'Discourses of this volume'],
   VolumeDiscoursesLoading: ['নছিহতের তালিকা আসছে…', 'The discourses are on their way…'],
+  VolumeName: ['খণ্ড {n}', 'Volume {n}'],
+  VolumeSubject: ['বিষয়-', 'Subject: '],
+  VolumeRange: ['(নছিহত {from} - {to})', '(Discourses {from}–{to})'],
+  VolumeRangeNone: ['(নছিহত)', '(Discourses)'],
+  VolumeNaseehat: ['নসিহত', 'Discourses'],
+  LessonName1: ['প্রথম পাঠ', 'First lesson'],
+  LessonName2: ['দ্বিতীয় পাঠ', 'Second lesson'],
+  LessonName3: ['তৃতীয় পাঠ', 'Third lesson'],
+  LessonName4: ['চতুর্থ পাঠ', 'Fourth lesson'],
+  LessonName5: ['পঞ্চম পাঠ', 'Fifth lesson'],
+  LessonName6: ['ষষ্ঠ পাঠ', 'Sixth lesson'],
+  LessonPageRange: ['{from} - {to} পৃষ্ঠা', 'pages {from}–{to}'],
+  LessonListen: ['অডিও শুনুন', 'Listen'],
+  LessonPage: ['পৃষ্ঠা {n}', 'Page {n}'],
   LessonNoText: ['এই পাঠের লেখা এখনো প্রকাশিত হয়নি।', 'The text of this lesson has not been published yet.'],
   PlayerRewind: ['পিছিয়ে যান', 'Rewind'],
   PlayerForward: ['এগিয়ে যান', 'Fast forward'],
@@ -152,6 +182,15 @@ const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
 
 /** A whole number as the language writes it: Bangla digits in Bangla. */
 export function numberText(n: number, languageIndex: Language): string {
-  const digits = String(n);
-  return toLanguage(languageIndex) === 0 ? digits.replace(/\d/g, (d) => BANGLA_DIGITS[Number(d)]) : digits;
+  return digitsText(String(n), languageIndex);
+}
+
+/** A text's decimal digits as the language writes them (a time "1:05" is "১:০৫" in Bangla). */
+export function digitsText(text: string, languageIndex: Language): string {
+  return toLanguage(languageIndex) === 0 ? text.replace(/[0-9]/g, (d) => BANGLA_DIGITS[Number(d)]) : text;
+}
+
+/** A text-table entry with each "{name}" filled in. */
+export function filled(key: AppTextKey, languageIndex: Language, values: Record<string, string>): string {
+  return text(key, languageIndex).replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }

@@ -16,6 +16,8 @@ export interface PlayerBarLabels {
   sleepOff: string;
   sleepEndOfText: string;
   minutes: string;
+  /** A text's digits as the interface language writes them. */
+  digits: (text: string) => string;
 }
 
 export interface PlayerBarProps {
@@ -55,7 +57,7 @@ export function PlayerBar(p: PlayerBarProps) {
             <span>{l.speed}</span>
             <select aria-label={l.speed} value={String(p.speed)} onChange={(e) => p.onSpeed(Number(e.target.value))}>
               {p.speeds.map((s) => (
-                <option key={s} value={String(s)}>{`${s}×`}</option>
+                <option key={s} value={String(s)}>{l.digits(`${s}×`)}</option>
               ))}
             </select>
           </label>
@@ -64,11 +66,11 @@ export function PlayerBar(p: PlayerBarProps) {
             <select aria-label={l.sleepTimer} value={p.sleep} onChange={(e) => p.onSleep(e.target.value)}>
               <option value="off">{l.sleepOff}</option>
               {p.sleepMinutes.map((m) => (
-                <option key={m} value={String(m)}>{`${m} ${l.minutes}`}</option>
+                <option key={m} value={String(m)}>{l.digits(`${m} ${l.minutes}`)}</option>
               ))}
               <option value="endOfText">{l.sleepEndOfText}</option>
             </select>
-            {p.sleepLeft && <span className="player-bar-left" aria-live="off">{p.sleepLeft}</span>}
+            {p.sleepLeft && <span className="player-bar-left" aria-live="off">{l.digits(p.sleepLeft)}</span>}
           </label>
         </div>
       )}

@@ -1,7 +1,8 @@
 import { parseBookText } from '../../src/data/bookText';
-import { BOOK_PAIR_FIELDS, describe, isRecordObject, readBookRecord, readLanguageDocument, readWordDocument } from '../../src/data/schema';
+import { BOOK_PAIR_FIELDS, describe, isRecordObject, matchKnownLanguages, readBookRecord, readLanguageDocument, readWordDocument } from '../../src/data/schema';
 import { CATALOGUE_COLLECTION, checkIndex } from './catalogue';
 import { checkLessons } from './checkLessons';
+import { checkVolumes } from './checkVolumes';
 import { documentSize, formatBytes, MAX_DOCUMENT_BYTES, NEAR_DOCUMENT_BYTES } from './docSize';
 import { FIRESTORE_LIMITS, indexEntries } from './firestoreLimits';
 import { COLLECTIONS, SINGLE_DOCUMENTS, type Library } from './libraryFile';
@@ -42,6 +43,7 @@ export function checkLibrary(library: Library): Finding[] {
     else report('error', 'id', `${id} is already the id of books/${first}; ids must be unique`);
   }
   checkLessons(library.lessons ?? {}, reporter);
+  checkVolumes(library.volumes, reporter);
   checkSingleDocument(library, 'language', reporter, checkLanguage);
   checkSingleDocument(library, 'words', reporter, checkWords);
   checkIndex(library, reporter);
@@ -141,9 +143,8 @@ function checkLanguage(data: unknown, report: Report): void {
   if (!read.ok) {
     return report('error', quotedField(read.problem), read.problem.replace('language document: ', ''));
   }
-  if (read.value.names.length > 2) {
-    report('warning', 'language', 'the app has texts in two languages; names after the second show the Bangla texts');
-  }
+  const known = matchKnownLanguages(read.value);
+  if (known.problem) report('warning', 'language', known.problem.replace('language document: ', ''));
 }
 
 function checkWords(data: unknown, report: Report): void {

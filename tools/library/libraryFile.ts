@@ -6,18 +6,18 @@ import { BOOK_PAIR_FIELDS, isRecordObject } from '../../src/data/schema';
 export type Library = Record<string, Record<string, Record<string, unknown>>>;
 
 /** The collections the app reads, in the order files list them. */
-export const COLLECTIONS = ['books', 'language', 'words', 'lessons'] as const;
+export const COLLECTIONS = ['books', 'language', 'words', 'lessons', 'volumes'] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
 
 /** The collections that the folder form keeps as one file per document, in <collection>/<documentId>.json. */
-const FOLDER_COLLECTIONS = ['books', 'lessons'] as const;
+const FOLDER_COLLECTIONS = ['books', 'lessons', 'volumes'] as const;
 
 /** The single document that "language" and "words" each hold. */
 export const SINGLE_DOCUMENTS = { language: 'language', words: 'words' } as const;
 
 export type LoadResult = { ok: true; library: Library } | { ok: false; problem: string };
 
-/** Reads the one-file form (a .json file) or the folder form (books/<docId>.json, lessons/<docId>.json, language.json, words.json). */
+/** Reads the one-file form (a .json file) or the folder form (books/<docId>.json, lessons/<docId>.json, volumes/<docId>.json, language.json, words.json). */
 export function loadLibrary(path: string): LoadResult {
   if (!existsSync(path)) return { ok: false, problem: `${path}: no such file or folder` };
   return statSync(path).isDirectory() ? loadFolder(path) : loadFile(path);
@@ -75,7 +75,7 @@ export function canonicalLibrary(library: Library): Library {
   const names = [...COLLECTIONS.filter((c) => c in library), ...Object.keys(library).filter((c) => !isKnown(c)).sort()];
   for (const name of names) {
     const docs = library[name];
-    const ids = name === 'books' ? sortBookIds(docs) : Object.keys(docs).sort();
+    const ids = name === 'books' ? sortBookIds(docs) : name === 'volumes' ? sortVolumeIds(docs) : Object.keys(docs).sort();
     out[name] = Object.fromEntries(ids.map((id) => [id, canonicalFields(name, docs[id])]));
   }
   return out;
@@ -86,6 +86,7 @@ const FIELD_ORDER: Record<string, readonly string[]> = {
   language: ['language', 'code'],
   words: ['words'],
   lessons: ['volume', 'lesson', 'text', 'audio', 'durationSeconds'],
+  volumes: ['name', 'subject'],
   catalogue: ['version', 'part', 'parts', 'generatedAt', 'books', 'lessons'],
 };
 
@@ -114,6 +115,12 @@ function sortBookIds(docs: Record<string, Record<string, unknown>>): string[] {
     return typeof id === 'number' ? id : Number.POSITIVE_INFINITY;
   };
   return Object.keys(docs).sort((a, b) => idOf(a) - idOf(b) || (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** Volumes "1" to "23" in number order, any other id after them. */
+function sortVolumeIds(docs: Record<string, unknown>): string[] {
+  const numberOf = (id: string) => (/^\d+$/.test(id) ? Number(id) : Number.POSITIVE_INFINITY);
+  return Object.keys(docs).sort((a, b) => numberOf(a) - numberOf(b) || (a < b ? -1 : a > b ? 1 : 0));
 }
 
 function isKnown(name: string): name is CollectionName {

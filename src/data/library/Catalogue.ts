@@ -7,13 +7,17 @@ import {
   BOOKS_COLLECTION,
   CATALOGUE_COLLECTION,
   LANGUAGE_DOCUMENT,
+  VOLUMES_COLLECTION,
   WORDS_DOCUMENT,
+  matchKnownLanguages,
   readBookRecord,
   readCatalogueIndex,
   readLanguageDocument,
+  readVolumeDocuments,
   readWordDocument,
   type LanguageLists,
   type Read,
+  type VolumeTextsByNumber,
 } from '../schema';
 import { recordsFromIndex } from './indexRecords';
 
@@ -25,6 +29,8 @@ export class Catalogue {
   wordToFixedList: unknown[] = [];
   languageNames: string[] = ['Bangla', 'English'];
   languageCodes: string[] = ['bn-BD', 'en-AU'];
+  /** The publisher's names and subjects of the volumes (collection "volumes"); empty where none are given. */
+  volumeTexts: VolumeTextsByNumber = new Map();
   /** Why the last catalogue load failed; null while loading or once one has succeeded. */
   catalogueProblem: string | null = null;
 
@@ -45,16 +51,18 @@ export class Catalogue {
     /** Started, not awaited, after every load that published a catalogue. */
     private readonly afterLoad: () => void,
   ) {
-    makeObservable<this, 'publishCatalogue' | 'publishLanguages'>(this, {
+    makeObservable<this, 'publishCatalogue' | 'publishLanguages' | 'publishVolumes'>(this, {
       allBooks: observableRef,
       shownBooks: observableRef,
       isBooksLoaded: observable,
       wordToFixedList: observableRef,
       languageNames: observableRef,
       languageCodes: observableRef,
+      volumeTexts: observableRef,
       catalogueProblem: observable,
       publishCatalogue: action,
       publishLanguages: action,
+      publishVolumes: action,
       setShownBooks: action,
     });
   }
@@ -83,6 +91,7 @@ export class Catalogue {
     runInAction(() => (this.catalogueProblem = null));
     // Asked for together, the two documents come over one round trip on a slow link, not one after the other.
     const languages = this.readLanguages();
+    const volumes = this.readVolumes();
     let records: BookRecord[] | 'kept';
     try {
       records = await this.readRecords();
@@ -104,6 +113,22 @@ export class Catalogue {
     if (load < this.loadPublished) return;
     if (read.ok) this.publishLanguages(read.value.names, read.value.codes);
     else warn(`${read.problem}; keeping the built-in languages`);
+    const volumeTexts = await volumes;
+    if (load < this.loadPublished) return;
+    for (const problem of volumeTexts.problems) warn(problem);
+    if (volumeTexts.volumes) this.publishVolumes(volumeTexts.volumes);
+  }
+
+  /**
+   * The publisher's volume names, and a line for each document left out; without names when the collection
+   * cannot be read (the names shown stay). Said only by a load that publishes, as the languages are.
+   */
+  private async readVolumes(): Promise<{ volumes?: VolumeTextsByNumber; problems: string[] }> {
+    try {
+      return readVolumeDocuments(await this.store.readCollection(VOLUMES_COLLECTION));
+    } catch (error) {
+      return { problems: [`volumes: ${describeError(error)}; keeping the volume names shown`] };
+    }
   }
 
   /** The stored interface languages, or why they cannot be used (said only by a load that publishes). */
@@ -166,9 +191,16 @@ export class Catalogue {
     this.shownBooks = records;
   }
 
+  private publishVolumes(volumes: VolumeTextsByNumber) {
+    this.volumeTexts = volumes;
+  }
+
+  /** Only the books' two languages, in pair order, so that the selector and the texts shown always agree. */
   private publishLanguages(names: string[], codes: string[]) {
-    this.languageNames = names;
-    this.languageCodes = codes;
+    const known = matchKnownLanguages({ names, codes });
+    if (known.problem) warn(known.problem);
+    this.languageNames = known.names;
+    this.languageCodes = known.codes;
   }
 
   /** Loads the word replacement pairs once per run; never rejects. */

@@ -6,6 +6,8 @@
  */
 export { BOOK_PAIR_FIELDS, BOOK_TEXT_FIELD, readBookRecord, type BookDocument, type BookPairField } from './books';
 export { BOOKS_COLLECTION, LANGUAGE_DOCUMENT, WORDS_DOCUMENT, readLanguageDocument, readWordDocument, type LanguageLists } from './documents';
+export { KNOWN_LANGUAGES, matchKnownLanguages } from './documents';
+export { VOLUMES_COLLECTION, readVolumeDocument, readVolumeDocuments, type VolumeTexts, type VolumeTextsByNumber } from './volumes';
 export { describe, isPair, isRecordObject, type Read } from './read';
 export { SET_ASIDE_COPIES, setAsideKeys, type StoredValue } from './storedValue';
 export { RECENT_LIST, RECENT_LIST_KEY, entryId, movedToEnd, skippedEntryProblem, withId } from './recentList';

@@ -5,6 +5,7 @@ import { heartOutline, peopleOutline, personOutline, shareSocial, textOutline } 
 import { useController } from '../../data/storeContext';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 import { text, type AppTextKey } from '../../data/appTexts';
+import type { Language } from '../../data/language';
 import { AboutScreen } from '../side/AboutScreen';
 import { ContactScreen } from '../side/ContactScreen';
 import { FavouriteScreen } from '../side/FavouriteScreen';
@@ -15,20 +16,18 @@ import { DrawerVolumes } from './DrawerVolumes';
 import '../../ui/Banner.css';
 
 interface Entry {
-  label: string;
-  /** A label that follows the interface language, in place of the fixed English one. */
-  labelKey?: AppTextKey;
+  labelKey: AppTextKey;
   icon: string;
-  onPress: (navigator: Navigator) => void;
+  onPress: (navigator: Navigator, li: Language) => void;
 }
 
 // The pages open on top without closing the drawer, so going back finds it still open.
 const ENTRIES: readonly Entry[] = [
-  { label: 'About us', icon: personOutline, onPress: (n) => n.open('AboutScreen', (): ReactNode => <AboutScreen />) },
-  { label: 'Favourite', icon: heartOutline, onPress: (n) => n.open('FavouriteScreen', (): ReactNode => <FavouriteScreen />) },
-  { label: 'Contact us', icon: peopleOutline, onPress: (n) => n.open('ContactScreen', (): ReactNode => <ContactScreen />) },
-  { label: 'Share', icon: shareSocial, onPress: (n) => void shareApp(n) },
-  { label: 'Reading settings', labelKey: 'LookSettings', icon: textOutline, onPress: (n) => void openReadingSettings(n) },
+  { labelKey: 'DrawerAbout', icon: personOutline, onPress: (n) => n.open('AboutScreen', (): ReactNode => <AboutScreen />) },
+  { labelKey: 'DrawerFavourite', icon: heartOutline, onPress: (n) => n.open('FavouriteScreen', (): ReactNode => <FavouriteScreen />) },
+  { labelKey: 'DrawerContact', icon: peopleOutline, onPress: (n) => n.open('ContactScreen', (): ReactNode => <ContactScreen />) },
+  { labelKey: 'DrawerShare', icon: shareSocial, onPress: (n, li) => void shareApp(n, li) },
+  { labelKey: 'LookSettings', icon: textOutline, onPress: (n) => void openReadingSettings(n) },
 ];
 
 /** Priority of the platform back action here: after the pages on top (150), before leaving the app. */
@@ -70,10 +69,15 @@ const DrawerPanel = observer(function DrawerPanel({ firstEntry }: { firstEntry: 
       </div>
       <ul className="home-drawer-list">
         {ENTRIES.map((entry, i) => (
-          <li key={entry.label}>
-            <button type="button" className="home-drawer-entry ion-activatable" ref={i === 0 ? firstEntry : undefined} onClick={() => entry.onPress(navigator)}>
+          <li key={entry.labelKey}>
+            <button
+              type="button"
+              className="home-drawer-entry ion-activatable"
+              ref={i === 0 ? firstEntry : undefined}
+              onClick={() => entry.onPress(navigator, controller.choices.languageIndex)}
+            >
               <IonIcon icon={entry.icon} aria-hidden="true" />
-              <span>{entry.labelKey ? text(entry.labelKey, controller.choices.languageIndex) : entry.label}</span>
+              <span>{text(entry.labelKey, controller.choices.languageIndex)}</span>
               <IonRippleEffect />
             </button>
           </li>

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { homeOutline, musicalNotesOutline } from 'ionicons/icons';
+import { text, type AppTextKey } from '../../data/appTexts';
+import { useController } from '../../data/storeContext';
 import { InlineIcon } from '../../ui/InlineIcon';
 import { useNavigator } from '../../ui/navigator';
 import { AudioPage } from '../listen/AudioPage';
@@ -9,19 +12,20 @@ import { tabsInView, tabUnderView } from './pager';
 import './HomePage.css';
 
 interface Tab {
-  label: string;
+  label: AppTextKey;
   icon: string;
   render: () => ReactNode;
 }
 
 const TABS: readonly Tab[] = [
-  { label: 'হোম', icon: homeOutline, render: () => <HomeWidgets /> },
-  { label: 'অডিও', icon: musicalNotesOutline, render: () => <AudioPage /> },
+  { label: 'TabHome', icon: homeOutline, render: () => <HomeWidgets /> },
+  { label: 'AppAudio', icon: musicalNotesOutline, render: () => <AudioPage /> },
 ];
 
 /** The two tabs as pages of a horizontal pager; a tab out of view is dropped and built anew when it comes back. */
-export function HomePage() {
+export const HomePage = observer(function HomePage() {
   const navigator = useNavigator();
+  const li = useController().choices.languageIndex;
   const pager = useRef<HTMLDivElement>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [inView, setInView] = useState<readonly boolean[]>([true, false]);
@@ -66,18 +70,18 @@ export function HomePage() {
     <IonPage className="home-page">
       <div className="home-pager" ref={pager} onScroll={onScroll} data-testid="home-pager">
         {TABS.map((tab, i) => (
-          <section key={tab.label} className="home-pager-page" aria-label={tab.label}>
+          <section key={tab.label} className="home-pager-page" aria-label={text(tab.label, li)}>
             {inView[i] ? tab.render() : null}
           </section>
         ))}
       </div>
-      <nav className="home-bar" aria-label="Tabs">
+      <nav className="home-bar" aria-label={text('TabBar', li)}>
         {TABS.map((tab, i) => (
           <button
             key={tab.label}
             type="button"
             className={i === selectedIndex ? 'home-bar-item selected' : 'home-bar-item'}
-            aria-label={tab.label}
+            aria-label={text(tab.label, li)}
             aria-current={i === selectedIndex ? 'page' : undefined}
             onClick={() => onItemTapped(i)}
           >
@@ -89,4 +93,4 @@ export function HomePage() {
       </nav>
     </IonPage>
   );
-}
+});

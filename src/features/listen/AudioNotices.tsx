@@ -7,6 +7,7 @@ import type { BookRecord } from '../../data/records';
 import { lessonOfDocId } from '../../data/schema/lessons';
 import { spokenLessonOf, type LessonListenSource } from '../volumes/spokenLesson';
 import { volumeByNumber } from '../volumes/volumes';
+import { volumeName } from '../volumes/volumeTexts';
 
 /**
  * A failed read-aloud's short message; the next press on a play control tries again. With no
@@ -59,7 +60,7 @@ export const ContinueOffer = observer(function ContinueOffer({
   } else if (lessonPlace) {
     const record = controller.lessons.lesson(lessonPlace.volume, lessonPlace.lesson);
     const source = record && spokenLessonOf(record, place.language);
-    if (source) offer = { name: `${volumeByNumber(lessonPlace.volume).badgeLabel.trim()} · ${source.title}`, start: () => onContinueLesson(source) };
+    if (source) offer = { name: `${volumeName(volumeByNumber(lessonPlace.volume), controller.catalogue.volumeTexts, place.language).trim()} · ${source.title}`, start: () => onContinueLesson(source) };
   }
   if (!offer) return null;
   const label = text('ListenContinue', controller.choices.languageIndex);

@@ -83,11 +83,12 @@ function usePreparingDialog(controller: DocumentDataController, navigator: Navig
   }, [controller, navigator]);
 }
 
-function PreparingDialog() {
+const PreparingDialog = observer(function PreparingDialog() {
+  const label = text('ListenPreparing', useController().choices.languageIndex);
   return (
     <div className="audio-preparing">
-      <h2 className="audio-preparing-title">Preparing  Audio</h2>
-      <IonSpinner name="circular" aria-label="Preparing  Audio" />
+      <h2 className="audio-preparing-title">{label}</h2>
+      <IonSpinner name="circular" aria-label={label} />
     </div>
   );
-}
+});

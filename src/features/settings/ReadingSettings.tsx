@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { InlineIcon } from '../../ui/InlineIcon';
 import { close, textOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
-import { text, type AppTextKey } from '../../data/appTexts';
+import { numberText, text, type AppTextKey } from '../../data/appTexts';
 import { THEMES, type Theme } from '../../data/schema';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 import './ReadingSettings.css';
@@ -20,13 +20,13 @@ export const ReadingSettings = observer(function ReadingSettings() {
     <div className="reading-settings">
       <div className="reading-settings-row" role="group" aria-label={text('LookTextSize', li)}>
         <button type="button" className="reading-settings-size" aria-label={text('LookSmaller', li)} disabled={!look.canShrink} onClick={() => void look.smaller()}>
-          <span aria-hidden="true" className="reading-settings-glyph small">অ</span>
+          <span aria-hidden="true" className="reading-settings-glyph small">{text('LookGlyph', li)}</span>
         </button>
         <span className="reading-settings-step" aria-live="polite">
-          {look.textSize + 1} / {look.textSizeSteps}
+          {numberText(look.textSize + 1, li)} / {numberText(look.textSizeSteps, li)}
         </span>
         <button type="button" className="reading-settings-size" aria-label={text('LookLarger', li)} disabled={!look.canEnlarge} onClick={() => void look.larger()}>
-          <span aria-hidden="true" className="reading-settings-glyph large">অ</span>
+          <span aria-hidden="true" className="reading-settings-glyph large">{text('LookGlyph', li)}</span>
         </button>
       </div>
       <div className="reading-settings-row" role="group" aria-label={text('LookTheme', li)}>

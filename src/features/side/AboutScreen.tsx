@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AUTHOR, text } from '../../data/appTexts';
+import { AUTHOR, digitsText, text } from '../../data/appTexts';
 import { useController } from '../../data/storeContext';
 import { readSettings } from '../../platform/settings';
 import { APP_VERSION } from './appVersion';
@@ -14,7 +14,7 @@ export function librarySource(li: 0 | 1, env: Record<string, string | boolean | 
 export const AboutScreen = observer(function AboutScreen() {
   const li = useController().choices.languageIndex;
   return (
-    <SidePage title="About Us">
+    <SidePage title={text('AboutTitle', li)}>
       <section className="side-section" aria-label={text('AboutAuthor', li)}>
         <h2>{text('AboutAuthor', li)}</h2>
         <p className="side-author">
@@ -25,7 +25,7 @@ export const AboutScreen = observer(function AboutScreen() {
       <p className="side-text">{text('AboutText', li)}</p>
       <dl className="side-facts">
         <dt>{text('AboutVersion', li)}</dt>
-        <dd className="side-version">{APP_VERSION}</dd>
+        <dd className="side-version">{digitsText(APP_VERSION, li)}</dd>
         <dt>{text('AboutLibrary', li)}</dt>
         <dd className="side-library">{librarySource(li)}</dd>
       </dl>

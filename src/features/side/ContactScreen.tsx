@@ -15,7 +15,7 @@ const links = contactLinks(readPublisherContact(import.meta.env));
 export const ContactScreen = observer(function ContactScreen() {
   const li = useController().choices.languageIndex;
   return (
-    <SidePage title="Contact US">
+    <SidePage title={text('ContactTitle', li)}>
       {links.length === 0 ? (
         <p className="side-text">{text('ContactNone', li)}</p>
       ) : (

@@ -1,18 +1,15 @@
 import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { text } from '../../data/appTexts';
-import type { Language } from '../../data/language';
+import { filled, numberText, text } from '../../data/appTexts';
 import type { Bookmark } from '../../data/library/Bookmarks';
 import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
 import { FavouriteHeart } from '../../ui/FavouriteHeart';
 import { openReader } from '../reader/openReader';
 import { LessonPager } from '../volumes/LessonPager';
-import { LESSONS } from '../volumes/volumes';
+import { lessonName } from '../volumes/volumeTexts';
 import { lessonSlot, resolveBooks } from './favouriteEntries';
 import { SidePage } from './SidePage';
-
-const banglaNumber = (n: number, li: Language) => new Intl.NumberFormat(li === 0 ? 'bn-BD' : 'en').format(n);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -87,13 +84,13 @@ const FavouriteLessons = observer(function FavouriteLessons() {
       {favourites.lessonIds.map((id) => {
         const slot = lessonSlot(id);
         const label = slot
-          ? text('FavouriteLesson', li).replace('{volume}', banglaNumber(slot.volume, li)).replace('{lesson}', banglaNumber(slot.lesson, li))
+          ? filled('FavouriteLesson', li, { volume: numberText(slot.volume, li), lesson: numberText(slot.lesson, li) })
           : id;
         return (
           <Row
             key={id}
             label={label}
-            detail={slot && li === 0 ? LESSONS[slot.lesson - 1]?.name : undefined}
+            detail={slot && li === 0 ? lessonName(slot.lesson, li) : undefined}
             unavailable={slot ? undefined : text('FavouriteUnavailable', li)}
             onOpen={slot ? () => navigator.push('lesson', () => <LessonPager volume={slot.volume} lesson={slot.lesson} />) : undefined}
             heart={<FavouriteHeart pressed label={text('TileFavourite', li)} onToggle={() => void favourites.toggleLesson(id)} />}
@@ -132,7 +129,7 @@ export const FavouriteScreen = observer(function FavouriteScreen() {
   const li = controller.choices.languageIndex;
   const nothing = controller.favourites.bookIds.length === 0 && controller.favourites.lessonIds.length === 0 && controller.bookmarks.all.length === 0;
   return (
-    <SidePage title="Favourite">
+    <SidePage title={text('FavouriteTitle', li)}>
       {nothing ? <p className="side-text">{text('FavouriteNone', li)}</p> : null}
       <FavouriteBooks />
       <FavouriteLessons />

@@ -7,7 +7,7 @@ import { text } from '../../data/appTexts';
 import { LayerAppBar } from '../../ui/LayerAppBar';
 import './side.css';
 
-/** A page opened from the drawer: a title in English whatever the language, and its body. */
+/** A page opened from the drawer: its title and its body. */
 export const SidePage = observer(function SidePage({ title, children }: { title: string; children?: ReactNode }) {
   const controller = useController();
   const navigator = useNavigator();

@@ -2,21 +2,19 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { arrowBack, playCircleOutline } from 'ionicons/icons';
-import { appTexts } from '../../data/appTexts';
+import { numberText, text } from '../../data/appTexts';
 import { LESSONS_PER_VOLUME } from '../../data/schema/lessons';
 import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
 import { lessonBody } from './lessonPages';
-import { banglaBadgeText, pageLines } from './lessonText';
+import { pageLines } from './lessonText';
 import { shownPage } from './pageMeasure';
 import { pageAt } from './pagerPosition';
 import { PlayerCard } from './PlayerCard';
 import { useLessonPages } from './useLessonPages';
-import { LESSONS } from './volumes';
+import { lessonName } from './volumeTexts';
 import './volumes.css';
 
-const BACK_LABEL = appTexts.AppBack[0];
-const NO_TEXT = (language: 0 | 1) => appTexts.LessonNoText[language];
 
 interface LessonPagerProps {
   volume: number;
@@ -46,7 +44,7 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
   const language = controller.choices.languageIndex;
   const settled = lessons.state === 'loaded';
   const body = useMemo(() => (!settled ? undefined : record ? lessonBody(record.text[language]) : null), [settled, record, language]);
-  const pages = useLessonPages(pagerRef, body, NO_TEXT(language));
+  const pages = useLessonPages(pagerRef, body, text('LessonNoText', language));
 
   const moveTo = (next: number) => {
     // The lesson left for another stops; the next one starts if this one was playing.
@@ -65,15 +63,15 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
       <IonHeader>
         <IonToolbar className="lesson-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={BACK_LABEL} onClick={close}>
+            <IonButton aria-label={text('AppBack', language)} onClick={close}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{LESSONS[position - 1].name}</IonTitle>
+          <IonTitle>{lessonName(position, language)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <div className="lesson-body">
-        <div className="lesson-pager" ref={pagerRef} data-testid="lesson-pager" aria-busy={body === undefined}>
+        <div className="lesson-pager" ref={pagerRef} data-testid="lesson-pager" aria-busy={body === undefined} lang={language === 0 ? 'bn' : 'en'}>
           {pages.map((page, i) => (
             <section key={i} className="lesson-panel">
               <LessonPageContent text={shownPage(page)} />
@@ -85,7 +83,7 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
             key={position}
             lesson={record}
             language={language}
-            title={LESSONS[position - 1].name}
+            title={lessonName(position, language)}
             text={body ?? ''}
             autoPlay={autoPlay}
             onPlayingChange={onPlayingChange}
@@ -96,11 +94,11 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
         ) : (
           <IonButton className="lesson-listen" onClick={() => setIsAudioCardShown(true)}>
             <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
-            অডিও শুনুন
+            {text('LessonListen', language)}
           </IonButton>
         )}
         <div className={isAudioCardShown ? 'lesson-badge above-card' : 'lesson-badge'} aria-live="polite">
-          {banglaBadgeText(currentPage + 1)}
+          {numberText(currentPage + 1, language)}
         </div>
       </div>
     </div>

@@ -17,7 +17,7 @@ import {
   playSkipForward,
   removeOutline,
 } from 'ionicons/icons';
-import { appTexts, type AppTextKey } from '../../data/appTexts';
+import { digitsText, text, type AppTextKey } from '../../data/appTexts';
 import type { Language } from '../../data/language';
 import { sameSource } from '../../data/readAloud/Listening';
 import type { LessonRecord } from '../../data/schema/lessons';
@@ -32,8 +32,7 @@ import { useRecordingSession } from './useRecordingSession';
 import { lessonListenSource, type LessonListenSource } from './spokenLesson';
 import { useSpokenLesson } from './useSpokenLesson';
 
-/** The lesson pager is in Bangla whatever the interface language is. */
-const label = (key: AppTextKey) => appTexts[key][0];
+const label = (key: AppTextKey, li: Language) => text(key, li);
 
 const recordings = createRecordingCache();
 const allowedHosts = parseRecordingHosts(import.meta.env.VITE_RECORDING_HOSTS as string | undefined);
@@ -63,7 +62,7 @@ function RecordingCard(props: PlayerCardProps & { address: string }) {
   const source = useMemo(() => recordingSource(props.address, allowedHosts, appBase()), [props.address]);
   const seconds = props.lesson?.durationSeconds[props.language] ?? 0;
   const { view, audioRef, audioProps } = useRecordingPlayer(source, seconds, recordings, props.autoPlay, props.lesson?.docId ?? '');
-  useRecordingSession(view, props.title);
+  useRecordingSession(view, props.title, props.language);
   useOneSoundAtATime(view.playing, () => audioRef.current?.pause());
   return <CardFrame {...props} view={view} media={<audio ref={audioRef} {...audioProps} />} />;
 }
@@ -87,7 +86,7 @@ const SpokenCard = observer(function SpokenCard(props: PlayerCardProps) {
   return <CardFrame {...props} view={view} />;
 });
 
-const CardFrame = observer(function CardFrame({ view, media, lesson, previous, next, onClose, onPlayingChange }: PlayerCardProps & { view: PlayerView; media?: ReactNode }) {
+const CardFrame = observer(function CardFrame({ view, media, lesson, language: li, previous, next, onClose, onPlayingChange }: PlayerCardProps & { view: PlayerView; media?: ReactNode }) {
   const { favourites } = useController();
   const [minimised, setMinimised] = useState(false);
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
@@ -98,17 +97,17 @@ const CardFrame = observer(function CardFrame({ view, media, lesson, previous, n
     view.stop();
     onClose();
   };
-  const note = view.problem ? label(view.problem) : keepNote(view.keep);
-  const playControl = <PlayControl view={view} />;
-  const closeControl = <Control icon={closeOutline} labelKey="AppClose" onPress={close} />;
+  const note = view.problem ? label(view.problem, li) : keepNote(view.keep, li);
+  const playControl = <PlayControl view={view} li={li} />;
+  const closeControl = <Control li={li} icon={closeOutline} labelKey="AppClose" onPress={close} />;
   if (minimised) {
     return (
-      <div className="player-card player-bar" role="region" aria-label={label('AppAudio')}>
+      <div className="player-card player-bar" role="region" aria-label={label('AppAudio', li)}>
         {media}
         {playControl}
-        <span className="player-title">{label('AppAudio')}</span>
+        <span className="player-title">{label('AppAudio', li)}</span>
         <span className="player-note" role="status">{note}</span>
-        <Control icon={chevronUp} labelKey="PlayerOpen" onPress={() => setMinimised(false)} />
+        <Control li={li} icon={chevronUp} labelKey="PlayerOpen" onPress={() => setMinimised(false)} />
         {closeControl}
       </div>
     );
@@ -116,12 +115,12 @@ const CardFrame = observer(function CardFrame({ view, media, lesson, previous, n
   const favourite = lesson !== undefined && favourites.isFavouriteLesson(lesson);
   const seekable = view.canPlay && view.duration > 0;
   return (
-    <div className="player-card" role="region" aria-label={label('AppAudio')}>
+    <div className="player-card" role="region" aria-label={label('AppAudio', li)}>
       {media}
       <div className="player-row">
-        <Control icon={removeOutline} labelKey="AppMinimize" onPress={() => setMinimised(true)} />
+        <Control li={li} icon={removeOutline} labelKey="AppMinimize" onPress={() => setMinimised(true)} />
         {playControl}
-        <span className="player-title">{label('AppAudio')}</span>
+        <span className="player-title">{label('AppAudio', li)}</span>
         <IonIcon className="player-drop" icon={caretDown} aria-hidden="true" />
         <span className="player-note" role="status">{note}</span>
         {closeControl}
@@ -129,7 +128,7 @@ const CardFrame = observer(function CardFrame({ view, media, lesson, previous, n
       <div className="player-row">
         <IonRange
           className="player-slider"
-          aria-label={label('AppAudioPosition')}
+          aria-label={label('AppAudioPosition', li)}
           min={0}
           max={100}
           disabled={!seekable}
@@ -141,16 +140,17 @@ const CardFrame = observer(function CardFrame({ view, media, lesson, previous, n
             view.seek(Number(e.detail.value) / 100);
           }}
         />
-        <span className="player-time">{formatTime(view.elapsed)}</span>
-        <span className="player-time player-remaining">{formatTime(Math.max(0, view.duration - view.elapsed))}</span>
+        <span className="player-time">{digitsText(formatTime(view.elapsed), li)}</span>
+        <span className="player-time player-remaining">{digitsText(formatTime(Math.max(0, view.duration - view.elapsed)), li)}</span>
       </div>
       <div className="player-row player-controls">
-        <Control icon={playBack} labelKey="PlayerRewind" onPress={view.back} disabled={!view.canPlay} />
-        <Control icon={playForward} labelKey="PlayerForward" onPress={view.forward} disabled={!view.canPlay} />
-        <KeepControl view={view} />
-        <Control icon={playSkipBack} labelKey="PlayerPrevious" onPress={previous} disabled={!previous} />
-        <Control icon={playSkipForward} labelKey="PlayerNext" onPress={next} disabled={!next} />
+        <Control li={li} icon={playBack} labelKey="PlayerRewind" onPress={view.back} disabled={!view.canPlay} />
+        <Control li={li} icon={playForward} labelKey="PlayerForward" onPress={view.forward} disabled={!view.canPlay} />
+        <KeepControl view={view} li={li} />
+        <Control li={li} icon={playSkipBack} labelKey="PlayerPrevious" onPress={previous} disabled={!previous} />
+        <Control li={li} icon={playSkipForward} labelKey="PlayerNext" onPress={next} disabled={!next} />
         <Control
+          li={li}
           icon={favourite ? heart : heartOutline}
           labelKey="PlayerFavourite"
           pressed={favourite}
@@ -162,12 +162,12 @@ const CardFrame = observer(function CardFrame({ view, media, lesson, previous, n
   );
 });
 
-function PlayControl({ view }: { view: PlayerView }) {
+function PlayControl({ view, li }: { view: PlayerView; li: Language }) {
   return (
     <button
       type="button"
       className="player-button player-play ion-activatable"
-      aria-label={label(view.playing ? 'ListenPause' : 'ListenPlay')}
+      aria-label={label(view.playing ? 'ListenPause' : 'ListenPlay', li)}
       aria-pressed={view.playing}
       disabled={!view.canPlay}
       onClick={view.toggle}
@@ -178,13 +178,13 @@ function PlayControl({ view }: { view: PlayerView }) {
   );
 }
 
-function KeepControl({ view }: { view: PlayerView }) {
+function KeepControl({ view, li }: { view: PlayerView; li: Language }) {
   const busy = view.keep === 'keeping' || view.keep === 'checking';
   return (
     <button
       type="button"
       className="player-button ion-activatable"
-      aria-label={label('PlayerDownload')}
+      aria-label={label('PlayerDownload', li)}
       aria-pressed={view.keep === 'kept'}
       aria-busy={busy}
       disabled={view.keep === 'unavailable' || busy}
@@ -202,6 +202,7 @@ function KeepControl({ view }: { view: PlayerView }) {
 }
 
 interface ControlProps {
+  li: Language;
   icon: string;
   labelKey: AppTextKey;
   onPress?: () => void;
@@ -209,18 +210,18 @@ interface ControlProps {
   pressed?: boolean;
 }
 
-function Control({ icon, labelKey, onPress, disabled, pressed }: ControlProps) {
+function Control({ li, icon, labelKey, onPress, disabled, pressed }: ControlProps) {
   return (
-    <button type="button" className="player-button ion-activatable" aria-label={label(labelKey)} aria-pressed={pressed} disabled={disabled} onClick={onPress}>
+    <button type="button" className="player-button ion-activatable" aria-label={label(labelKey, li)} aria-pressed={pressed} disabled={disabled} onClick={onPress}>
       <IonIcon icon={icon} aria-hidden="true" />
       <IonRippleEffect type="unbounded" />
     </button>
   );
 }
 
-function keepNote(keep: KeepState): string {
-  if (keep === 'kept') return label('PlayerKept');
-  if (keep === 'keeping') return label('PlayerKeeping');
-  if (keep === 'failed') return label('PlayerKeepFailed');
+function keepNote(keep: KeepState, li: Language): string {
+  if (keep === 'kept') return label('PlayerKept', li);
+  if (keep === 'keeping') return label('PlayerKeeping', li);
+  if (keep === 'failed') return label('PlayerKeepFailed', li);
   return '';
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { bookOutline } from 'ionicons/icons';
-import { appTexts } from '../../data/appTexts';
+import { text } from '../../data/appTexts';
 import type { BookRecord } from '../../data/records';
 import { useController } from '../../data/storeContext';
 import { useNavigator } from '../../ui/navigator';
@@ -14,6 +14,7 @@ export const VolumeDiscourses = observer(function VolumeDiscourses({ volume }: {
   const controller = useController();
   const navigator = useNavigator();
   const loaded = controller.catalogue.isBooksLoaded;
+  const li = controller.choices.languageIndex;
 
   // A volume page opened by its address comes before the home screen, which loads the catalogue otherwise.
   useEffect(() => {
@@ -26,20 +27,19 @@ export const VolumeDiscourses = observer(function VolumeDiscourses({ volume }: {
     return (
       <p className="volume-discourses-loading" role="status">
         <IonSpinner name="dots" aria-hidden="true" />
-        {appTexts.VolumeDiscoursesLoading[0]}
+        {text('VolumeDiscoursesLoading', li)}
       </p>
     );
   }
   const books = controller.catalogue.allBooks.filter((book) => holdsDiscourse(volume, book.id));
   if (books.length === 0) return null;
-  const li = controller.choices.languageIndex;
   const open = (book: BookRecord) => {
     controller.recent.rememberOpened(book).catch(() => undefined);
     openBook(navigator, book, controller.choices.languageIndex);
   };
   return (
     <section className="volume-discourses" aria-labelledby={`volume-discourses-${volume.volume}`}>
-      <h2 id={`volume-discourses-${volume.volume}`}>{appTexts.VolumeDiscourses[0]}</h2>
+      <h2 id={`volume-discourses-${volume.volume}`}>{text('VolumeDiscourses', li)}</h2>
       {books.map((book) => (
         <IonItem key={book.docId} className="volume-discourse" button detail lines="none" data-book={book.id} onClick={() => open(book)}>
           <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />

@@ -2,7 +2,7 @@ import type { Language } from '../../data/language';
 import type { ListenSource } from '../../data/readAloud/Listening';
 import type { LessonRecord } from '../../data/schema/lessons';
 import { lessonBody } from './lessonPages';
-import { LESSONS } from './volumes';
+import { lessonName } from './volumeTexts';
 
 export type LessonListenSource = ListenSource & { kind: 'lesson' };
 
@@ -11,7 +11,7 @@ export type LessonListenSource = ListenSource & { kind: 'lesson' };
  * The card and the audio tab's offer to continue build it alike, so both name the same reading.
  */
 export function lessonListenSource(docId: string, lesson: number, language: Language, text: string): LessonListenSource {
-  return { kind: 'lesson', docId, language, title: LESSONS[lesson - 1]?.name ?? docId, text };
+  return { kind: 'lesson', docId, language, title: lesson >= 1 && lesson <= 6 ? lessonName(lesson, language) : docId, text };
 }
 
 /** The published lesson's read-aloud source, or undefined when it has no text in `language`. */

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { appTexts, AUTHOR } from '../../data/appTexts';
+import { text, AUTHOR, type AppTextKey } from '../../data/appTexts';
+import type { Language } from '../../data/language';
 import { ARTWORK } from '../../data/readAloud/lockScreenBinding';
 import type { NowPlaying, TransportActions } from '../../platform/lockScreen';
 import { createRecordingLockScreenControls } from '../../platform/createLockScreenControls';
@@ -16,12 +17,12 @@ export function recordingActions(view: () => PlayerView): TransportActions {
   };
 }
 
-/** What the lock screen shows for a recording; the lesson pager is in Bangla whatever the interface language. */
-export function recordingNowPlaying(title: string, playing: boolean): NowPlaying {
-  const t = (key: keyof typeof appTexts) => appTexts[key][0];
+/** What the lock screen shows for a recording, in the interface language. */
+export function recordingNowPlaying(title: string, playing: boolean, li: Language = 0): NowPlaying {
+  const t = (key: AppTextKey) => text(key, li);
   return {
     title,
-    artist: AUTHOR.nameWithHonorifics[0],
+    artist: AUTHOR.nameWithHonorifics[li],
     artwork: ARTWORK,
     playing,
     labels: { play: t('ListenPlay'), pause: t('ListenPause'), previous: t('PlayerRewind'), next: t('PlayerForward'), stop: t('AppClose') },
@@ -33,7 +34,7 @@ export function recordingNowPlaying(title: string, playing: boolean): NowPlaying
  * stopped or the card goes: lock screen, notification and headset controls, and the foreground
  * service that keeps it playing with the screen off. Nothing in a browser.
  */
-export function useRecordingSession(view: PlayerView, title: string): void {
+export function useRecordingSession(view: PlayerView, title: string, li: Language = 0): void {
   const current = useRef(view);
   useEffect(() => {
     current.current = view;
@@ -54,8 +55,8 @@ export function useRecordingSession(view: PlayerView, title: string): void {
   }, [view.playing]);
   useEffect(() => {
     if (!controls) return;
-    if (engaged) controls.show(recordingNowPlaying(title, view.playing));
+    if (engaged) controls.show(recordingNowPlaying(title, view.playing, li));
     else controls.clear();
-  }, [controls, engaged, title, view.playing]);
+  }, [controls, engaged, title, view.playing, li]);
   useEffect(() => () => controls?.clear(), [controls]);
 }

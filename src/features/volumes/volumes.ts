@@ -46,18 +46,21 @@ export const VOLUMES: readonly VolumeEntry[] = Object.freeze([
 ]);
 
 export interface Lesson {
+  /** The Bangla name and page range, as the volume pages have always shown them. */
   readonly name: string;
   readonly pageRange: string;
+  /** The first and last page of the range. */
+  readonly pages: readonly [number, number];
 }
 
 /** The six lessons, the same on every volume page. */
 export const LESSONS: readonly Lesson[] = Object.freeze([
-  { name: "প্রথম পাঠ", pageRange: "০১ - ১০ পৃষ্ঠা" },
-  { name: "দ্বিতীয় পাঠ", pageRange: "১১ - ২০ পৃষ্ঠা" },
-  { name: "তৃতীয় পাঠ", pageRange: "২১ - ৩০ পৃষ্ঠা" },
-  { name: "চতুর্থ পাঠ", pageRange: "৩১ - ৪০ পৃষ্ঠা" },
-  { name: "পঞ্চম পাঠ", pageRange: "৪১ - ৫০ পৃষ্ঠা" },
-  { name: "ষষ্ঠ পাঠ", pageRange: "৫১ - ৬৩ পৃষ্ঠা" },
+  { name: "প্রথম পাঠ", pageRange: "০১ - ১০ পৃষ্ঠা", pages: [1, 10] },
+  { name: "দ্বিতীয় পাঠ", pageRange: "১১ - ২০ পৃষ্ঠা", pages: [11, 20] },
+  { name: "তৃতীয় পাঠ", pageRange: "২১ - ৩০ পৃষ্ঠা", pages: [21, 30] },
+  { name: "চতুর্থ পাঠ", pageRange: "৩১ - ৪০ পৃষ্ঠা", pages: [31, 40] },
+  { name: "পঞ্চম পাঠ", pageRange: "৪১ - ৫০ পৃষ্ঠা", pages: [41, 50] },
+  { name: "ষষ্ঠ পাঠ", pageRange: "৫১ - ৬৩ পৃষ্ঠা", pages: [51, 63] },
 ]);
 
 export function volumeByNumber(volume: number): VolumeEntry {
