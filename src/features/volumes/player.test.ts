@@ -23,6 +23,7 @@ describe('player times', () => {
     expect(knownDuration(Infinity, 15)).toBe(15);
     expect(knownDuration(NaN, 0)).toBe(0);
     expect(knownDuration(14.2, 15)).toBe(14.2);
+    expect(knownDuration(1e300, 15)).toBe(15);
     expect([sliderValueOf(5, 0), sliderValueOf(5, 10), sliderValueOf(12, 10), sliderValueOf(-1, 10)]).toEqual([0, 50, 100, 0]);
   });
 });

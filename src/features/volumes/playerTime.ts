@@ -1,3 +1,5 @@
+import { isShownDuration } from '../../data/schema/lessons';
+
 /** A time of the player as "m:ss", or "h:mm:ss" from an hour on; anything not a time shows as 0:00. */
 export function formatTime(seconds: number): string {
   const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
@@ -21,7 +23,7 @@ export function sliderValueOf(elapsed: number, duration: number): number {
   return Math.min(100, Math.max(0, (elapsed / duration) * 100));
 }
 
-/** The media's duration when it knows one, else the stored one (0 for not known). */
+/** The media's duration when it knows one that can be shown (under a day), else the stored one (0 for not known). */
 export function knownDuration(mediaDuration: number, storedSeconds: number): number {
-  return Number.isFinite(mediaDuration) && mediaDuration > 0 ? mediaDuration : storedSeconds;
+  return isShownDuration(mediaDuration) && mediaDuration > 0 ? mediaDuration : storedSeconds;
 }
