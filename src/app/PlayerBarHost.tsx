@@ -27,7 +27,8 @@ export const PlayerBarHost = observer(function PlayerBarHost() {
     [controller, player],
   );
   const source = player?.source ?? waiting;
-  const shown = !!player?.isActive || !!waiting;
+  // A lesson card on screen is the player of its own reading: one player at a time.
+  const shown = (!!player?.isActive || !!waiting) && !(source?.kind === 'lesson' && controller.lessons.isShownInCard('docId' in source ? source.docId : source.id));
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => reserveSpace(shown ? box.current : null), [shown]);
   if (!shown || !source || !player) return null;

@@ -30,3 +30,12 @@ export {
   type Theme,
 } from './readingLook';
 export { BOOKMARKS_KEY, READING_PLACES_KEY, placeKey, readBookmarks, readPlaces, setAsideKey, type StoredBookmark, type StoredPlace } from './readerStore';
+export {
+  DEFAULT_RECORDING_CHOICES,
+  RECORDING_CHOICES_KEY,
+  RECORDING_CHOICES_SET_ASIDE_KEY,
+  RECORDING_SPEEDS,
+  readRecordingChoices,
+  writeRecordingChoices,
+  type RecordingChoices,
+} from './recordingChoices';

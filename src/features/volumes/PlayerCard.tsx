@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonRange, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import {
-  caretDown,
   checkmarkCircle,
   chevronUp,
   closeOutline,
@@ -16,24 +15,34 @@ import {
   playSkipBack,
   playSkipForward,
   removeOutline,
+  stopCircleOutline,
 } from 'ionicons/icons';
 import { appTexts, type AppTextKey } from '../../data/appTexts';
 import type { Language } from '../../data/language';
 import { sameSource } from '../../data/readAloud/Listening';
+import { SPEEDS } from '../../data/readAloud/readAloudOptions';
 import type { LessonRecord } from '../../data/schema/lessons';
 import { useController } from '../../data/storeContext';
 import { createRecordingCache } from '../../platform/recordingCache';
 import { parseRecordingHosts, recordingSource } from '../../platform/recordingHosts';
-import { formatTime, sliderValueOf } from './playerTime';
-import type { KeepState, PlayerView } from './playerView';
+import { formatTime, percentOf, sizeText, sliderValueOf } from './playerTime';
+import type { KeepDetail, KeepState, PlayerView } from './playerView';
 import { useRecordingPlayer } from './useRecordingPlayer';
 import { useOneSoundAtATime } from './useOneSoundAtATime';
 import { useRecordingSession } from './useRecordingSession';
 import { lessonListenSource, type LessonListenSource } from './spokenLesson';
 import { useSpokenLesson } from './useSpokenLesson';
+import './PlayerCard.css';
 
 /** The lesson pager is in Bangla whatever the interface language is. */
-const label = (key: AppTextKey) => appTexts[key][0];
+const LABEL_LANGUAGE: Language = 0;
+const label = (key: AppTextKey) => appTexts[key][LABEL_LANGUAGE];
+
+const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
+/** Digits as the labels' language writes them. */
+const digits = (text: string) => (LABEL_LANGUAGE === 0 ? text.replace(/\d/g, (d) => BANGLA_DIGITS[Number(d)]) : text);
+const fill = (key: AppTextKey, values: Record<string, string | number>) =>
+  label(key).replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? digits(String(values[name])) : whole));
 
 const recordings = createRecordingCache();
 const allowedHosts = parseRecordingHosts(import.meta.env.VITE_RECORDING_HOSTS as string | undefined);
@@ -45,12 +54,21 @@ export interface PlayerCardProps {
   title: string;
   /** The lesson's text as the pages show it, for reading aloud where there is no recording. */
   text: string;
-  /** Starts playing at once: the card moved on from a lesson that was playing. */
+  /** Starts playing at once: the listen button was pressed, or the card moved on from a lesson that was playing. */
   autoPlay: boolean;
   onPlayingChange: (playing: boolean) => void;
   previous?: () => void;
-  next?: () => void;
+  /** The next lesson; `play` starts it whether or not this one was playing. */
+  next?: (play?: boolean) => void;
   onClose: () => void;
+}
+
+/** What a card's speed control drives: the recording's rate, or the read-aloud's. */
+interface SpeedChoice {
+  labelKey: AppTextKey;
+  speed: number;
+  speeds: readonly number[];
+  set: (speed: number) => void;
 }
 
 /** The lesson's player: its recording when the publisher gives one, else its text read aloud. */
@@ -59,14 +77,26 @@ export function PlayerCard(props: PlayerCardProps) {
   return address ? <RecordingCard {...props} address={address} /> : <SpokenCard {...props} />;
 }
 
-function RecordingCard(props: PlayerCardProps & { address: string }) {
+const RecordingCard = observer(function RecordingCard(props: PlayerCardProps & { address: string }) {
+  const { recordingChoices: choices } = useController();
   const source = useMemo(() => recordingSource(props.address, allowedHosts, appBase()), [props.address]);
   const seconds = props.lesson?.durationSeconds[props.language] ?? 0;
-  const { view, audioRef, audioProps } = useRecordingPlayer(source, seconds, recordings, props.autoPlay, props.lesson?.docId ?? '');
+  const { next } = props;
+  const goOn = choices.continueWithNext && next ? () => next(true) : undefined;
+  const { view, audioRef } = useRecordingPlayer(source, seconds, recordings, {
+    autoPlay: props.autoPlay,
+    speed: choices.speed,
+    label: props.lesson?.docId ?? '',
+    onEnded: goOn,
+  });
   useRecordingSession(view, props.title);
   useOneSoundAtATime(view.playing, () => audioRef.current?.pause());
-  return <CardFrame {...props} view={view} media={<audio ref={audioRef} {...audioProps} />} />;
-}
+  const speed: SpeedChoice = { labelKey: 'PlayerSpeed', speed: choices.speed, speeds: choices.speeds, set: (s) => void choices.setSpeed(s) };
+  const continueNext = (
+    <ContinueChoice on={choices.continueWithNext} onChange={(on) => void choices.setContinueWithNext(on)} />
+  );
+  return <CardFrame {...props} view={view} speed={speed} extra={continueNext} media={<audio ref={audioRef} preload="auto" />} />;
+});
 
 const SpokenCard = observer(function SpokenCard(props: PlayerCardProps) {
   const controller = useController();
@@ -76,6 +106,8 @@ const SpokenCard = observer(function SpokenCard(props: PlayerCardProps) {
     [lesson, language, title, text],
   );
   const view = useSpokenLesson(controller, source);
+  // While the card is on screen it is this reading's player; the player bar stands aside.
+  useEffect(() => controller.lessons.showInCard(source.docId), [controller, source.docId]);
   useEffect(() => {
     if (autoPlay && text) void controller.listening.listen(source);
     // Leaving the pager leaves the lesson reading, with the player bar, as a book's reading goes on
@@ -84,13 +116,24 @@ const SpokenCard = observer(function SpokenCard(props: PlayerCardProps) {
       if (sameSource(controller.listening.waiting, source)) controller.listening.cancel();
     };
   }, [controller, source, autoPlay, text]);
-  return <CardFrame {...props} view={view} />;
+  const player = controller.readAloud;
+  const speed: SpeedChoice = { labelKey: 'ListenSpeed', speed: player.speed, speeds: SPEEDS, set: (s) => player.setSpeed(s) };
+  return <CardFrame {...props} view={view} speed={speed} />;
 });
 
-const CardFrame = observer(function CardFrame({ view, media, lesson, previous, next, onClose, onPlayingChange }: PlayerCardProps & { view: PlayerView; media?: ReactNode }) {
+interface FrameProps extends PlayerCardProps {
+  view: PlayerView;
+  speed: SpeedChoice;
+  /** More choices, beside the speed. */
+  extra?: ReactNode;
+  media?: ReactNode;
+}
+
+const CardFrame = observer(function CardFrame({ view, speed, extra, media, lesson, title, previous, next, onClose, onPlayingChange }: FrameProps) {
   const { favourites } = useController();
   const [minimised, setMinimised] = useState(false);
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+  const box = useCardSpace();
   useEffect(() => {
     onPlayingChange(view.playing);
   }, [view.playing, onPlayingChange]);
@@ -98,34 +141,48 @@ const CardFrame = observer(function CardFrame({ view, media, lesson, previous, n
     view.stop();
     onClose();
   };
-  const note = view.problem ? label(view.problem) : keepNote(view.keep);
+  const note = view.problem ? label(view.problem) : keepNote(view.keep, view.keepDetail);
   const playControl = <PlayControl view={view} />;
   const closeControl = <Control icon={closeOutline} labelKey="AppClose" onPress={close} />;
+  const noteLine = (
+    <div className="player-note-row" hidden={!note}>
+      <span className="player-note" role="status">
+        {note}
+      </span>
+      {view.retry && (
+        <button type="button" className="player-retry ion-activatable" onClick={view.retry}>
+          {label('AppRetry')}
+          <IonRippleEffect />
+        </button>
+      )}
+    </div>
+  );
   if (minimised) {
     return (
-      <div className="player-card player-bar" role="region" aria-label={label('AppAudio')}>
+      <div ref={box} className="player-card player-bar player-card-small" role="region" aria-label={label('AppAudio')}>
         {media}
-        {playControl}
-        <span className="player-title">{label('AppAudio')}</span>
-        <span className="player-note" role="status">{note}</span>
-        <Control icon={chevronUp} labelKey="PlayerOpen" onPress={() => setMinimised(false)} />
-        {closeControl}
+        <div className="player-row">
+          {playControl}
+          <span className="player-title">{title}</span>
+          <Control icon={chevronUp} labelKey="PlayerOpen" onPress={() => setMinimised(false)} />
+          {closeControl}
+        </div>
+        {noteLine}
       </div>
     );
   }
   const favourite = lesson !== undefined && favourites.isFavouriteLesson(lesson);
   const seekable = view.canPlay && view.duration > 0;
   return (
-    <div className="player-card" role="region" aria-label={label('AppAudio')}>
+    <div ref={box} className="player-card" role="region" aria-label={label('AppAudio')}>
       {media}
       <div className="player-row">
         <Control icon={removeOutline} labelKey="AppMinimize" onPress={() => setMinimised(true)} />
         {playControl}
-        <span className="player-title">{label('AppAudio')}</span>
-        <IonIcon className="player-drop" icon={caretDown} aria-hidden="true" />
-        <span className="player-note" role="status">{note}</span>
+        <span className="player-title">{title}</span>
         {closeControl}
       </div>
+      {noteLine}
       <div className="player-row">
         <IonRange
           className="player-slider"
@@ -149,7 +206,7 @@ const CardFrame = observer(function CardFrame({ view, media, lesson, previous, n
         <Control icon={playForward} labelKey="PlayerForward" onPress={view.forward} disabled={!view.canPlay} />
         <KeepControl view={view} />
         <Control icon={playSkipBack} labelKey="PlayerPrevious" onPress={previous} disabled={!previous} />
-        <Control icon={playSkipForward} labelKey="PlayerNext" onPress={next} disabled={!next} />
+        <Control icon={playSkipForward} labelKey="PlayerNext" onPress={next && (() => next())} disabled={!next} />
         <Control
           icon={favourite ? heart : heartOutline}
           labelKey="PlayerFavourite"
@@ -158,9 +215,32 @@ const CardFrame = observer(function CardFrame({ view, media, lesson, previous, n
           onPress={() => lesson && void favourites.toggleLesson(lesson)}
         />
       </div>
+      <div className="player-row player-choices">
+        <SpeedControl choice={speed} />
+        {extra}
+      </div>
     </div>
   );
 });
+
+/** Tells the lesson page how much of its bottom the card covers, so its last lines and the badge stay clear. */
+function useCardSpace() {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const card = box.current;
+    const host = card?.parentElement;
+    if (!card || !host) return;
+    const update = () => host.style.setProperty('--lesson-card-space', `${card.offsetHeight}px`);
+    update();
+    const watch = new ResizeObserver(update);
+    watch.observe(card);
+    return () => {
+      watch.disconnect();
+      host.style.removeProperty('--lesson-card-space');
+    };
+  });
+  return box;
+}
 
 function PlayControl({ view }: { view: PlayerView }) {
   return (
@@ -179,25 +259,55 @@ function PlayControl({ view }: { view: PlayerView }) {
 }
 
 function KeepControl({ view }: { view: PlayerView }) {
-  const busy = view.keep === 'keeping' || view.keep === 'checking';
+  const keeping = view.keep === 'keeping';
+  const detail = view.keepDetail;
+  const percent = detail?.kind === 'progress' && detail.total ? percentOf(detail.received, detail.total) : undefined;
   return (
     <button
       type="button"
       className="player-button ion-activatable"
-      aria-label={label('PlayerDownload')}
+      aria-label={label(keeping && detail?.kind === 'progress' ? 'PlayerKeepStop' : 'PlayerDownload')}
       aria-pressed={view.keep === 'kept'}
-      aria-busy={busy}
-      disabled={view.keep === 'unavailable' || busy}
+      aria-busy={keeping || view.keep === 'checking'}
+      disabled={view.keep === 'unavailable' || view.keep === 'checking' || (keeping && detail?.kind !== 'progress')}
       onClick={view.toggleKeep}
       data-keep={view.keep}
+      data-percent={percent}
     >
-      {view.keep === 'keeping' ? (
-        <IonSpinner name="crescent" aria-hidden="true" />
+      {keeping ? (
+        <>
+          <IonSpinner name="crescent" aria-hidden="true" />
+          <IonIcon className="player-keep-stop" icon={stopCircleOutline} aria-hidden="true" />
+        </>
       ) : (
         <IonIcon icon={view.keep === 'kept' ? checkmarkCircle : downloadOutline} aria-hidden="true" />
       )}
       <IonRippleEffect type="unbounded" />
     </button>
+  );
+}
+
+function SpeedControl({ choice }: { choice: SpeedChoice }) {
+  return (
+    <label className="player-speed">
+      <span className="player-speed-name">{label(choice.labelKey)}</span>
+      <select aria-label={label(choice.labelKey)} value={String(choice.speed)} onChange={(e) => choice.set(Number(e.target.value))}>
+        {choice.speeds.map((s) => (
+          <option key={s} value={String(s)}>
+            {digits(`${s}×`)}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+function ContinueChoice({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <label className="player-continue">
+      <input type="checkbox" checked={on} onChange={(e) => onChange(e.target.checked)} />
+      <span>{label('PlayerContinueNext')}</span>
+    </label>
   );
 }
 
@@ -218,7 +328,19 @@ function Control({ icon, labelKey, onPress, disabled, pressed }: ControlProps) {
   );
 }
 
-function keepNote(keep: KeepState): string {
+function keepNote(keep: KeepState, detail: KeepDetail | undefined): string {
+  if (detail?.kind === 'progress') {
+    return detail.total
+      ? fill('PlayerKeepingShare', { percent: percentOf(detail.received, detail.total), size: sizeText(detail.total) })
+      : fill('PlayerKeepingBytes', { received: sizeText(detail.received), bound: sizeText(detail.bound) });
+  }
+  if (detail?.kind === 'tooLarge') {
+    return detail.bytes === undefined
+      ? fill('PlayerKeepTooLong', { bound: sizeText(detail.bound) })
+      : fill('PlayerKeepTooLarge', { size: sizeText(detail.bytes), bound: sizeText(detail.bound) });
+  }
+  if (detail?.kind === 'noRoom') return fill('PlayerKeepNoRoom', { size: sizeText(detail.bytes), room: sizeText(detail.room) });
+  if (detail?.kind === 'stopped') return label('PlayerKeepStopped');
   if (keep === 'kept') return label('PlayerKept');
   if (keep === 'keeping') return label('PlayerKeeping');
   if (keep === 'failed') return label('PlayerKeepFailed');

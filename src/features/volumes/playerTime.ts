@@ -27,3 +27,18 @@ export function sliderValueOf(elapsed: number, duration: number): number {
 export function knownDuration(mediaDuration: number, storedSeconds: number): number {
   return isShownDuration(mediaDuration) && mediaDuration > 0 ? mediaDuration : storedSeconds;
 }
+
+/** A size in bytes as a reader says it: "300 MB", "2.1 GB", "4.5 MB" (decimal units, as phones show them). */
+export function sizeText(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes < 0) return '0 MB';
+  const [value, unit] = bytes >= 1e9 ? [bytes / 1e9, 'GB'] : [bytes / 1e6, 'MB'];
+  const shown = value < 10 ? Math.round(value * 10) / 10 : Math.round(value);
+  return `${shown} ${unit}`;
+}
+
+/** The share of `received` in `total` as a whole percent, never 100 before the last byte. */
+export function percentOf(received: number, total: number): number {
+  if (!(total > 0)) return 0;
+  const percent = Math.floor((received / total) * 100);
+  return Math.min(received >= total ? 100 : 99, Math.max(0, percent));
+}
