@@ -20,8 +20,8 @@ export class RecordingChoicesStore {
   readonly restored: Promise<void>;
   private others: Record<string, unknown> = {};
   private queue: Promise<void> = Promise.resolve();
-  /** Changed by the user before the stored value was read: that value must not undo it. */
-  private chosenBeforeRestore = false;
+  /** Choices the user made before the stored value was read: that value must not undo them. */
+  private readonly chosen = new Set<'speed' | 'continueWithNext'>();
 
   constructor(private readonly prefs: PreferenceStore) {
     makeObservable<RecordingChoicesStore, 'show'>(this, { speed: observable, continueWithNext: observable, setSpeed: action, setContinueWithNext: action, show: action });
@@ -31,16 +31,17 @@ export class RecordingChoicesStore {
   setSpeed(speed: number): Promise<void> {
     if (!(RECORDING_SPEEDS as readonly number[]).includes(speed)) return Promise.resolve();
     this.speed = speed;
+    this.chosen.add('speed');
     return this.save();
   }
 
   setContinueWithNext(on: boolean): Promise<void> {
     this.continueWithNext = on;
+    this.chosen.add('continueWithNext');
     return this.save();
   }
 
   private save(): Promise<void> {
-    this.chosenBeforeRestore = true;
     return this.enqueue(() => this.prefs.set(RECORDING_CHOICES_KEY, writeRecordingChoices(this, this.others)));
   }
 
@@ -50,7 +51,7 @@ export class RecordingChoicesStore {
     read.problems.forEach((p) => warn(p));
     if (read.problems.length > 0 && raw !== null) await setAsideOnce(this.prefs, RECORDING_CHOICES_SET_ASIDE_KEY, raw);
     this.others = read.others;
-    if (!this.chosenBeforeRestore) this.show(read.choices.speed, read.choices.continueWithNext);
+    this.show(this.chosen.has('speed') ? this.speed : read.choices.speed, this.chosen.has('continueWithNext') ? this.continueWithNext : read.choices.continueWithNext);
   }
 
   private show(speed: number, continueWithNext: boolean) {
