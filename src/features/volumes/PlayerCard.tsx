@@ -204,7 +204,8 @@ const CardFrame = observer(function CardFrame({ view, speed, extra, media, lesso
       <div className="player-row player-controls">
         <Control icon={playBack} labelKey="PlayerRewind" onPress={view.back} disabled={!view.canPlay} />
         <Control icon={playForward} labelKey="PlayerForward" onPress={view.forward} disabled={!view.canPlay} />
-        <KeepControl view={view} />
+        {/* Only a recording can be kept; a lesson read aloud has its text on the phone already. */}
+        {media && <KeepControl view={view} />}
         <Control icon={playSkipBack} labelKey="PlayerPrevious" onPress={previous} disabled={!previous} />
         <Control icon={playSkipForward} labelKey="PlayerNext" onPress={next && (() => next())} disabled={!next} />
         <Control
