@@ -96,6 +96,13 @@ describe('the lesson player', () => {
     // The card names the lesson, and every icon in it is a control's.
     expect(await card(page).locator('.player-title').textContent()).toBe(LESSONS[0].name);
     expect(await card(page).locator('ion-icon:not(button ion-icon)').count()).toBe(0);
+    const small = await card(page).evaluate((el) =>
+      [...el.querySelectorAll('button, select, label, ion-range')]
+        .map((c) => ({ name: c.getAttribute('aria-label') ?? c.textContent, box: c.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 48 || box.height < 48)
+        .map(({ name }) => name),
+    );
+    expect(small).toEqual([]);
     const pause = card(page).getByRole('button', { name: 'থামান' });
     expect(await pause.getAttribute('aria-pressed')).toBe('true');
     await pause.click();
