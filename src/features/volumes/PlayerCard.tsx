@@ -83,14 +83,14 @@ const RecordingCard = observer(function RecordingCard(props: PlayerCardProps & {
   const seconds = props.lesson?.durationSeconds[props.language] ?? 0;
   const { next } = props;
   const goOn = choices.continueWithNext && next ? () => next(true) : undefined;
-  const { view, audioRef } = useRecordingPlayer(source, seconds, recordings, {
+  const { view, audioRef, pause } = useRecordingPlayer(source, seconds, recordings, {
     autoPlay: props.autoPlay,
     speed: choices.speed,
     label: props.lesson?.docId ?? '',
     onEnded: goOn,
   });
   useRecordingSession(view, props.title);
-  useOneSoundAtATime(view.playing, () => audioRef.current?.pause());
+  useOneSoundAtATime(view.playing, pause);
   const speed: SpeedChoice = { labelKey: 'PlayerSpeed', speed: choices.speed, speeds: choices.speeds, set: (s) => void choices.setSpeed(s) };
   const continueNext = (
     <ContinueChoice on={choices.continueWithNext} onChange={(on) => void choices.setContinueWithNext(on)} />

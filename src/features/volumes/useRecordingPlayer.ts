@@ -26,6 +26,8 @@ export interface RecordingPlayer {
   view: PlayerView;
   /** For the card's <audio> element, which plays the recording. */
   audioRef: RefObject<HTMLAudioElement | null>;
+  /** Pauses it where it is (another sound starts). */
+  pause: () => void;
 }
 
 /** Keeping progress worth drawing again: a new percent, or a new megabyte where the length is not known. */
@@ -166,9 +168,12 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
     const retry = () => {
       const el = media();
       if (!el || src === undefined) return;
+      // A recording that stopped half way goes on from there, not from its start.
+      const at = el.currentTime;
       setStalled(false);
       setFailed(false);
       el.reload();
+      if (at > 0) el.seek(at);
       void play(el);
     };
     const skip = (by: number) => {
@@ -246,5 +251,5 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
     };
   }, [src, failed, stalled, playing, elapsed, duration, source.ok, keep, keepDetail, url, cache, label]);
 
-  return { view, audioRef };
+  return { view, audioRef, pause: () => mediaRef.current?.pause() };
 }
