@@ -256,6 +256,11 @@ describe('the lesson player', () => {
     await expect.poll(() => page.locator('.lesson-page').getAttribute('data-lesson')).toBe('v7-l2');
     await expect.poll(async () => (await spokenTexts(page)).length).toBeGreaterThan(0);
     expect(await card(page).getByRole('button', { name: 'থামান' }).getAttribute('aria-pressed')).toBe('true');
+    // A lesson read aloud goes on alike once its last sentence is read.
+    await expect.poll(() => page.locator('.lesson-page').getAttribute('data-lesson'), { timeout: 30_000 }).toBe('v7-l3');
+    await expect.poll(() => page.evaluate(() => window.__speech.spoken.at(-1)?.text ?? '')).not.toBe('');
+    const third = (await page.locator('.lesson-panel').first().textContent())!.replace(/\s+/g, '');
+    await expect.poll(async () => third.includes((await spokenTexts(page)).at(-1)!.replace(/\s+/g, '').slice(0, 12))).toBe(true);
   });
 
   it('says so when a recording has not started in 10 s, shows play, and plays on a retry', async () => {

@@ -31,7 +31,7 @@ import { useRecordingPlayer } from './useRecordingPlayer';
 import { useOneSoundAtATime } from './useOneSoundAtATime';
 import { useRecordingSession } from './useRecordingSession';
 import { lessonListenSource, type LessonListenSource } from './spokenLesson';
-import { useSpokenLesson } from './useSpokenLesson';
+import { useSpokenLesson, useSpokenLessonEnd } from './useSpokenLesson';
 import './PlayerCard.css';
 
 /** The lesson pager is in Bangla whatever the interface language is. */
@@ -106,6 +106,9 @@ const SpokenCard = observer(function SpokenCard(props: PlayerCardProps) {
     [lesson, language, title, text],
   );
   const view = useSpokenLesson(controller, source);
+  const choices = controller.recordingChoices;
+  const { next } = props;
+  useSpokenLessonEnd(controller, source, choices.continueWithNext && next ? () => next(true) : undefined);
   // While the card is on screen it is this reading's player; the player bar stands aside.
   useEffect(() => controller.lessons.showInCard(source.docId), [controller, source.docId]);
   useEffect(() => {
@@ -118,7 +121,8 @@ const SpokenCard = observer(function SpokenCard(props: PlayerCardProps) {
   }, [controller, source, autoPlay, text]);
   const player = controller.readAloud;
   const speed: SpeedChoice = { labelKey: 'ListenSpeed', speed: player.speed, speeds: SPEEDS, set: (s) => player.setSpeed(s) };
-  return <CardFrame {...props} view={view} speed={speed} />;
+  const continueNext = <ContinueChoice on={choices.continueWithNext} onChange={(on) => void choices.setContinueWithNext(on)} />;
+  return <CardFrame {...props} view={view} speed={speed} extra={continueNext} />;
 });
 
 interface FrameProps extends PlayerCardProps {
