@@ -143,6 +143,7 @@ export const appTexts = Object.freeze({
   PlayerKeepTooLong: ['রেকর্ডিংটি একটি পাঠের সর্বোচ্চ {bound}-এর বেশি; রাখা হয়নি।', 'The recording goes beyond the {bound} a lesson can be; not kept.'],
   PlayerKeepNoRoom: ['ফোনে যথেষ্ট জায়গা নেই: রেকর্ডিংটি {size}, খালি {room}।', 'Not enough room on the phone: the recording is {size}, {room} free.'],
   PlayerKeepStopped: ['রাখা থামানো হয়েছে; কিছুই রাখা হয়নি।', 'Stopped; nothing was kept.'],
+  PlayerStalled: ['রেকর্ডিংটি ১০ সেকেন্ড ধরে থেমে আছে, আর কিছু আসেনি।', 'The recording has waited 10 seconds for more of it.'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

@@ -61,7 +61,8 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
   const [elapsed, setElapsed] = useState(0);
   const [mediaDuration, setMediaDuration] = useState(NaN);
   const [failed, setFailed] = useState(false);
-  const [stalled, setStalled] = useState(false);
+  /** Waited START_TIMEOUT_MS for sound: at the start, or half way (after a seek or a lost link). */
+  const [stalled, setStalled] = useState<'start' | 'midway' | undefined>(undefined);
   const [keep, setKeep] = useState<KeepState>('checking');
   const [keepDetail, setKeepDetail] = useState<KeepDetail | undefined>(undefined);
   const keeping = useRef<AbortController | null>(null);
@@ -81,16 +82,17 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
       if (startTimer.current !== undefined) return;
       startTimer.current = setTimeout(() => {
         startTimer.current = undefined;
-        warn(`Recording ${label}: it has not started within ${START_TIMEOUT_MS / 1000} s; the card offers to try again`);
+        const midway = media.currentTime > 0;
+        warn(`Recording ${label}: ${midway ? 'no more of it came' : 'it has not started'} within ${START_TIMEOUT_MS / 1000} s; the card offers to try again`);
         media.pause();
-        setStalled(true);
+        setStalled(midway ? 'midway' : 'start');
         setPlaying(false);
       }, START_TIMEOUT_MS);
     };
     const off = media.on((event) => {
       if (event === 'playing') {
         disarm();
-        setStalled(false);
+        setStalled(undefined);
         setPlaying(true);
       } else if (event === 'play') {
         setPlaying(true);
@@ -170,7 +172,7 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
       if (!el || src === undefined) return;
       // A recording that stopped half way goes on from there, not from its start.
       const at = el.currentTime;
-      setStalled(false);
+      setStalled(undefined);
       setFailed(false);
       el.reload();
       if (at > 0) el.seek(at);
@@ -211,7 +213,7 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
       playing,
       elapsed,
       duration,
-      problem: !source.ok ? 'PlayerNotAllowed' : failed ? 'PlayerLoadFailed' : stalled ? 'PlayerNotStarted' : undefined,
+      problem: !source.ok ? 'PlayerNotAllowed' : failed ? 'PlayerLoadFailed' : stalled === 'start' ? 'PlayerNotStarted' : stalled ? 'PlayerStalled' : undefined,
       retry: source.ok && (failed || stalled) ? retry : undefined,
       keep: source.ok ? keep : 'unavailable',
       keepDetail,
