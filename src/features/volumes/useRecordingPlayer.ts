@@ -67,12 +67,14 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
   const [keepDetail, setKeepDetail] = useState<KeepDetail | undefined>(undefined);
   const keeping = useRef<AbortController | null>(null);
   const startTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const speedNow = useRef(speed);
 
   // The one media for the card's element, its events feeding the view.
   useEffect(() => {
     const element = audioRef.current;
     if (!element) return;
     const media = webRecordingMedia(element);
+    media.setRate(speedNow.current);
     mediaRef.current = media;
     const disarm = () => {
       clearTimeout(startTimer.current);
@@ -122,6 +124,7 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
   }, [label]);
 
   useEffect(() => {
+    speedNow.current = speed;
     mediaRef.current?.setRate(speed);
   }, [speed]);
 
