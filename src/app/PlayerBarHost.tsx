@@ -29,7 +29,8 @@ export const PlayerBarHost = observer(function PlayerBarHost() {
   // Back in front, the voices are listed again: one may have been installed meanwhile.
   useEffect(() => (player ? onAppFront(() => player.lookAgainForVoices()) : undefined), [player]);
   const source = player?.source;
-  const shown = !!player?.isActive;
+  // A lesson card on screen is the player of its own reading: one player at a time.
+  const shown = !!player?.isActive && !(source?.kind === 'lesson' && controller.lessons.isShownInCard(source.id));
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => reserveSpace(shown ? box.current : null), [shown]);
   if (!shown || !source || !player) return null;

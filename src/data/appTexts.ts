@@ -170,6 +170,17 @@ export const appTexts = Object.freeze({
   ListenVoiceOwnBangla: ['বাংলা', 'Bangla'],
   ListenVoiceOwnEnglish: ['ইংরেজি', 'English'],
   ListenVoiceNone: ['কোনো কণ্ঠ নেই', 'no voice'],
+  PlayerNotStarted: ['রেকর্ডিংটি ১০ সেকেন্ডেও শুরু হয়নি।', 'The recording has not started within 10 seconds.'],
+  PlayerSpeed: ['অডিওর গতি', 'Recording speed'],
+  PlayerContinueNext: ['শেষ হলে পরের পাঠ চালান', 'Continue with the next lesson'],
+  PlayerKeepStop: ['রাখা থামান', 'Stop keeping'],
+  PlayerKeepingShare: ['রাখা হচ্ছে… {size}-এর {percent}%', 'Keeping it… {percent}% of {size}'],
+  PlayerKeepingBytes: ['রাখা হচ্ছে… {received} (সর্বোচ্চ {bound})', 'Keeping it… {received} (at most {bound})'],
+  PlayerKeepTooLarge: ['রেকর্ডিংটি {size}, একটি পাঠের সর্বোচ্চ {bound}-এর বেশি; রাখা হয়নি।', 'The recording is {size}, more than the {bound} a lesson can be; not kept.'],
+  PlayerKeepTooLong: ['রেকর্ডিংটি একটি পাঠের সর্বোচ্চ {bound}-এর বেশি; রাখা হয়নি।', 'The recording goes beyond the {bound} a lesson can be; not kept.'],
+  PlayerKeepNoRoom: ['ফোনে যথেষ্ট জায়গা নেই: রেকর্ডিংটি {size}, খালি {room}।', 'Not enough room on the phone: the recording is {size}, {room} free.'],
+  PlayerKeepStopped: ['রাখা থামানো হয়েছে; কিছুই রাখা হয়নি।', 'Stopped; nothing was kept.'],
+  PlayerStalled: ['রেকর্ডিংটি ১০ সেকেন্ড ধরে থেমে আছে, আর কিছু আসেনি।', 'The recording has waited 10 seconds for more of it.'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

@@ -46,10 +46,10 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
   const body = useMemo(() => (!settled ? undefined : record ? lessonBody(record.text[language]) : null), [settled, record, language]);
   const pages = useLessonPages(pagerRef, body, text('LessonNoText', language));
 
-  const moveTo = (next: number) => {
-    // The lesson left for another stops; the next one starts if this one was playing.
+  const moveTo = (next: number, play = playing.current) => {
+    // The lesson left for another stops; the next one starts if this one was playing (or played to its end).
     if (record && controller.readAloud.source?.kind === 'lesson' && controller.readAloud.source.id === record.docId) controller.readAloud.stop();
-    setAutoPlay(playing.current);
+    setAutoPlay(play);
     setPosition(next);
     setCurrentPage(0);
     pagerRef.current?.scrollTo({ top: 0 });
@@ -88,11 +88,18 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
             autoPlay={autoPlay}
             onPlayingChange={onPlayingChange}
             previous={position > 1 ? () => moveTo(position - 1) : undefined}
-            next={position < LESSONS_PER_VOLUME ? () => moveTo(position + 1) : undefined}
+            next={position < LESSONS_PER_VOLUME ? (play?: boolean) => moveTo(position + 1, play) : undefined}
             onClose={close}
           />
         ) : (
-          <IonButton className="lesson-listen" onClick={() => setIsAudioCardShown(true)}>
+          <IonButton
+            className="lesson-listen"
+            onClick={() => {
+              // The button says "listen": the card plays at once.
+              setAutoPlay(true);
+              setIsAudioCardShown(true);
+            }}
+          >
             <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
             {text('LessonListen', language)}
           </IonButton>

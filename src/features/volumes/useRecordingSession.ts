@@ -6,7 +6,7 @@ import type { NowPlaying, TransportActions } from '../../platform/lockScreen';
 import { createRecordingLockScreenControls } from '../../platform/createLockScreenControls';
 import type { PlayerView } from './playerView';
 
-/** The session's controls on a recording: tracks are ten-second skips, as the card's rewind and fast forward. */
+/** The session's controls on a recording: tracks are fifteen-second skips, as the card's rewind and fast forward. */
 export function recordingActions(view: () => PlayerView): TransportActions {
   return {
     play: () => !view().playing && view().toggle(),

@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { reaction } from 'mobx';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { sameSource, type ListenSource } from '../../data/readAloud/Listening';
 import { spokenSeconds } from './playerTime';
@@ -32,5 +33,30 @@ export function useSpokenLesson(controller: DocumentDataController, source: List
       toggleKeep: () => undefined,
     }),
     [controller, source, player, mine, playing, offset, speed, length, failure],
+  );
+}
+
+/**
+ * Calls `onEnd` when the read-aloud of `source` reads its last sentence to the end (not when it is
+ * stopped or moves to another text before that).
+ */
+export function useSpokenLessonEnd(controller: DocumentDataController, source: ListenSource & { kind: 'lesson' }, onEnd: (() => void) | undefined): void {
+  const latest = useRef(onEnd);
+  useEffect(() => {
+    latest.current = onEnd;
+  }, [onEnd]);
+  useEffect(
+    () =>
+      reaction(
+        () => {
+          const player = controller.readAloud;
+          if (!sameSource(player.source, source)) return player.source ? 'other' : 'none';
+          return player.state === 'playing' && !player.pieces?.has(player.index + 1) ? 'last' : 'reading';
+        },
+        (now, before) => {
+          if (before === 'last' && now === 'none' && controller.readAloud.state === 'idle') latest.current?.();
+        },
+      ),
+    [controller, source],
   );
 }
