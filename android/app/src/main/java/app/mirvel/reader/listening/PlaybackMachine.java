@@ -11,7 +11,10 @@ public final class PlaybackMachine {
 
     public enum Kind {
         SPEECH,
+        /** A recording through the service's own player. */
         RECORDING,
+        /** Something the web view plays itself (a kept recording's audio element): its state comes from the page. */
+        PAGE,
     }
 
     public enum State {
@@ -78,7 +81,8 @@ public final class PlaybackMachine {
             case PLAYING:
                 return true;
             case PAUSED:
-                return from == State.PLAYING || from == State.PREPARING;
+                // From idle: something shown paused (a read-aloud waiting to go on, or failed before speaking).
+                return from != State.FAILED;
             case FAILED:
                 return from != State.IDLE;
             default:
@@ -92,6 +96,8 @@ public final class PlaybackMachine {
      */
     public Move move(Kind kind, State to) {
         boolean takeover = this.kind != kind;
+        // Only a start takes over: a late pause or end of the former owner changes nothing.
+        if (takeover && state != State.IDLE && to != State.PREPARING && to != State.PLAYING) return Move.NOTHING;
         State from = takeover ? State.IDLE : state;
         if (!allowed(from, to)) return Move.NOTHING;
         boolean wasSpeaking = this.kind == Kind.SPEECH && state == State.PLAYING;

@@ -69,7 +69,6 @@ public class PlaybackMachineTest {
     @Test
     public void movesThatMakeNoSenseChangeNothing() {
         Object[][] refused = {
-            { IDLE, PAUSED },
             { IDLE, FAILED },
             { PAUSED, PAUSED },
             { FAILED, PAUSED },
@@ -82,6 +81,7 @@ public class PlaybackMachineTest {
             { PAUSED, PLAYING },
             { PREPARING, FAILED },
             { PAUSED, IDLE },
+            { IDLE, PAUSED },
         };
         for (Object[] c : accepted) assertTrue(c[0] + " to " + c[1], PlaybackMachine.allowed((PlaybackMachine.State) c[0], (PlaybackMachine.State) c[1]));
     }
