@@ -58,6 +58,8 @@ export default defineConfig(({ mode }) => {
     base: '/',
     build: {
       outDir: 'dist',
+      // The Android app's oldest web view (capacitor.config.ts: minWebViewVersion 111).
+      target: 'chrome111',
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
       rollupOptions: { treeshake: { moduleSideEffects: keepsSideEffects } },
