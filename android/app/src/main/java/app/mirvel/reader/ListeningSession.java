@@ -46,6 +46,7 @@ final class ListeningSession {
     private final Bitmap artwork;
     private boolean headsetButtons = true;
 
+    @SuppressWarnings("deprecation")
     ListeningSession(Context context, Handler main, Listener listener) {
         this.context = context;
         session = new MediaSession(context, "Listening");
