@@ -133,6 +133,7 @@ export const appTexts = Object.freeze({
   ReaderNoContents: ['এই বইয়ে কোনো শিরোনাম নেই', 'This book has no headings'],
   ReaderListenFromHere: ['এখান থেকে শুনুন', 'Listen from here'],
   ReaderFavourite: ['প্রিয়', 'Favourite'],
+  ListenHeadsetButtons: ['হেডসেটের বোতামে পড়া চলবে ও থামবে', 'Headset buttons play and pause reading'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

@@ -79,6 +79,7 @@ describe('the Android manifest and build', () => {
     for (const file of ['backup_rules', 'data_extraction_rules']) {
       const xml = readFileSync(`${res}/xml/${file}.xml`, 'utf8');
       expect(xml).toContain('<include domain="sharedpref" path="CapacitorStorage.xml" />');
+      expect(xml).toContain('<include domain="sharedpref" path="listening.xml" />');
       expect(xml).not.toMatch(/domain="(root|file|database|external)"/);
     }
   });

@@ -49,6 +49,8 @@ export interface RecordingReport {
 export interface ListeningPlugin {
   show(options: ShowOptions): Promise<void>;
   clear(): Promise<void>;
+  /** Settings the service keeps itself: `headsetButtons` false drops the headset's and Bluetooth keys. */
+  getOptions(): Promise<{ headsetButtons: boolean }>;
   setOptions(options: { headsetButtons: boolean }): Promise<void>;
   requestPermissions(): Promise<unknown>;
 

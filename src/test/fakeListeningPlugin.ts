@@ -10,6 +10,7 @@ type Handler = (event: never) => void;
  */
 export function createFakeListeningPlugin(options: { bound?: boolean; voices?: { name: string; locale: string }[] } = {}) {
   const handlers = new Map<string, Set<Handler>>();
+  const options_ = { headsetButtons: true };
   const calls: string[] = [];
   const speaks: SpeakOptions[] = [];
   let held: SpokenPiece[] = [];
@@ -26,7 +27,11 @@ export function createFakeListeningPlugin(options: { bound?: boolean; voices?: {
   const plugin: ListeningPlugin = {
     show: record('show'),
     clear: record('clear'),
-    setOptions: async (o) => void calls.push(`setOptions ${JSON.stringify(o)}`),
+    getOptions: async () => ({ ...options_ }),
+    setOptions: async (o) => {
+      calls.push(`setOptions ${JSON.stringify(o)}`);
+      Object.assign(options_, o);
+    },
     requestPermissions: record('requestPermissions'),
     speechReady: async () => ({ ready: await bound }),
     getVoices: async () => {

@@ -5,6 +5,7 @@ import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.content.SharedPreferences;
 import android.media.AudioManager;
 import android.os.Handler;
 import android.os.Looper;
@@ -36,6 +37,10 @@ final class Listening implements Speaker.Listener, RecordingPlayer.Listener, Aud
         void onAction(String action);
     }
 
+    /** The service's own settings, kept by Android (the web view's stored values are the web side's). */
+    private static final String SETTINGS = "listening";
+    private static final String HEADSET_BUTTONS = "headsetButtons";
+
     /** Longer than any sentence; renewed at each one, so a lost end cannot hold the phone awake for long. */
     private static final long WAKE_LOCK_MS = 10 * 60 * 1000L;
 
@@ -50,6 +55,7 @@ final class Listening implements Speaker.Listener, RecordingPlayer.Listener, Aud
     private final SilentSound silence;
     private final ListeningSession session;
     private final PowerManager.WakeLock wakeLock;
+    private final SharedPreferences settings;
     private Speaker speaker;
     private RecordingPlayer recording;
     private Events events;
@@ -78,6 +84,9 @@ final class Listening implements Speaker.Listener, RecordingPlayer.Listener, Aud
         PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
         wakeLock = power == null ? null : power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "MirvelApp:speech");
         if (wakeLock != null) wakeLock.setReferenceCounted(false);
+        // Read here, not sent by the page at each start: a key pressed before the page loads obeys it too.
+        settings = context.getSharedPreferences(SETTINGS, Context.MODE_PRIVATE);
+        session.setHeadsetButtons(headsetButtons());
     }
 
     /** Runs `step` on the main thread, where everything here happens. */
@@ -90,7 +99,13 @@ final class Listening implements Speaker.Listener, RecordingPlayer.Listener, Aud
         this.events = events;
     }
 
+    boolean headsetButtons() {
+        return settings.getBoolean(HEADSET_BUTTONS, true);
+    }
+
+    /** The setting that turns headset and Bluetooth keys off (the lock screen and the notification keep working). */
     void setHeadsetButtons(boolean on) {
+        settings.edit().putBoolean(HEADSET_BUTTONS, on).apply();
         session.setHeadsetButtons(on);
     }
 

@@ -20,7 +20,7 @@ import org.json.JSONObject;
  * The web side's way to the listening service (src/platform/nativeListening.ts).
  *
  * - Session: `show({ kind: "speech" | "recording" | "page", title, artist, playing, labels })`,
- *   `clear()`, `setOptions({ headsetButtons })`; event "action" `{ action }`.
+ *   `clear()`, `getOptions()` and `setOptions({ headsetButtons })` (kept by the service); event "action" `{ action }`.
  * - Speech: `speechReady()` (resolves `{ ready }` once the engine is bound), `getVoices()`
  *   (installed voices only), `speak({ pieces: [{ index, text }], flush, voice, lang, rate, pitch })`,
  *   `stopSpeech()`, `openVoiceInstall()`; event "speech" `{ type: "start" | "end" | "error", index, message }`.
@@ -97,6 +97,11 @@ public class ListeningPlugin extends Plugin implements Listening.Events {
     @PluginMethod
     public void clear(PluginCall call) {
         run(call, () -> listening.end());
+    }
+
+    @PluginMethod
+    public void getOptions(PluginCall call) {
+        listening.post(() -> call.resolve(new JSObject().put("headsetButtons", listening.headsetButtons())));
     }
 
     @PluginMethod
