@@ -211,6 +211,8 @@ final class Listening implements Speaker.Listener, RecordingPlayer.Listener, Aud
     void playRecording() {
         if (recording == null || !recording.isLoaded()) return;
         focusPolicy.userActed();
+        // One thing sounds at a time; the web side pauses its read-aloud too and finds it paused.
+        if (machine.kind() == PlaybackMachine.Kind.SPEECH) pauseSpeechHere();
         if (!machine.isPlaying() && !requestFocus()) {
             onRecordingState(false, false);
             return;
