@@ -40,6 +40,8 @@ final class Speaker {
     /** null until bound; then whether the binding succeeded. */
     private Boolean bound;
     private String voiceInUse;
+    /** The language set when no voice is named; every piece names it again, and the engine is asked once. */
+    private String languageInUse;
 
     Speaker(Context context, Handler main, Listener listener) {
         this.context = context;
@@ -123,6 +125,8 @@ final class Speaker {
     boolean select(String voiceName, String locale) {
         if (!isReady()) return false;
         if (voiceName != null && voiceName.equals(voiceInUse)) return true;
+        if (voiceName == null && voiceInUse == null && locale.equals(languageInUse)) return true;
+        languageInUse = null;
         if (voiceName != null) {
             try {
                 Set<Voice> voices = tts.getVoices();
@@ -140,7 +144,9 @@ final class Speaker {
         }
         voiceInUse = null;
         int result = tts.setLanguage(Locale.forLanguageTag(locale));
-        return result >= TextToSpeech.LANG_AVAILABLE;
+        if (result < TextToSpeech.LANG_AVAILABLE) return false;
+        languageInUse = locale;
+        return true;
     }
 
     void setRateAndPitch(float rate, float pitch) {
