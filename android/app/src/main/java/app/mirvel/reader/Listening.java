@@ -274,9 +274,7 @@ final class Listening implements Speaker.Listener, RecordingPlayer.Listener, Aud
         this.title = title == null ? "" : title;
         this.author = author == null ? "" : author;
         this.labels = labels;
-        PlaybackMachine.Kind shown = kindOf(kind);
-        boolean ownState = shown != PlaybackMachine.Kind.PAGE && machine.kind() == shown && machine.state() != PlaybackMachine.State.IDLE;
-        if (!ownState) apply(machine.move(shown, playing ? PlaybackMachine.State.PLAYING : PlaybackMachine.State.PAUSED));
+        apply(machine.shown(kindOf(kind), playing));
         refresh();
     }
 
@@ -325,17 +323,19 @@ final class Listening implements Speaker.Listener, RecordingPlayer.Listener, Aud
     }
 
     private void decide(FocusPolicy.Decision decision) {
-        switch (decision) {
-            case PAUSE:
-            case PAUSE_FOR_GOOD:
+        switch (machine.react(decision)) {
+            case PAUSE_AND_TELL:
                 pauseHere();
-                // The service's player reports its own state; the others are the web side's to mirror.
-                if (machine.kind() != PlaybackMachine.Kind.RECORDING) report("pause");
+                report("pause");
                 break;
-            case RESUME:
-                if (machine.kind() == PlaybackMachine.Kind.RECORDING) playRecording();
-                // Speech resumes from the web side, which speaks the sentence again from its start.
-                else report("play");
+            case PAUSE:
+                pauseHere();
+                break;
+            case RESUME_HERE:
+                playRecording();
+                break;
+            case ASK_TO_RESUME:
+                report("play");
                 break;
             default:
                 break;

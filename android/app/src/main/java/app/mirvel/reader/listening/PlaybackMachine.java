@@ -70,6 +70,42 @@ public final class PlaybackMachine {
         return state != State.IDLE;
     }
 
+    /**
+     * The web side shows `kind` playing or paused. Speech and the service's player report their own
+     * state, which a show does not override while they are active; something the page plays itself
+     * is as the page says. An idle service starts showing either way.
+     */
+    public Move shown(Kind kind, boolean playing) {
+        boolean ownState = kind != Kind.PAGE && this.kind == kind && state != State.IDLE;
+        if (ownState) return Move.NOTHING;
+        return move(kind, playing ? State.PLAYING : State.PAUSED);
+    }
+
+    /** What a focus or noise decision means for what plays now. */
+    public enum Reaction {
+        NOTHING,
+        /** Paused here; the web side is told to pause (it mirrors the read-aloud or drives the page's player). */
+        PAUSE_AND_TELL,
+        /** Paused here; the service's player reports its own state. */
+        PAUSE,
+        /** The service's player plays again here. */
+        RESUME_HERE,
+        /** The web side is asked to resume: speech starts its sentence again from the web side's place. */
+        ASK_TO_RESUME,
+    }
+
+    public Reaction react(FocusPolicy.Decision decision) {
+        switch (decision) {
+            case PAUSE:
+            case PAUSE_FOR_GOOD:
+                return kind == Kind.RECORDING ? Reaction.PAUSE : Reaction.PAUSE_AND_TELL;
+            case RESUME:
+                return kind == Kind.RECORDING ? Reaction.RESUME_HERE : Reaction.ASK_TO_RESUME;
+            default:
+                return Reaction.NOTHING;
+        }
+    }
+
     /** Whether `from` may go to `to`; anything may end. */
     public static boolean allowed(State from, State to) {
         if (from == to) return false;

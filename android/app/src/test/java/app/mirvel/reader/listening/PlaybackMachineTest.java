@@ -1,5 +1,6 @@
 package app.mirvel.reader.listening;
 
+import static app.mirvel.reader.listening.PlaybackMachine.Kind.PAGE;
 import static app.mirvel.reader.listening.PlaybackMachine.Kind.RECORDING;
 import static app.mirvel.reader.listening.PlaybackMachine.Kind.SPEECH;
 import static app.mirvel.reader.listening.PlaybackMachine.State.FAILED;
@@ -94,5 +95,39 @@ public class PlaybackMachineTest {
         assertTrue(fail.releaseWakeLock);
         assertFalse(fail.stopService);
         assertTrue(machine.inForeground());
+    }
+
+    @Test
+    public void aShowFromThePageDoesNotOverrideSpeechButDecidesWhatThePagePlays() {
+        PlaybackMachine machine = new PlaybackMachine();
+        assertTrue("an idle service starts showing a paused read-aloud", machine.shown(SPEECH, false).startForeground);
+        assertEquals(PAUSED, machine.state());
+        machine.move(SPEECH, PLAYING);
+        assertFalse("the engine's own state wins", machine.shown(SPEECH, false).changed);
+        assertEquals(PLAYING, machine.state());
+
+        PlaybackMachine page = new PlaybackMachine();
+        page.shown(PAGE, true);
+        assertEquals(PLAYING, page.state());
+        assertTrue(page.shown(PAGE, false).ignoreNoisy);
+        assertEquals(PAUSED, page.state());
+    }
+
+    @Test
+    public void aCallPausesHereAndItsEndResumesTheRightWay() {
+        PlaybackMachine speech = new PlaybackMachine();
+        speech.move(SPEECH, PLAYING);
+        assertEquals("the web view may sleep: the speech stops here first", PlaybackMachine.Reaction.PAUSE_AND_TELL, speech.react(FocusPolicy.Decision.PAUSE));
+        assertEquals("the sentence starts again from the web side's place", PlaybackMachine.Reaction.ASK_TO_RESUME, speech.react(FocusPolicy.Decision.RESUME));
+
+        PlaybackMachine recording = new PlaybackMachine();
+        recording.move(RECORDING, PLAYING);
+        assertEquals(PlaybackMachine.Reaction.PAUSE, recording.react(FocusPolicy.Decision.PAUSE_FOR_GOOD));
+        assertEquals(PlaybackMachine.Reaction.RESUME_HERE, recording.react(FocusPolicy.Decision.RESUME));
+
+        PlaybackMachine page = new PlaybackMachine();
+        page.shown(PAGE, true);
+        assertEquals("the page's own player is the page's to pause", PlaybackMachine.Reaction.PAUSE_AND_TELL, page.react(FocusPolicy.Decision.PAUSE));
+        assertEquals(PlaybackMachine.Reaction.NOTHING, page.react(FocusPolicy.Decision.NONE));
     }
 }
