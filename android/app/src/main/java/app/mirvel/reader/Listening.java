@@ -112,6 +112,11 @@ final class Listening implements Speaker.Listener, RecordingPlayer.Listener, Aud
     // Speech
 
     private Speaker speaker() {
+        // An engine that could not be bound (being updated, say) is bound again at the next request.
+        if (speaker != null && speaker.failedToBind()) {
+            speaker.shutdown();
+            speaker = null;
+        }
         if (speaker == null) speaker = new Speaker(context, main, this);
         return speaker;
     }

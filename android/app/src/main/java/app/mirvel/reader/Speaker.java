@@ -100,6 +100,10 @@ final class Speaker {
         return Boolean.TRUE.equals(bound);
     }
 
+    boolean failedToBind() {
+        return Boolean.FALSE.equals(bound);
+    }
+
     /** The voices that can read now: those whose data is not installed count as missing. */
     List<VoiceChoice.Voice> voices() {
         List<VoiceChoice.Voice> list = new ArrayList<>();
@@ -189,7 +193,7 @@ final class Speaker {
     }
 
     void shutdown() {
-        tts.stop();
+        if (isReady()) tts.stop();
         tts.shutdown();
     }
 
