@@ -121,4 +121,19 @@ describe('the read-aloud and a recording sharing the media session', () => {
     expect(pressed).toEqual(['reading next', 'recording previous']);
     expect(fake.calls.map((c) => (c.name === 'show' ? c.options.title : c.name))).toEqual(['Book three', 'requestPermissions', 'Lesson', 'clear']);
   });
+
+  it('says who plays: the service’s speech, its recording player, or the page itself', async () => {
+    const fake = createFakeMediaSessionPlugin();
+    const hub = createNativeSessionHub(fake.plugin);
+    const none: TransportActions = { play() {}, pause() {}, stop() {}, previous() {}, next() {} };
+    hub.controls(none).show(now(true));
+    hub.controls(none, 'recording').show(now(true, 'Lesson'));
+    hub.controls(none, 'page').show(now(false, 'Kept lesson'));
+    await settle();
+    expect(fake.shows().map((s) => [s.kind, s.title])).toEqual([
+      ['speech', 'Book three'],
+      ['recording', 'Lesson'],
+      ['page', 'Kept lesson'],
+    ]);
+  });
 });
