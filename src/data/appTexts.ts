@@ -181,6 +181,7 @@ export const appTexts = Object.freeze({
   PlayerKeepNoRoom: ['ফোনে যথেষ্ট জায়গা নেই: রেকর্ডিংটি {size}, খালি {room}।', 'Not enough room on the phone: the recording is {size}, {room} free.'],
   PlayerKeepStopped: ['রাখা থামানো হয়েছে; কিছুই রাখা হয়নি।', 'Stopped; nothing was kept.'],
   PlayerStalled: ['রেকর্ডিংটি ১০ সেকেন্ড ধরে থেমে আছে, আর কিছু আসেনি।', 'The recording has waited 10 seconds for more of it.'],
+  ListenHeadsetButtons: ['হেডসেটের বোতামে পড়া চলবে ও থামবে', 'Headset buttons play and pause reading'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

@@ -101,7 +101,7 @@ export class ReadAloudController {
     this.preferences = deps.preferences;
     this.wordList = deps.wordList ?? (() => []);
     this.textOf = deps.textOf ?? (async (source) => (source.kind === 'lesson' ? source.text : Promise.reject(new Error('no book texts here'))));
-    this.queueAhead = deps.engine.enqueue ? (deps.queueAhead ?? 2) : 0;
+    this.queueAhead = deps.engine.enqueue ? (deps.queueAhead ?? deps.engine.queueAhead ?? 2) : 0;
     this.voice = new VoiceChoice({ engine: deps.engine, preferences: deps.preferences, clock: this.clock, log: this.log, voicesWaitMs: deps.voicesWaitMs ?? 5000 });
     this.sleepTimer = new SleepTimerPart(this.clock, () => this.sleepEnded());
     makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'voiceFound' | 'finish' | 'showFetching' | 'sleepEnded' | 'voiceMayBeBack'>(this, {
@@ -521,7 +521,7 @@ export class ReadAloudController {
     if (piece.spoken !== '') this.log(`Speaking chunk: ${piece.spoken}`);
     let request: Promise<void>;
     try {
-      request = piece.spoken === '' ? Promise.resolve() : queued && this.engine.enqueue ? this.engine.enqueue(piece.spoken) : this.engine.speak(piece.spoken);
+      request = piece.spoken === '' ? Promise.resolve() : queued && this.engine.enqueue ? this.engine.enqueue(piece.spoken, index) : this.engine.speak(piece.spoken, index);
     } catch (error) {
       request = Promise.reject(error);
     }
