@@ -5,7 +5,7 @@ import type { DocumentDataController } from '../data/DocumentDataController';
 import { SLEEP_MINUTES, SPEEDS, type SleepChoice } from '../data/readAloud/readAloudOptions';
 import { bindLockScreen, transportActions } from '../data/readAloud/lockScreenBinding';
 import { useController } from '../data/storeContext';
-import { openBookAt } from '../features/reader/openBookAt';
+import { openReader } from '../features/reader/openReader';
 import { openLessonPlayer } from '../features/volumes/openLessonPlayer';
 import { lessonOfDocId } from '../data/schema/lessons';
 import { createLockScreenControls } from '../platform/createLockScreenControls';
@@ -40,7 +40,9 @@ export const PlayerBarHost = observer(function PlayerBarHost() {
     const lesson = source.kind === 'lesson' ? lessonOfDocId(id) : undefined;
     if (lesson) return openLessonPlayer(navigator, lesson.volume, lesson.lesson);
     const book = source.kind === 'book' ? controller.catalogue.allBooks.find((b) => b.docId === id) : undefined;
-    if (book) openBookAt(navigator, book, source.language, player.currentPiece?.start);
+    // Back to the sentence being read: the reader opens at its offset in the reading text.
+    const offset = player.currentPiece?.start;
+    if (book) openReader(navigator, book, source.language, offset === undefined ? {} : { offset });
   };
   return (
     <div ref={box}>
