@@ -27,8 +27,15 @@ function plainBook(sections: number) {
   return out;
 }
 
+/** A book of many short sections, each a heading and a line under it. */
+function headingsBook(headings: number) {
+  const ops: { insert: string; attributes?: Record<string, unknown> }[] = [];
+  for (let h = 1; h <= headings; h++) ops.push({ insert: `শিরোনাম ${h}` }, { insert: '\n', attributes: { header: 2 } }, { insert: `${FILLER}\n` });
+  return JSON.stringify(ops);
+}
+
 const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book ${id}`], subtitle: ['', ''], titile: ['বই', 'Book'], docsLink: [text, text], introducation: ['', ''] });
-const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  ') } };
+const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)) } };
 
 const view = (page: Page) => page.locator('.reader-page .reader-document');
 const sections = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppBivag.join('|')})$`) });
@@ -56,6 +63,30 @@ const topText = (page: Page) =>
     const range = document.caretRangeFromPoint(box.left + 24, box.top + 16);
     return range?.startContainer.textContent?.trim().slice(0, 40) ?? '';
   });
+
+/**
+ * The contents sheet's entries, read as it is scrolled from its top to its end (only those near
+ * the view are in the page at a time), or up to the first entry `until`, which is left in view.
+ */
+async function contentsEntries(page: Page, until?: string): Promise<string[]> {
+  return page.evaluate(async (stop) => {
+    const body = document.querySelector<HTMLElement>('.reader-panel .reader-panel-body')!;
+    const seen: string[] = [];
+    body.scrollTop = 0;
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const buttons = [...body.querySelectorAll<HTMLElement>('.reader-list-button')];
+      for (const b of buttons) if (!seen.includes(b.textContent!)) seen.push(b.textContent!);
+      const wanted = buttons.find((b) => b.textContent === stop);
+      if (wanted) {
+        wanted.scrollIntoView({ block: 'center' });
+        return seen;
+      }
+      if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) return seen;
+      body.scrollTop += body.clientHeight;
+    }
+  }, until);
+}
 
 type WithTopText = Window & { topTextFromLayout?: () => string };
 
@@ -164,7 +195,8 @@ describe('finding the way in a book', () => {
     await open(page, 901);
     await page.getByRole('button', { name: 'সূচিপত্র' }).click();
     const contents = page.getByRole('dialog', { name: 'সূচিপত্র' });
-    expect(await contents.getByRole('button').filter({ hasText: /^অধ্যায় \d+$/ }).count()).toBe(80);
+    expect((await contentsEntries(page)).filter((t) => /^অধ্যায় \d+$/.test(t))).toHaveLength(80);
+    await contentsEntries(page, 'অধ্যায় 64');
     await contents.getByRole('button', { name: 'অধ্যায় 64', exact: true }).click();
     await expect.poll(() => topText(page)).toBe('অধ্যায় 64');
 
@@ -178,6 +210,41 @@ describe('finding the way in a book', () => {
     await page.getByRole('button', { name: 'বুকমার্ক করুন' }).click();
     await page.getByRole('dialog', { name: 'বুকমার্কগুলি' }).getByRole('button', { name: /ধৈর্যের কথা/ }).click();
     await expect.poll(() => topText(page)).toBe('অধ্যায় 64');
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
+  it('opens the contents of 10,000 headings without a long task, a few screens of them in the page, and goes to the last', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 904);
+    await page.evaluate(() => {
+      const w = window as Window & { longTasks?: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks!.push(e.duration))).observe({ type: 'longtask' });
+    });
+    await page.getByRole('button', { name: 'সূচিপত্র' }).click();
+    const contents = page.getByRole('dialog', { name: 'সূচিপত্র' });
+    await contents.getByRole('button', { name: 'শিরোনাম 1', exact: true }).waitFor();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+    expect(Math.max(0, ...(await page.evaluate(() => (window as Window & { longTasks?: number[] }).longTasks!)))).toBeLessThanOrEqual(100);
+    expect(await contents.getByRole('button').count()).toBeLessThan(200);
+    expect(await contents.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10000');
+
+    await page.evaluate(() => {
+      const body = document.querySelector<HTMLElement>('.reader-panel .reader-panel-body')!;
+      body.scrollTop = body.scrollHeight;
+    });
+    await contents.getByRole('button', { name: 'শিরোনাম 10000', exact: true }).click();
+    // The last heading stands near the end: the view goes as far as the text lets it.
+    const lastInView = () =>
+      view(page).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const h = [...el.querySelectorAll('h2')].find((e) => e.textContent === 'শিরোনাম 10000');
+        const r = h?.getBoundingClientRect();
+        return !!r && r.top >= box.top && r.bottom <= box.bottom && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      });
+    await expect.poll(lastInView).toBe(true);
     noErrors(app);
     await app.context.close();
   }, 60_000);

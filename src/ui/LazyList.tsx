@@ -3,8 +3,8 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { scrollRootOf } from './viewNear';
 import './LazyList.css';
 
-/** Rows drawn beyond each edge of the view: about a screen of tiles or cards each way. */
-export const ROWS_AHEAD = 4;
+/** How far beyond each edge of the view rows are drawn, in heights of the view. */
+export const AHEAD_IN_VIEWS = 1.5;
 /** Frames to look for the box that scrolls the list (an Ionic content builds its inner box late). */
 const SCROLLER_TRIES = 120;
 
@@ -18,6 +18,8 @@ export interface LazyListProps<T> {
   columns?: number;
   /** Square items: a row is as tall as an item is wide, which is known before any row is drawn. */
   square?: boolean;
+  /** Told to assistive tools as a list of its items (one item a row), with each item's place in it. */
+  asList?: boolean;
 }
 
 /** The items of row `row`: `columns` of them, the last row maybe fewer. */
@@ -31,6 +33,11 @@ export const rowCount = (items: number, columns: number) => Math.ceil(items / Ma
 export function rowGuess(listWidth: number, columns: number, gap: number, square: boolean, drawn: number | undefined): number {
   if (square && listWidth > 0) return Math.max(1, (listWidth - gap * (columns - 1)) / columns);
   return drawn && drawn > 0 ? drawn : 80;
+}
+
+/** Rows drawn beyond each edge of the view: a screen and a half of them. */
+export function rowsAhead(viewHeight: number, row: number, gap: number): number {
+  return Math.max(2, Math.ceil((viewHeight * AHEAD_IN_VIEWS) / Math.max(1, row + gap)));
 }
 
 /** Where the list's top stands inside the content of the box that scrolls it. */
@@ -68,7 +75,7 @@ function useScroller(list: React.RefObject<HTMLDivElement | null>): Element | nu
  * `@tanstack/react-virtual` inside the box that scrolls the list (an Ionic content's inner box,
  * not the window), below whatever stands above the list in that box.
  */
-export function LazyList<T>({ items, keyOf, renderItem, className, columns = 1, square = false }: LazyListProps<T>) {
+export function LazyList<T>({ items, keyOf, renderItem, className, columns = 1, square = false, asList = false }: LazyListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const scroller = useScroller(list);
   const [layout, setLayout] = useState({ top: 0, gap: 0, width: 0, drawn: undefined as number | undefined });
@@ -79,7 +86,7 @@ export function LazyList<T>({ items, keyOf, renderItem, className, columns = 1, 
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => guess,
-    overscan: ROWS_AHEAD,
+    overscan: rowsAhead(scroller?.clientHeight || window.innerHeight, guess, layout.gap),
     gap: layout.gap,
     scrollMargin: layout.top,
     // Until the scrolling box is found, the first screen is drawn as if the list stood at its top.
@@ -99,13 +106,16 @@ export function LazyList<T>({ items, keyOf, renderItem, className, columns = 1, 
   const shown = virtualizer.getVirtualItems();
   const rowClass = className ? `lazy-list-row ${className}` : 'lazy-list-row';
   return (
-    <div ref={list} className="lazy-list" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={list} className="lazy-list" role={asList ? 'list' : undefined} style={{ height: virtualizer.getTotalSize() }}>
       {shown.map((row) => (
         <div
           key={row.key}
           ref={virtualizer.measureElement}
           data-index={row.index}
           className={rowClass}
+          role={asList ? 'listitem' : undefined}
+          aria-posinset={asList ? row.index + 1 : undefined}
+          aria-setsize={asList ? rows : undefined}
           style={{ transform: `translateY(${row.start - layout.top}px)` }}
         >
           {rowItems(items, row.index, columns).map((item) => (
