@@ -38,6 +38,7 @@ const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book $
 const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)) } };
 
 const view = (page: Page) => page.locator('.reader-page .reader-document');
+const recent = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppSamprothik.join('|')})$`) });
 const sections = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppBivag.join('|')})$`) });
 
 async function start(init?: () => void): Promise<AppPage> {
@@ -138,6 +139,42 @@ describe('the reader keeps its place', () => {
     await open(page, id);
     await expect.poll(() => topText(page)).toBe(left);
     expect(Number(await page.locator('.reader-page').getByRole('progressbar').getAttribute('aria-valuenow'))).toBe(percent);
+    noErrors(app);
+    await app.context.close();
+  });
+
+  it.each([
+    { kind: 'Delta', id: 901, docId: 'delta-long', quarter: 'অধ্যায় 21' },
+    { kind: 'plain', id: 902, docId: 'plain-long', quarter: 'ভাগ 21' },
+  ])('a $kind book shows its share read: a quarter in at once after opening, 100 % at its last line, the same on its recent tile', { timeout: 60_000 }, async ({ id, docId, quarter }) => {
+    const app = await start();
+    const { page } = app;
+    await open(page, id);
+    const bar = page.locator('.reader-page').getByRole('progressbar');
+    const tile = recent(page).locator('.book-tile').filter({ hasText: `বই ${id}` }).getByRole('progressbar');
+    const shown = async (p: typeof bar) => Number(await p.getAttribute('aria-valuenow'));
+    // At once, before the rest of the book is drawn.
+    await view(page).evaluate((el, text) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent!.includes(text)) return (n.parentElement as HTMLElement).scrollIntoView();
+      el.scrollTop = el.scrollHeight / 4;
+    }, quarter);
+    await expect.poll(() => shown(bar)).toBeGreaterThanOrEqual(23);
+    expect(await shown(bar)).toBeLessThanOrEqual(28);
+    const atQuarter = await shown(bar);
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await expect.poll(() => tile.getAttribute('aria-valuenow', { timeout: 1000 })).toBe(String(atQuarter));
+
+    await open(page, id);
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.rendered === 'all');
+    await view(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => shown(bar)).toBe(100);
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await expect.poll(() => tile.getAttribute('aria-valuenow', { timeout: 1000 })).toBe('100');
+    // Kept as the end of the text: it reopens there.
+    await expect
+      .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem('CapacitorStorage.ReadingPlaces')!)[key] as { offset: number; length: number }, `${docId}/0`))
+      .toSatisfy((p: { offset: number; length: number }) => p.offset === p.length);
     noErrors(app);
     await app.context.close();
   });

@@ -102,6 +102,21 @@ export class ReaderView {
     return this.pinned?.offset;
   }
 
+  /**
+   * The place to keep for the book: its end once the view shows the text's last line and can go
+   * no further (so a book read to its end is read in full), else `place()`.
+   */
+  keptPlace(): number {
+    const length = this.length();
+    return length !== undefined && this.showsEnd() ? length : this.place();
+  }
+
+  /** Whether the view is scrolled as far down as it goes, over the drawn end of the text. */
+  private showsEnd(): boolean {
+    const c = this.container;
+    return c.scrollHeight > c.clientHeight && c.scrollTop + c.clientHeight >= c.scrollHeight - 2;
+  }
+
   /** Scrolls so that `offset` stands at the top (or, with `centre`, mid-screen). */
   scrollTo(offset: number, centre = false) {
     const range = rangeOf(this.container, offset, offset);
@@ -122,11 +137,15 @@ export class ReaderView {
    * the place has moved there (listeners hear it). Resolves once it is scrolled to, before the
    * frame that shows it.
    */
-  async goTo(offset: number, centre = false): Promise<void> {
+  async goTo(offset: number, centre = false): Promise<number> {
     await this.reach(offset);
-    this.pin(offset, centre);
+    // A place past the end of the text (kept before the text shrank) goes to its end.
+    const length = this.length();
+    const at = length !== undefined && offset > length ? length : offset;
+    this.pin(at, centre);
     this.tellMoved();
     requestAnimationFrame(() => this.keepPinned());
+    return at;
   }
 
   private tellMoved() {

@@ -25,7 +25,7 @@ export function useReaderPlace(
       frame = 0;
       const length = view.length();
       if (closed || !restored || !length) return;
-      const place = { offset: view.place(), length };
+      const place = { offset: view.keptPlace(), length };
       onProgress(percent(place));
       controller.places.keep(docId, language, place);
     };
