@@ -172,12 +172,44 @@ describe('the reader keeps its place', () => {
     await page.getByRole('button', { name: 'ফিরে যান' }).click();
     await expect.poll(() => tile.getAttribute('aria-valuenow', { timeout: 1000 })).toBe('100');
     // Kept as the end of the text: it reopens there.
+    await open(page, id);
+    const atEnd = () => view(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    await expect.poll(atEnd).toBe(true);
+    expect(await shown(bar)).toBe(100);
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
     await expect
       .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem('CapacitorStorage.ReadingPlaces')!)[key] as { offset: number; length: number }, `${docId}/0`))
       .toSatisfy((p: { offset: number; length: number }) => p.offset === p.length);
     noErrors(app);
     await app.context.close();
   });
+
+  it('goes to the end, and says so, for a kept place and a bookmark past the end of a text that has shrunk', async () => {
+    const app = await start(() => {
+      localStorage.setItem('CapacitorStorage.ReadingPlaces', JSON.stringify({ 'delta-long/0': { offset: 9_000_000, length: 9_000_100 } }));
+      localStorage.setItem(
+        'CapacitorStorage.Bookmarks',
+        JSON.stringify([{ docId: 'delta-long', language: 0, offset: 9_000_000, note: 'পুরোনো', excerpt: '', at: 1 }]),
+      );
+    });
+    const { page } = app;
+    await open(page, 901);
+    const atEnd = () => view(page).evaluate((el) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    const notice = (message: string) => page.getByText(message, { exact: true });
+    await notice(appTexts.ReaderPlacePastEnd[0]).waitFor();
+    await expect.poll(atEnd).toBe(true);
+    expect(await page.locator('.reader-page').getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.ReadingPlaces')!)['delta-long/0'])).toSatisfy((p: { offset: number; length: number }) => p.offset === p.length && p.length < 9_000_000);
+
+    await view(page).evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(atEnd).toBe(false);
+    await page.getByRole('button', { name: 'বুকমার্ক করুন' }).click();
+    await page.getByRole('dialog', { name: 'বুকমার্কগুলি' }).getByRole('button', { name: /পুরোনো/ }).click();
+    await notice(appTexts.ReaderBookmarkPastEnd[0]).waitFor();
+    await expect.poll(atEnd).toBe(true);
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
 
   it('keeps the line at the top through text size changes made in the reading settings, from the change\'s own frame on', async () => {
     const app = await start();

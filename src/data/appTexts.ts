@@ -133,6 +133,9 @@ export const appTexts = Object.freeze({
   ReaderNoContents: ['এই বইয়ে কোনো শিরোনাম নেই', 'This book has no headings'],
   ReaderListenFromHere: ['এখান থেকে শুনুন', 'Listen from here'],
   ReaderFavourite: ['প্রিয়', 'Favourite'],
+  ReaderPastEnd: ['লেখার শেষ', 'End of the text'],
+  ReaderPlacePastEnd: ['যেখানে পড়া থেমেছিল, লেখাটি বদলে এখন সেখানের আগেই শেষ হয়; তাই লেখার শেষে আনা হলো।', 'The text has changed and now ends before the place you had reached, so it opens at its end.'],
+  ReaderBookmarkPastEnd: ['লেখাটি বদলে এখন এই বুকমার্কের আগেই শেষ হয়; তাই লেখার শেষে আনা হলো।', 'The text has changed and now ends before this bookmark, so it is shown at its end.'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;

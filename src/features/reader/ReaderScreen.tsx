@@ -105,7 +105,8 @@ export function ReaderScreen(props: ReaderScreenProps) {
   // Known before the first frame, the place is drawn first, in place of the opening lines.
   const asked = target?.offset ?? target?.highlight?.start;
   const [startAt] = useState(() => asked ?? (docId === undefined ? undefined : controller.places.placeInMemory(docId, languageIndex)?.offset));
-  useReaderPlace(controller, docId, languageIndex, view, asked === undefined, setProgress);
+  const placePastEnd = useCallback(() => navigator.snackbar(text('ReaderPastEnd', languageIndex), text('ReaderPlacePastEnd', languageIndex)), [navigator, languageIndex]);
+  useReaderPlace(controller, docId, languageIndex, view, asked === undefined, setProgress, placePastEnd);
   useFindAhead(docId ?? props.bookTitle, languageIndex, bookText);
 
   useEffect(() => {
@@ -219,6 +220,7 @@ const ReaderBookmarks = observer(function ReaderBookmarks({
   language: Language;
   onClose: () => void;
 }) {
+  const navigator = useNavigator();
   useEffect(() => void controller.bookmarks.load(), [controller]);
   const bookmarks = controller.bookmarks.of(docId, language);
   return (
@@ -231,7 +233,7 @@ const ReaderBookmarks = observer(function ReaderBookmarks({
       }}
       onGo={(b) => {
         onClose();
-        void view.goTo(b.offset);
+        void view.goTo(b.offset).then((at) => at < b.offset && navigator.snackbar(text('ReaderPastEnd', language), text('ReaderBookmarkPastEnd', language)));
       }}
       onRemove={(b) => void controller.bookmarks.remove(b)}
       onClose={onClose}

@@ -119,6 +119,7 @@ export class ReaderView {
 
   /** Scrolls so that `offset` stands at the top (or, with `centre`, mid-screen). */
   scrollTo(offset: number, centre = false) {
+    if (offset >= (this.length() ?? Infinity)) return this.scrollToEnd();
     const range = rangeOf(this.container, offset, offset);
     if (!range) return;
     const node = range.startContainer.parentElement;
@@ -130,6 +131,15 @@ export class ReaderView {
     if (Math.abs(y) < 0.5) return;
     this.container.scrollTop += y;
     this.ownTop = this.container.scrollTop;
+  }
+
+  /** The end of the text (past its last character, where a range has no place of its own): as far down as the view goes. */
+  private scrollToEnd() {
+    const c = this.container;
+    const bottom = c.scrollHeight - c.clientHeight;
+    if (Math.abs(c.scrollTop - bottom) < 0.5) return;
+    c.scrollTop = bottom;
+    this.ownTop = c.scrollTop;
   }
 
   /**

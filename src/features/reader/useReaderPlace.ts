@@ -6,7 +6,8 @@ import type { ReaderView } from './readerView';
 
 /**
  * Restores the kept place of the book when the view opens (unless a place was asked for) and
- * keeps the place as the reader scrolls; `onProgress` hears the percent read.
+ * keeps the place as the reader scrolls; `onProgress` hears the percent read. A kept place past
+ * the end of the text (which has shrunk since) goes to its end, and `onPastEnd` hears it.
  */
 export function useReaderPlace(
   controller: DocumentDataController,
@@ -15,6 +16,7 @@ export function useReaderPlace(
   view: ReaderView | undefined,
   restore: boolean,
   onProgress: (value: number) => void,
+  onPastEnd?: () => void,
 ) {
   useEffect(() => {
     if (!view || docId === undefined) return;
@@ -50,10 +52,16 @@ export function useReaderPlace(
       void controller.places.placeOf(docId, language).then(async (place) => {
         if (closed) return;
         // The reader may have opened there already, in its first frame.
-        if (place && place.offset > 0 && view.pinnedOffset() !== place.offset) await view.goTo(place.offset);
+        const at = place && place.offset > 0 && view.pinnedOffset() !== place.offset ? await view.goTo(place.offset) : place?.offset;
         if (closed) return;
         restored = true;
-        if (place) onProgress(percent(place));
+        const length = view.length();
+        if (place && at !== undefined) onProgress(percent({ offset: at, length: length ?? place.length }));
+        if (place && at !== undefined && at < place.offset) {
+          // The end is kept in its place, so that the tile and the next opening agree with the view.
+          frame ||= requestAnimationFrame(keep);
+          onPastEnd?.();
+        }
         view.container.dataset.place = 'restored';
       });
     } else view.container.dataset.place = 'restored';
@@ -65,5 +73,5 @@ export function useReaderPlace(
       document.removeEventListener('visibilitychange', onHidden);
       void controller.places.flush();
     };
-  }, [controller, docId, language, view, restore, onProgress]);
+  }, [controller, docId, language, view, restore, onProgress, onPastEnd]);
 }
