@@ -338,6 +338,44 @@ describe('finding the way in a book', () => {
     await app.context.close();
   }, 60_000);
 
+  it('find in book marks every hit in view, the current one apart, and a new query that finds nothing clears them', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 901);
+    await page.getByRole('button', { name: 'বইয়ে খুঁজুন' }).click();
+    const field = page.getByRole('searchbox', { name: 'বইয়ে খুঁজুন' });
+    // The bold words stand in every paragraph: some in view, the current one among them.
+    await field.fill('জোর দেওয়া');
+    const current = view(page).locator('mark.reader-hit-current');
+    await expect.poll(() => current.allTextContents().then((t) => t.join(''))).toBe('জোর দেওয়া');
+    const marks = () =>
+      view(page).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const inView = (r: DOMRect) => r.height > 0 && r.bottom > box.top && r.top < box.bottom;
+        const painted = [...((CSS.highlights.get('reader-find') as Set<Range> | undefined) ?? [])];
+        return {
+          words: [...el.querySelectorAll('strong')].filter((s) => inView(s.getBoundingClientRect())).length,
+          painted: painted.filter((r) => inView(r.getBoundingClientRect())).length,
+          paintedText: [...new Set(painted.map((r) => r.toString()))],
+          current: [...el.querySelectorAll('mark.reader-hit-current')].filter((m) => inView(m.getBoundingClientRect())).length,
+        };
+      });
+    await expect.poll(async () => (await marks()).painted).toBeGreaterThan(0);
+    const shown = await marks();
+    expect(shown).toEqual({ words: shown.painted + 1, painted: shown.painted, paintedText: ['জোর দেওয়া'], current: 1 });
+    // The next hit is the current one now; the one before is painted with the others.
+    await page.getByRole('button', { name: appTexts.ReaderFindNext[0] }).click();
+    await expect.poll(() => page.locator('.reader-find-count').textContent()).toContain('2');
+    expect((await marks()).current).toBe(1);
+
+    await field.fill('কোথাও নেই এমন কথা');
+    await page.locator('.reader-find-count').getByText(appTexts.ReaderFindNone[0]).waitFor();
+    await expect.poll(() => current.count()).toBe(0);
+    expect(await page.evaluate(() => CSS.highlights.has('reader-find'))).toBe(false);
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
   it('marks the book as a favourite with the heart, kept after a reload', async () => {
     const app = await start();
     const { page } = app;

@@ -15,7 +15,7 @@ import { VoiceSelect } from '../../ui/VoiceSelect';
 import { ReaderDocument } from './ReaderDocument';
 import { ReaderTextPending } from './ReaderText';
 import { FindBar } from './FindBar';
-import { showHit, useBookFind, useFindAhead } from './bookFind';
+import { FindMarks, useBookFind, useFindAhead } from './bookFind';
 import { BookmarksPanel, ContentsPanel } from './ReaderPanels';
 import { headingsOf, type Heading } from './readingText';
 import type { ReaderView } from './readerView';
@@ -187,7 +187,8 @@ function ReaderContents({ bookText, language, onGo, onClose }: { bookText: strin
 }
 
 function ReaderFind({ view, bookText, docId, language, onClose }: { view: ReaderView; bookText: string; docId: string; language: Language; onClose: () => void }) {
-  useEffect(() => () => view.clear('find'), [view]);
+  const [marks] = useState(() => new FindMarks(view));
+  useEffect(() => () => marks.close(), [marks]);
   const findInBook = useBookFind(docId, language, bookText);
   // While a query is out, the book's background drawing waits: the answer and the drawing of its
   // hit go first, and the drawing goes on once the frame that shows the hit is painted.
@@ -200,7 +201,7 @@ function ReaderFind({ view, bookText, docId, language, onClose }: { view: Reader
     },
     [view, findInBook],
   );
-  const show = useCallback((hits: TextRange[], index: number) => void showHit(view, hits[index]), [view]);
+  const show = useCallback((hits: TextRange[], index: number) => void marks.show(hits, index), [marks]);
   return <FindBar language={language} find={find} show={show} onClose={onClose} />;
 }
 

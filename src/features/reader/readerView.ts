@@ -234,6 +234,34 @@ export class ReaderView {
     return 0;
   }
 
+  /**
+   * The reading-text offsets of the drawn batches in the view and `margin` views beyond each of
+   * its edges (from the first such batch's start to the last one's end); undefined when none is.
+   */
+  offsetsNearView(margin = 1): { from: number; to: number } | undefined {
+    const box = this.container.getBoundingClientRect();
+    const top = box.top - box.height * margin;
+    const bottom = box.bottom + box.height * margin;
+    const batches = [...this.container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)];
+    // Batches stand in text order down the page: the first one reaching below `top`, by halving.
+    let lo = 0;
+    let hi = batches.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (batches[mid].getBoundingClientRect().bottom < top) lo = mid + 1;
+      else hi = mid;
+    }
+    let from: number | undefined;
+    let to: number | undefined;
+    for (let i = lo; i < batches.length; i++) {
+      const rect = batches[i].getBoundingClientRect();
+      if (rect.top > bottom) break;
+      from ??= batchFrom(batches[i]);
+      to = Number(batches[i].dataset.to);
+    }
+    return from === undefined || to === undefined ? undefined : { from, to };
+  }
+
   /** The estimated offset at `y` when a part of the book not drawn yet stands there. */
   private spacerAt(y: number): number | undefined {
     for (const spacer of this.container.querySelectorAll<HTMLElement>('.reader-spacer[data-from]')) {
