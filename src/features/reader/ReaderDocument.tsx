@@ -9,6 +9,7 @@ import { lineStartInJson } from './deltaJsonPlace';
 import { afterNextPaint } from '../../ui/afterPaint';
 import { useController } from '../../data/storeContext';
 import { followTextSize } from './readerTextSize';
+import { forgetDecoded, keepDecoded } from './decodedText';
 
 /** Texts longer than this draw their first screen from their opening operations alone. */
 const LONG_TEXT = 64 * 1024;
@@ -59,6 +60,7 @@ export function ReaderDocument({
       stopFocus();
       el.replaceChildren();
       delete el.dataset.rendered;
+      forgetDecoded(text);
     };
   }, [text, look]);
   return <div ref={ref} className="reader-document" tabIndex={-1} role="document" aria-label={label} aria-readonly="true" />;
@@ -85,6 +87,7 @@ function openText(text: string, first: BatchSize, startAt?: number) {
   const open = () => {
     if (book) return openBookDocument(book);
     book = decode(DECODE_STEP_MS);
+    if (book) keepDecoded(text, book);
     return undefined;
   };
   return { open, firstGuess, guessFrom: atPlace?.from ?? 0 };

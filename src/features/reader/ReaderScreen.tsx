@@ -8,7 +8,6 @@ import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { Language } from '../../data/language';
 import type { BookRecord } from '../../data/records';
-import { parseBookText } from '../../data/bookText';
 import type { TextRange } from '../../data/textSearch/find';
 import { describeError, warn } from '../../platform/log';
 import { VoiceSelect } from '../../ui/VoiceSelect';
@@ -18,6 +17,7 @@ import { FindBar } from './FindBar';
 import { FindMarks, useBookFind, useFindAhead } from './bookFind';
 import { BookmarksPanel, ContentsPanel } from './ReaderPanels';
 import { headingsOf, type Heading } from './readingText';
+import { decodedText } from './decodedText';
 import type { ReaderView } from './readerView';
 import { useReaderPlace } from './useReaderPlace';
 import { ReaderAppBar, ReaderBarButton } from './ReaderAppBar';
@@ -180,7 +180,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
 
 function ReaderContents({ bookText, language, onGo, onClose }: { bookText: string; language: Language; onGo: (h: Heading) => void; onClose: () => void }) {
   const headings = useMemo(() => {
-    const book = parseBookText(bookText);
+    const book = decodedText(bookText);
     return book.kind === 'delta' ? headingsOf(book.ops) : [];
   }, [bookText]);
   return <ContentsPanel language={language} headings={headings} onGo={onGo} onClose={onClose} />;
