@@ -111,10 +111,10 @@ export class ReaderView {
     return length !== undefined && this.showsEnd() ? length : this.place();
   }
 
-  /** Whether the view is scrolled as far down as it goes, over the drawn end of the text. */
-  private showsEnd(): boolean {
+  /** Whether the view is as far down as it goes, over the drawn end of the text (a short text shows it at once). */
+  showsEnd(): boolean {
     const c = this.container;
-    return c.scrollHeight > c.clientHeight && c.scrollTop + c.clientHeight >= c.scrollHeight - 2;
+    return c.clientHeight > 0 && c.scrollTop + c.clientHeight >= c.scrollHeight - 2;
   }
 
   /** Scrolls so that `offset` stands at the top (or, with `centre`, mid-screen). */

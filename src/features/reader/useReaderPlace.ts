@@ -46,6 +46,12 @@ export function useReaderPlace(
       void controller.places.flush();
     };
     const onHidden = () => document.visibilityState === 'hidden' && keepNow();
+    // A text that ends on the screen it opens at is read to its last line once it is all drawn.
+    const endsOnScreen = () => {
+      if (view.container.dataset.rendered === 'all' && view.showsEnd()) frame ||= requestAnimationFrame(keep);
+    };
+    const drawn = new MutationObserver(endsOnScreen);
+    drawn.observe(view.container, { attributes: true, attributeFilter: ['data-rendered'] });
     window.addEventListener('pagehide', keepNow);
     document.addEventListener('visibilitychange', onHidden);
     if (restore) {
@@ -63,12 +69,14 @@ export function useReaderPlace(
           onPastEnd?.();
         }
         view.container.dataset.place = 'restored';
+        endsOnScreen();
       });
     } else view.container.dataset.place = 'restored';
     return () => {
       closed = true;
       cancelAnimationFrame(frame);
       stopHearing();
+      drawn.disconnect();
       window.removeEventListener('pagehide', keepNow);
       document.removeEventListener('visibilitychange', onHidden);
       void controller.places.flush();
