@@ -35,7 +35,7 @@ function headingsBook(headings: number) {
 }
 
 const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book ${id}`], subtitle: ['', ''], titile: ['বই', 'Book'], docsLink: [text, text], introducation: ['', ''] });
-const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)) } };
+const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)), 'one-screen': book(905, `${FILLER}\n${FILLER}\n`) } };
 
 const view = (page: Page) => page.locator('.reader-page .reader-document');
 const recent = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppSamprothik.join('|')})$`) });
@@ -183,6 +183,18 @@ describe('the reader keeps its place', () => {
     noErrors(app);
     await app.context.close();
   });
+
+  it('a book whose text ends on its first screen reads 100 % once it is drawn, in the reader and on its tile', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 905);
+    await expect.poll(() => page.locator('.reader-page').getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    const tile = recent(page).locator('.book-tile').filter({ hasText: 'বই 905' }).getByRole('progressbar');
+    await expect.poll(() => tile.getAttribute('aria-valuenow', { timeout: 1000 })).toBe('100');
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
 
   it('goes to the end, and says so, for a kept place and a bookmark past the end of a text that has shrunk', async () => {
     const app = await start(() => {
