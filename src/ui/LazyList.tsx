@@ -5,8 +5,9 @@ import './LazyList.css';
 
 /** How far beyond each edge of the view rows are drawn, in heights of the view. */
 export const AHEAD_IN_VIEWS = 1.5;
-/** Frames to look for the box that scrolls the list (an Ionic content builds its inner box late). */
+/** Frames to look for the box that scrolls the list (an Ionic content builds its inner box late); then twice a second. */
 const SCROLLER_TRIES = 120;
+const SCROLLER_LATER_MS = 500;
 
 export interface LazyListProps<T> {
   items: readonly T[];
@@ -54,16 +55,22 @@ function useScroller(list: React.RefObject<HTMLDivElement | null>): Element | nu
   const [scroller, setScroller] = useState<Element | null>(null);
   useLayoutEffect(() => {
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let tries = 0;
     const look = () => {
       frame = 0;
       const el = list.current;
       const found = el && el.isConnected ? scrollRootOf(el) : null;
       if (found) setScroller(found);
+      // A list drawn out of sight (a page drawn ahead, hidden) finds its box once it is shown.
       else if (++tries < SCROLLER_TRIES) frame = requestAnimationFrame(look);
+      else timer = setTimeout(look, SCROLLER_LATER_MS);
     };
     look();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [list]);
   return scroller;
 }
@@ -78,7 +85,7 @@ function useScroller(list: React.RefObject<HTMLDivElement | null>): Element | nu
 export function LazyList<T>({ items, keyOf, renderItem, className, columns = 1, square = false, asList = false }: LazyListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const scroller = useScroller(list);
-  const [layout, setLayout] = useState({ top: 0, gap: 0, width: 0, drawn: undefined as number | undefined });
+  const [layout, setLayout] = useState<Layout>({ top: 0, gap: 0, width: 0, view: window.innerHeight, drawn: undefined });
   const rows = rowCount(items.length, columns);
   const guess = rowGuess(layout.width, columns, layout.gap, square, layout.drawn);
 
@@ -86,7 +93,7 @@ export function LazyList<T>({ items, keyOf, renderItem, className, columns = 1, 
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => guess,
-    overscan: rowsAhead(scroller?.clientHeight || window.innerHeight, guess, layout.gap),
+    overscan: rowsAhead(layout.view, guess, layout.gap),
     gap: layout.gap,
     scrollMargin: layout.top,
     // Until the scrolling box is found, the first screen is drawn as if the list stood at its top.
@@ -127,7 +134,15 @@ export function LazyList<T>({ items, keyOf, renderItem, className, columns = 1, 
   );
 }
 
-type Layout = { top: number; gap: number; width: number; drawn: number | undefined };
+interface Layout {
+  /** Where the list's top stands in the content of its scrolling box. */
+  top: number;
+  gap: number;
+  width: number;
+  /** The height of the scrolling box's view. */
+  view: number;
+  drawn: number | undefined;
+}
 
 /**
  * Keeps what the window is computed from up to date: where the list stands in its scrolling box
@@ -152,7 +167,12 @@ function useListLayout(
     const width = el.clientWidth;
     const drawnHeight = row?.getBoundingClientRect().height;
     const drawn = drawnHeight && drawnHeight > 0 ? drawnHeight : undefined;
-    setLayout((l) => (Math.abs(l.top - top) < 1 && l.gap === gap && Math.abs(l.width - width) < 1 && (drawn === undefined || l.drawn === drawn) ? l : { top, gap, width, drawn: drawn ?? l.drawn }));
+    const view = (scroller ? scroller.clientHeight : window.innerHeight) || window.innerHeight;
+    setLayout((l) =>
+      Math.abs(l.top - top) < 1 && l.gap === gap && Math.abs(l.width - width) < 1 && l.view === view && (drawn === undefined || l.drawn === drawn)
+        ? l
+        : { top, gap, width, view, drawn: drawn ?? l.drawn },
+    );
   };
   useLayoutEffect(() => measure.current());
   // The rows not measured yet follow a better guess.
