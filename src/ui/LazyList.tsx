@@ -1,6 +1,7 @@
-import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { scrollRootOf } from './viewNear';
+import { afterNextPaint } from './afterPaint';
 import './LazyList.css';
 
 /** How far beyond each edge of the view rows are drawn, in heights of the view. */
@@ -86,6 +87,12 @@ export function LazyList<T>({ items, keyOf, renderItem, className, columns = 1, 
   const list = useRef<HTMLDivElement>(null);
   const scroller = useScroller(list);
   const [layout, setLayout] = useState<Layout>({ top: 0, gap: 0, width: 0, view: window.innerHeight, drawn: undefined });
+  // A new list (a first screen, "see all", a search result) paints the rows in the view first;
+  // those around it follow the paint, so the screen the user waits for is not held back by them.
+  const [ahead, setAhead] = useState({ items, far: false });
+  if (ahead.items !== items) setAhead({ items, far: false });
+  const far = ahead.items === items && ahead.far;
+  useEffect(() => afterNextPaint(() => setAhead((a) => (a.items === items ? { items, far: true } : a))), [items]);
   const rows = rowCount(items.length, columns);
   const guess = rowGuess(layout.width, columns, layout.gap, square, layout.drawn);
 
@@ -93,7 +100,7 @@ export function LazyList<T>({ items, keyOf, renderItem, className, columns = 1, 
     count: rows,
     getScrollElement: () => scroller,
     estimateSize: () => guess,
-    overscan: rowsAhead(layout.view, guess, layout.gap),
+    overscan: far ? rowsAhead(layout.view, guess, layout.gap) : 1,
     gap: layout.gap,
     scrollMargin: layout.top,
     // Until the scrolling box is found, the first screen is drawn as if the list stood at its top.
