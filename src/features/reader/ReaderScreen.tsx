@@ -187,8 +187,11 @@ function ReaderContents({ bookText, language, onGo, onClose }: { bookText: strin
 }
 
 function ReaderFind({ view, bookText, docId, language, onClose }: { view: ReaderView; bookText: string; docId: string; language: Language; onClose: () => void }) {
-  const [marks] = useState(() => new FindMarks(view));
-  useEffect(() => () => marks.close(), [marks]);
+  const marks = useMemo(() => new FindMarks(view), [view]);
+  useEffect(() => {
+    marks.open();
+    return () => marks.close();
+  }, [marks]);
   const findInBook = useBookFind(docId, language, bookText);
   // While a query is out, the book's background drawing waits: the answer and the drawing of its
   // hit go first, and the drawing goes on once the frame that shows the hit is painted.

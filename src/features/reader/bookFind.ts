@@ -98,8 +98,11 @@ export class FindMarks {
     });
   };
 
-  constructor(private readonly view: ReaderView) {
-    view.container.addEventListener('scroll', this.onScroll, { passive: true });
+  constructor(private readonly view: ReaderView) {}
+
+  /** Follows the view's scrolling, painting the hits that come near it; `close` ends it. */
+  open() {
+    this.view.container.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
   /** Shows hit `index` of `hits` (none when the list is empty): marked as soon as its text is drawn, then brought to mid-view. */
