@@ -46,9 +46,10 @@ export function useReaderPlace(
       void controller.places.flush();
     };
     const onHidden = () => document.visibilityState === 'hidden' && keepNow();
-    // A text that ends on the screen it opens at is read to its last line once it is all drawn.
+    // A text that ends on the screen it opens at is read to its last line once it is all drawn;
+    // a reader out of reach (the one drawn ahead of the first book, hidden and inert) reads nothing.
     const endsOnScreen = () => {
-      if (view.container.dataset.rendered === 'all' && view.showsEnd()) frame ||= requestAnimationFrame(keep);
+      if (view.container.dataset.rendered === 'all' && view.showsEnd() && !view.container.closest('[inert]')) frame ||= requestAnimationFrame(keep);
     };
     const drawn = new MutationObserver(endsOnScreen);
     drawn.observe(view.container, { attributes: true, attributeFilter: ['data-rendered'] });
