@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../data/storeContext';
 import { text } from '../../data/appTexts';
@@ -25,9 +24,8 @@ export function percentText(percent: number, language: Language): string {
 
 /** The progress figure of a recent tile, drawn again as the place moves; nothing for a book not read in this language yet. */
 export const RecentProgress = observer(function RecentProgress({ record }: { record: BookRecord }) {
+  // The start reads the kept places (`run.ts`); the figure follows the reader's keeps from then on.
   const { places, languageIndex: li } = useController();
-  // The kept places are read once for all tiles; the figure follows the reader's keeps from then on.
-  useEffect(() => void places.preload().catch(() => undefined), [places]);
   const percent = places.progressShown(record.docId, li);
   if (percent === undefined) return null;
   return <ProgressFigure percent={percent} label={text('TileProgress', li)} shown={percentText(percent, li)} />;
