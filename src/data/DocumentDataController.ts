@@ -52,7 +52,7 @@ export class DocumentDataController {
   readonly texts: BookTexts;
   /** Brings the remaining texts onto the phone after each catalogue load. */
   readonly offlineDownload: OfflineDownload;
-  /** The place reached in each book; `progressOf` gives the recent tiles their figure. */
+  /** The place reached in each book; `progressShown` gives the recent tiles their figure, observed. */
   readonly places: ReadingPlaces;
   readonly bookmarks: Bookmarks;
   readonly highlights: Highlights;

@@ -182,6 +182,9 @@ export const appTexts = Object.freeze({
   PlayerKeepStopped: ['রাখা থামানো হয়েছে; কিছুই রাখা হয়নি।', 'Stopped; nothing was kept.'],
   PlayerStalled: ['রেকর্ডিংটি ১০ সেকেন্ড ধরে থেমে আছে, আর কিছু আসেনি।', 'The recording has waited 10 seconds for more of it.'],
   ListenHeadsetButtons: ['হেডসেটের বোতামে পড়া চলবে ও থামবে', 'Headset buttons play and pause reading'],
+  ReaderPastEnd: ['লেখার শেষ', 'End of the text'],
+  ReaderPlacePastEnd: ['যেখানে পড়া থেমেছিল, লেখাটি বদলে এখন সেখানের আগেই শেষ হয়; তাই লেখার শেষে আনা হলো।', 'The text has changed and now ends before the place you had reached, so it opens at its end.'],
+  ReaderBookmarkPastEnd: ['লেখাটি বদলে এখন এই বুকমার্কের আগেই শেষ হয়; তাই লেখার শেষে আনা হলো।', 'The text has changed and now ends before this bookmark, so it is shown at its end.'],
 } satisfies Record<string, Pair>);
 
 export type AppTextKey = keyof typeof appTexts;
