@@ -4,13 +4,14 @@ import { buildCatalogueIndex, indexDocuments } from '../../../src/data/schema/ca
 import { buildApp, serveApp } from '../../browser';
 import { openAppPage, shownAfter, tapBarItem } from '../lib/appPage';
 import { sampleLibrary } from '../fixtures/benchLibrary';
+import { longListBooks } from '../lib/options';
 import type { BenchRow } from '../lib/types';
 
 /**
  * A catalogue of 5,000 books in the shipped app at 4× CPU: how soon the audio tab shows its first
  * card, the home tab its first tile, and "see all" its tiles, and the longest task meanwhile.
  */
-const BOOKS = Number(process.env.LONG_LIST_BOOKS ?? 5000);
+const BOOKS = longListBooks();
 const NAME = `long lists (${BOOKS} books)`;
 const FIRST_ITEM_LIMIT_MS = 300;
 
