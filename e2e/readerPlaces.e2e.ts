@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppPage } from './browser';
+import { contentsEntries, openApp, type AppPage } from './browser';
 import { appTexts } from '../src/data/appTexts';
 
 // The books below replace the shipped ones, so the shipped catalogue index (which lists those) is left out.
@@ -64,30 +64,6 @@ const topText = (page: Page) =>
     const range = document.caretRangeFromPoint(box.left + 24, box.top + 16);
     return range?.startContainer.textContent?.trim().slice(0, 40) ?? '';
   });
-
-/**
- * The contents sheet's entries, read as it is scrolled from its top to its end (only those near
- * the view are in the page at a time), or up to the first entry `until`, which is left in view.
- */
-async function contentsEntries(page: Page, until?: string): Promise<string[]> {
-  return page.evaluate(async (stop) => {
-    const body = document.querySelector<HTMLElement>('.reader-panel .reader-panel-body')!;
-    const seen: string[] = [];
-    body.scrollTop = 0;
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const buttons = [...body.querySelectorAll<HTMLElement>('.reader-list-button')];
-      for (const b of buttons) if (!seen.includes(b.textContent!)) seen.push(b.textContent!);
-      const wanted = buttons.find((b) => b.textContent === stop);
-      if (wanted) {
-        wanted.scrollIntoView({ block: 'center' });
-        return seen;
-      }
-      if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) return seen;
-      body.scrollTop += body.clientHeight;
-    }
-  }, until);
-}
 
 type WithTopText = Window & { topTextFromLayout?: () => string };
 
