@@ -39,14 +39,23 @@ type BackEvent = CustomEvent<{ register: (priority: number, handler: (next: () =
 /** The side drawer of the home screen; its open state is the home screen's and outlives pages pushed on top. */
 export function HomeDrawer({ open, onClose, panelReady }: { open: boolean; onClose: () => void; panelReady: boolean }) {
   const firstEntry = useRef<HTMLButtonElement>(null);
+  const navigator = useNavigator();
+  const close = useRef(onClose);
+  close.current = onClose;
 
   useEffect(() => {
-    if (!open) return;
+    if (!open) return undefined;
     firstEntry.current?.focus({ preventScroll: true });
-    const onBack = (event: Event) => (event as BackEvent).detail.register(DRAWER_BACK_PRIORITY, () => onClose());
+    // The open drawer is a back step: Android's back and the browser's close it before leaving the page.
+    const removeStep = navigator.addBackStep(() => close.current());
+    // Should the step have gone with a route change (a volume opened from the drawer), back still closes it.
+    const onBack = (event: Event) => (event as BackEvent).detail.register(DRAWER_BACK_PRIORITY, () => close.current());
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [open, onClose]);
+    return () => {
+      removeStep();
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [open, navigator]);
 
   return (
     <div
