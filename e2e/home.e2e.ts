@@ -137,14 +137,20 @@ describe('home screen', () => {
     await reader.waitFor({ state: 'detached' });
     expect(await recentNames(page)).toEqual([book.name[0]]);
 
-    // A recent tile opens only from its button and records nothing.
+    // A recent tile opens from anywhere on it, its button too, once per tap, and records nothing new;
+    // its heart only marks the book.
     const recentTile = region(page, appTexts.AppSamprothik[0]).locator('.book-tile').first();
-    await recentTile.locator('.book-tile-name').click();
+    for (const part of [recentTile.locator('.book-tile-name'), recentTile.getByRole('button', { name: book.titile[0] })]) {
+      await part.click();
+      await reader.waitFor();
+      expect(await reader.count()).toBe(1);
+      await reader.getByRole('button', { name: 'ফিরে যান' }).click();
+      await reader.waitFor({ state: 'detached' });
+      expect(await recentNames(page)).toEqual([book.name[0]]);
+    }
+    await recentTile.getByRole('button', { name: appTexts.TileFavourite[0] }).click();
+    await expect.poll(() => recentTile.getByRole('button', { name: appTexts.TileFavourite[0] }).getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('.layer-page-host .layer-page').count()).toBe(0);
-    await recentTile.getByRole('button', { name: book.titile[0] }).click();
-    await reader.waitFor();
-    await reader.getByRole('button', { name: 'ফিরে যান' }).click();
-    await reader.waitFor({ state: 'detached' });
 
     await page.reload();
     await region(page, appTexts.AppBivag[0]).waitFor();
