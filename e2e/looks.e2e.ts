@@ -101,6 +101,10 @@ describe('themes and text size', () => {
       const sheet = await openSettings(page);
       await sheet.getByRole('button', { name: label }).click();
       await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      // Nothing under the sheet shows through it.
+      expect({ theme, sheet: await page.locator('.layer-dialog-box').evaluate((el) => getComputedStyle(el).backgroundColor) }).toMatchObject({
+        sheet: expect.stringMatching(/^rgb\(/),
+      });
       expect(await sheet.getByRole('button', { name: label }).getAttribute('aria-pressed')).toBe('true');
       await sheet.getByRole('button', { name: appTexts.AppClose[0] }).click();
       await sheet.waitFor({ state: 'detached' });
@@ -261,5 +265,90 @@ describe('side screens', () => {
     await links.first().waitFor();
     expect(await links.evaluateAll((els) => els.map((a) => a.getAttribute('href')))).toEqual(['mailto:books@example.org', 'https://example.org/mirvel']);
     expect(await layer(page).getByText(appTexts.ContactPhone[0]).count()).toBe(0);
+  });
+});
+
+/**
+ * Texts in `scope` whose glyphs are cut by their own box or a clipping box around them: for each line
+ * drawn inside the box, the ink of its font's tallest and deepest glyphs (vowel signs above, "ু" and "ৃ"
+ * below) must lie inside every box that clips it. Lines wholly outside (cut off by a line clamp) count
+ * as not shown, and so does a text partly scrolled out of its screen.
+ */
+function clippedTexts(scope: Locator, selector: string): Promise<string[]> {
+  return scope.evaluate((root, sel) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const clipped: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>(sel)) {
+      const text = el.textContent ?? '';
+      if (!text.trim() || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const m = canvas.measureText(text);
+      // Every clipping box from the element up: the tightest top and bottom.
+      let top = -Infinity;
+      let bottom = Infinity;
+      let own: [number, number] | undefined;
+      for (let node: HTMLElement | null = el; node && node !== document.body; node = node.parentElement) {
+        const s = getComputedStyle(node);
+        if (s.overflowY === 'visible' && s.overflowX === 'visible') continue;
+        const b = node.getBoundingClientRect();
+        if (node === el) own = [b.top + node.clientTop, b.top + node.clientTop + node.clientHeight];
+        else {
+          top = Math.max(top, b.top);
+          bottom = Math.min(bottom, b.bottom);
+        }
+      }
+      // Partly scrolled out of its screen: what is cut there comes back with a scroll.
+      const box = el.getBoundingClientRect();
+      if (box.top < top - 0.5 || box.bottom > bottom + 0.5) continue;
+      if (own) [top, bottom] = [Math.max(top, own[0]), Math.min(bottom, own[1])];
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      for (const line of range.getClientRects()) {
+        if (line.bottom <= top || line.top >= bottom) continue;
+        const baseline = line.top + m.fontBoundingBoxAscent;
+        const inkTop = baseline - m.actualBoundingBoxAscent;
+        const inkBottom = baseline + m.actualBoundingBoxDescent;
+        if (inkTop < top - 0.5 || inkBottom > bottom + 0.5) {
+          clipped.push(`${el.className} "${text.slice(0, 30)}": ink ${inkTop.toFixed(1)}–${inkBottom.toFixed(1)}, box ${top.toFixed(1)}–${bottom.toFixed(1)}`);
+          break;
+        }
+      }
+    }
+    return clipped;
+  }, selector);
+}
+
+describe('Bangla marks and messages', () => {
+  it('no name is clipped at its marks in the tiles, the audio list and the player bar, and the bar shows its whole message', async () => {
+    const { page } = await openHome();
+    // A book in the recent section too, with its progress.
+    await sections(page).locator('.book-tile').first().click();
+    await reader(page).waitFor();
+    await closeReader(page);
+    await recent(page).locator('.book-tile').first().waitFor();
+    expect(await clippedTexts(home(page), '.book-tile-name, .book-tile-subtitle, .book-tile-button, .home-title, .home-section h2')).toEqual([]);
+
+    await page.getByRole('button', { name: 'অডিও' }).click();
+    const audio = page.locator('.audio-page');
+    await audio.locator('.audio-card').first().waitFor();
+    expect(await clippedTexts(audio, '.audio-name, .audio-subtitle, .audio-badge')).toEqual([]);
+
+    // This browser has no voice: the bar tells so, in full.
+    await audio.getByRole('button', { name: books[0].name[0], exact: true }).click();
+    const bar = page.getByRole('region', { name: appTexts.ListenNowPlaying[0] });
+    const message = bar.getByRole('alert');
+    await message.waitFor();
+    expect(await message.textContent()).toBe(appTexts.ListenNoVoice[0]);
+    expect(await clippedTexts(bar, '.player-bar-name, .player-bar-message')).toEqual([]);
+    const cut = await message.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    expect(cut).toBe(false);
+
+    // A dialog dims the bar with the rest: a tap there reaches the dialog's veil, not the bar.
+    await page.getByRole('button', { name: 'হোম' }).click();
+    await openSettings(page);
+    const box = (await bar.boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.layer-dialog, .player-bar')?.className, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toContain('layer-dialog');
   });
 });
