@@ -159,6 +159,35 @@ describe('themes and text size', () => {
   });
 });
 
+describe('text size', () => {
+  it("grows the reader's headings with its text, and the lesson pager's text with it", async () => {
+    const sizes = [0, 6];
+    const measured: Record<number, { text: number; h1: number; h2: number; lesson: number }> = {};
+    for (const step of sizes) {
+      const { page } = await openApp('/', { waitForHome: true, init: `localStorage.setItem('CapacitorStorage.ReadingLook', '{"theme":"light","textSize":${step}}')` });
+      await sections(page).locator('.book-tile').filter({ hasText: withText[0].name[0] }).first().click();
+      const doc = reader(page).locator('.reader-document');
+      await doc.locator('h2').first().waitFor();
+      const px = (target: Locator) => target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      const text = await px(doc.locator('p').first());
+      const h1 = await px(doc.locator('h1').first());
+      const h2 = await px(doc.locator('h2').first());
+      await page.goto(page.url().replace(/\/home$/, '/page7'));
+      await page.locator('.volume-page[data-volume="7"]:not(.ion-page-hidden) .volume-lesson').first().click();
+      const lessonLine = page.locator('.lesson-page .lesson-panel p').nth(1);
+      await lessonLine.waitFor();
+      measured[step] = { text, h1, h2, lesson: await px(lessonLine) };
+    }
+    for (const step of sizes) {
+      const m = measured[step];
+      expect({ step, headingsOverText: m.h2 > m.text && m.h1 > m.h2 }).toEqual({ step, headingsOverText: true });
+    }
+    const grown = (key: 'text' | 'h1' | 'h2' | 'lesson') => measured[6][key] / measured[0][key];
+    // From the smallest step (0.85) to the largest (1.6), every text grows alike.
+    for (const key of ['text', 'h1', 'h2', 'lesson'] as const) expect({ key, factor: grown(key) }).toEqual({ key, factor: expect.closeTo(1.6 / 0.85, 1) });
+  });
+});
+
 describe('favourites, bookmarks and the recent section', () => {
   it('marks a book with the heart on its tile, lists it on the Favourite screen with lessons and bookmarks, and opens each', async () => {
     const { page } = await openHome();

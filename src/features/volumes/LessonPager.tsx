@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { arrowBack, playCircleOutline } from 'ionicons/icons';
@@ -46,7 +46,8 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
   const language = controller.languageIndex;
   const settled = lessons.state === 'loaded';
   const body = useMemo(() => (!settled ? undefined : record ? lessonBody(record.text[language]) : null), [settled, record, language]);
-  const pages = useLessonPages(pagerRef, body, NO_TEXT(language));
+  const textScale = controller.look.textScale;
+  const pages = useLessonPages(pagerRef, body, NO_TEXT(language), textScale);
 
   const moveTo = (next: number) => {
     // The lesson left for another stops; the next one starts if this one was playing.
@@ -72,7 +73,7 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
           <IonTitle>{LESSONS[position - 1].name}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="lesson-body">
+      <div className="lesson-body" style={{ '--lesson-text-scale': textScale } as CSSProperties}>
         <div className="lesson-pager" ref={pagerRef} data-testid="lesson-pager" aria-busy={body === undefined}>
           {pages.map((page, i) => (
             <section key={i} className="lesson-panel">
