@@ -217,4 +217,27 @@ describe('home screen', () => {
       .poll(() => home(page).getByRole('region', { name: 'Sections' }).locator('.book-tile-name').allTextContents())
       .toEqual(expected.map((b) => b.name[1]));
   });
+
+  it('keeps the sizes of a tall phone on a window wider than tall, and the reader a readable line', async () => {
+    const { page } = await openHome();
+    await page.setViewportSize({ width: 812, height: 375 });
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    await expect.poll(async () => (await box('.home-widgets .home-banner')).height).toBeLessThanOrEqual(375 / 2);
+    const icon = await box('.home-widgets .menu-icon');
+    expect(Math.abs(icon.width - icon.height)).toBeLessThan(1);
+    expect(icon.width).toBeCloseTo(30, 0);
+    // Tiles of about the phone's size, several across.
+    const tile = await box('.home-widgets .book-tile');
+    expect(tile.width).toBeLessThanOrEqual(220);
+    expect(tile.height).toBeLessThanOrEqual(220);
+
+    await sectionTiles(page).first().click();
+    const reader = page.locator('.layer-page-host .reader-page');
+    const text = reader.locator('.reader-document p').first();
+    await text.waitFor();
+    const card = (await reader.locator('.reader-card').boundingBox())!;
+    expect(card.y).toBeLessThanOrEqual(375 * 0.2);
+    const measure = await text.evaluate((el) => el.getBoundingClientRect().width / parseFloat(getComputedStyle(el).fontSize));
+    expect(measure).toBeLessThanOrEqual(40);
+  });
 });
