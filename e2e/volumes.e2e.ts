@@ -175,7 +175,8 @@ describe('lesson pager', () => {
     await pager(page).getByRole('button', { name: 'অডিও শুনুন' }).click();
     const card = pager(page).locator('.player-card');
     await card.waitFor({ state: 'visible' });
-    expect((await card.boundingBox())?.height).toBe(120);
+    // Two rows of 48 px controls with the slider between them.
+    expect((await card.boundingBox())?.height).toBe(148);
     expect(await pager(page).getByRole('button', { name: 'অডিও শুনুন' }).count()).toBe(0);
     const badgeOnTop = await badge(page).evaluate((el) => {
       const r = el.getBoundingClientRect();
