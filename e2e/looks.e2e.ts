@@ -89,6 +89,9 @@ function contrastOf(target: Locator): Promise<number> {
   });
 }
 
+/** The bars' colour in each theme. */
+const BAR_COLOURS: Record<string, string> = { light: 'rgb(171, 211, 219)', sepia: 'rgb(227, 211, 176)', night: 'rgb(38, 50, 56)' };
+
 describe('themes and text size', () => {
   it('keep body text at a contrast of 4.5:1 or more in every theme, on the home screen, a side screen and the reader', async () => {
     const { page } = await openHome();
@@ -122,6 +125,9 @@ describe('themes and text size', () => {
       await sections(page).locator('.book-tile').filter({ hasText: book.name[0] }).first().click();
       await reader(page).locator('.reader-document').waitFor();
       measured.reader = await contrastOf(reader(page).locator('.reader-document'));
+      // Every bar of the reader in the theme's bar colour, none left in the light one.
+      const bars = await reader(page).locator('.reader-app-bar, .reader-tools').evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+      expect({ theme, bars }).toEqual({ theme, bars: Array(2).fill(BAR_COLOURS[theme]) });
       await closeReader(page);
       for (const [where, ratio] of Object.entries(measured)) expect({ theme, where, ok: ratio >= 4.5, ratio }).toMatchObject({ ok: true });
     }
