@@ -64,6 +64,23 @@ describe('touch targets', () => {
     await reader.getByRole('button', { name: 'বইয়ে খুঁজুন' }).click();
     await reader.getByRole('searchbox').or(reader.locator('input[type="search"]')).first().waitFor();
     expect(await smallControls(reader)).toEqual([]);
+    await reader.getByRole('button', { name: appTexts.ReaderContents[0] }).click();
+    await reader.locator('.reader-panel').waitFor();
+    expect(await smallControls(reader)).toEqual([]);
+  });
+
+  it('are at least 48 × 48 on the side screens', async () => {
+    const { page } = await openApp('/', { waitForHome: true });
+    for (const entry of ['About us', 'Favourite', 'Contact us']) {
+      await home(page).getByRole('button', { name: 'মেনু' }).click();
+      await home(page).locator('.home-drawer-root.open').getByRole('button', { name: entry }).click();
+      const side = page.locator('.layer-page-host .layer-page').last();
+      await side.getByRole('heading', { level: 1 }).waitFor();
+      expect({ entry, small: await smallControls(side) }).toEqual({ entry, small: [] });
+      await side.getByRole('button', { name: 'ফিরে যান' }).click();
+      await side.waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+    }
   });
 
   it('are at least 48 × 48 in the player bar with its pickers, the reading settings and the lesson player', async () => {
