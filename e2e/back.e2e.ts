@@ -99,6 +99,19 @@ describe("the browser's back on pushed screens", () => {
     await drawer(page).waitFor({ state: 'detached' });
     await expect.poll(() => layerEntries(page)).toBe(0);
     expect(await pathname(page)).toBe('/home');
+
+    // Back from a volume opened in the drawer finds it open, and the next back closes it.
+    await menu.click();
+    await drawer(page).getByRole('button', { name: 'খণ্ডসমূহ' }).click();
+    await drawer(page).locator('.volume-list-entry').nth(1).click();
+    await page.waitForURL('**/page2');
+    await browserBack(page);
+    await page.waitForURL('**/home');
+    await expect.poll(() => layerEntries(page)).toBe(1);
+    expect(await drawer(page).isVisible()).toBe(true);
+    await browserBack(page);
+    await drawer(page).waitFor({ state: 'detached' });
+    expect(await pathname(page)).toBe('/home');
   });
 
   it('closes the lesson pager back to its volume page', async () => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { IonIcon, IonRippleEffect, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { heartOutline, peopleOutline, personOutline, shareSocial, textOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
@@ -42,20 +42,23 @@ export function HomeDrawer({ open, onClose, panelReady }: { open: boolean; onClo
   const navigator = useNavigator();
   const close = useRef(onClose);
   close.current = onClose;
+  // A route opened from the drawer (a volume) takes the back steps with it; coming back, the drawer is open still.
+  const [entries, setEntries] = useState(0);
+  useIonViewDidEnter(() => setEntries((n) => n + 1));
 
   useEffect(() => {
     if (!open) return undefined;
     firstEntry.current?.focus({ preventScroll: true });
     // The open drawer is a back step: Android's back and the browser's close it before leaving the page.
     const removeStep = navigator.addBackStep(() => close.current());
-    // Should the step have gone with a route change (a volume opened from the drawer), back still closes it.
+    // Until the step is back, Android's back still closes the drawer.
     const onBack = (event: Event) => (event as BackEvent).detail.register(DRAWER_BACK_PRIORITY, () => close.current());
     document.addEventListener('ionBackButton', onBack);
     return () => {
       removeStep();
       document.removeEventListener('ionBackButton', onBack);
     };
-  }, [open, navigator]);
+  }, [open, navigator, entries]);
 
   return (
     <div
