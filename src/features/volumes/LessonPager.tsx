@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { arrowBack, playCircleOutline } from 'ionicons/icons';
@@ -44,7 +44,8 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
   const language = controller.choices.languageIndex;
   const settled = lessons.state === 'loaded';
   const body = useMemo(() => (!settled ? undefined : record ? lessonBody(record.text[language]) : null), [settled, record, language]);
-  const pages = useLessonPages(pagerRef, body, text('LessonNoText', language));
+  const textScale = controller.look.textScale;
+  const pages = useLessonPages(pagerRef, body, text('LessonNoText', language), textScale);
 
   const moveTo = (next: number, play = playing.current) => {
     // The lesson left for another stops; the next one starts if this one was playing (or played to its end).
@@ -70,7 +71,7 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
           <IonTitle>{lessonName(position, language)}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="lesson-body">
+      <div className="lesson-body" style={{ '--lesson-text-scale': textScale } as CSSProperties}>
         <div className="lesson-pager" ref={pagerRef} data-testid="lesson-pager" aria-busy={body === undefined} lang={language === 0 ? 'bn' : 'en'}>
           {pages.map((page, i) => (
             <section key={i} className="lesson-panel">
