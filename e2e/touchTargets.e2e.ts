@@ -71,7 +71,7 @@ describe('touch targets', () => {
 
   it('are at least 48 × 48 on the side screens', async () => {
     const { page } = await openApp('/', { waitForHome: true });
-    for (const entry of ['About us', 'Favourite', 'Contact us']) {
+    for (const entry of [appTexts.DrawerAbout[0], appTexts.DrawerFavourite[0], appTexts.DrawerContact[0]]) {
       await home(page).getByRole('button', { name: 'মেনু' }).click();
       await home(page).locator('.home-drawer-root.open').getByRole('button', { name: entry }).click();
       const side = page.locator('.layer-page-host .layer-page').last();
