@@ -75,7 +75,6 @@ async function storedIds(page: Page): Promise<string[]> {
   return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORED_KEY)) ?? '[]') as string[];
 }
 
-/** Draws on by bringing the last drawn item into view until `done`. */
 /**
  * Jumps the box that scrolls the items of `selector` to the end of their list, as a dragged scroll
  * bar would, until the last of them shows `last` in the view; returns the texts (`textSelector`)
@@ -103,7 +102,10 @@ async function jumpToEnd(page: Page, selector: string, textSelector: string, las
   return (await read()).names;
 }
 
+/** A phone screen or two of tiles or cards: what a long list may draw before the user scrolls. */
 const DRAWN_AT_ONCE = 64;
+/** A few screens of tiles or cards (a phone screen holds about eight of either): what a windowed list holds at its end. */
+const A_FEW_SCREENS = 40;
 
 const sorted = (list: string[]) => [...list].sort();
 
@@ -195,12 +197,12 @@ describe('hostile catalogues', () => {
     if (c.many) {
       // A jump to the end shows the last books at once, with a few screens of them in the page, in order.
       const cardsAtEnd = await jumpToEnd(page, '.audio-page .audio-card', '.audio-name', names.at(-1)!);
-      expect(cardsAtEnd.length).toBeLessThanOrEqual(DRAWN_AT_ONCE);
+      expect(cardsAtEnd.length).toBeLessThanOrEqual(A_FEW_SCREENS);
       expect(cardsAtEnd).toEqual(names.slice(-cardsAtEnd.length));
       await page.getByRole('button', { name: 'হোম' }).click();
       await sections(page).locator('.book-tile').first().waitFor();
       const tilesAtEnd = await jumpToEnd(page, '.home-widgets .home-section .book-grid .book-tile', '.book-tile-name', names.at(-1)!);
-      expect(tilesAtEnd.length).toBeLessThanOrEqual(DRAWN_AT_ONCE);
+      expect(tilesAtEnd.length).toBeLessThanOrEqual(A_FEW_SCREENS);
       expect(tilesAtEnd).toEqual(names.slice(-tilesAtEnd.length));
       return;
     }
