@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { reaction } from 'mobx';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { sameSource, type ListenSource } from '../../data/readAloud/Listening';
 import { spokenSeconds } from './playerTime';
@@ -45,18 +44,5 @@ export function useSpokenLessonEnd(controller: DocumentDataController, source: L
   useEffect(() => {
     latest.current = onEnd;
   }, [onEnd]);
-  useEffect(
-    () =>
-      reaction(
-        () => {
-          const player = controller.readAloud;
-          if (!sameSource(player.source, source)) return player.source ? 'other' : 'none';
-          return player.state === 'playing' && !player.pieces?.has(player.index + 1) ? 'last' : 'reading';
-        },
-        (now, before) => {
-          if (before === 'last' && now === 'none' && controller.readAloud.state === 'idle') latest.current?.();
-        },
-      ),
-    [controller, source],
-  );
+  useEffect(() => controller.readAloud.onFinished((finished) => sameSource(finished, source) && latest.current?.()), [controller, source]);
 }
