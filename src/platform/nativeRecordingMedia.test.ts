@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeListeningPlugin } from '../test/fakeListeningPlugin';
 import { captureLog } from '../test/log';
-import { nativeRecordingMedia, openRecordingMedia, playsInService, type NativeShell } from './nativeRecordingMedia';
+import { nativeRecordingMedia, openRecordingMedia, playsInService, SERVICE_WORD_MS, type NativeShell } from './nativeRecordingMedia';
 import { createNativeRecordingPlayer } from './nativeRecordings';
 import type { RecordingMediaEvent } from './recordingMedia';
 
@@ -193,25 +193,49 @@ describe('a recording through the listening service, as the lesson player sees i
     expect([s.events, s.media.paused]).toEqual([['pause'], true]);
   });
 
-  it('a recording the service let go (its session cleared) is loaded again where it was when played', async () => {
-    const lines = captureLog();
-    const s = service();
-    s.media.setSource(URL_1);
-    void s.media.play();
-    await settle();
-    s.ready();
-    s.media.seek(40);
-    await settle();
-    s.drop();
-    expect(s.media.paused).toBe(true);
-    s.fake.calls.length = 0;
-    const started = outcome(s.media.play());
-    await settle();
-    expect(s.fake.calls).toEqual(['playRecording', `loadRecording ${URL_1}`, 'setRecordingSpeed 1', 'seekRecording 40', 'playRecording']);
-    s.ready();
-    await settle();
-    expect([started.result, s.media.paused]).toEqual(['started', false]);
-    expect(lines.join('\n')).toContain('no longer held the recording');
+  it('a play answered without a word waits for one: a late start plays on; none within a while, it is loaded again where it was', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const lines = captureLog();
+      const s = service();
+      s.media.setSource(URL_1);
+      void s.media.play();
+      await settle();
+      s.ready();
+      s.media.pause();
+      s.media.seek(40);
+      await settle();
+
+      // The start reported only after the answer (as an engine whose callbacks come later would).
+      const answer = s.fake.plugin.playRecording;
+      s.fake.plugin.playRecording = async () => void s.fake.calls.push('playRecording');
+      s.events.length = 0;
+      const late = outcome(s.media.play());
+      await settle();
+      expect([s.events, s.media.paused]).toEqual([['play'], false]);
+      s.state(true, false);
+      await settle();
+      vi.advanceTimersByTime(SERVICE_WORD_MS);
+      expect([late.result, s.events]).toEqual(['started', ['play', 'playing']]);
+      s.fake.plugin.playRecording = answer;
+
+      // Let go by the service: a play hears nothing, and the recording is loaded again.
+      s.drop();
+      expect(s.media.paused).toBe(true);
+      s.fake.calls.length = 0;
+      const started = outcome(s.media.play());
+      await settle();
+      expect(s.fake.calls).toEqual(['playRecording']);
+      vi.advanceTimersByTime(SERVICE_WORD_MS);
+      await settle();
+      expect(s.fake.calls).toEqual(['playRecording', `loadRecording ${URL_1}`, 'setRecordingSpeed 1', 'seekRecording 40', 'playRecording']);
+      s.ready();
+      await settle();
+      expect([started.result, s.media.paused]).toEqual(['started', false]);
+      expect(lines.join('\n')).toContain('no longer held the recording');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

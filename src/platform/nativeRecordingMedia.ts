@@ -23,6 +23,9 @@ export interface NativeRecordingMedia extends RecordingMedia {
   dispose(): void;
 }
 
+/** How long a play answered without a word of its state waits for one before loading the recording again. */
+export const SERVICE_WORD_MS = 1000;
+
 class Interrupted extends Error {
   override name = 'AbortError';
 }
@@ -70,6 +73,12 @@ export function nativeRecordingMedia(player: NativeRecordingPlayer): NativeRecor
   let disposed = false;
   /** Counts the service's state reports: a play that heard none was not the service's to do. */
   let stateReports = 0;
+  /** A play was answered without a word of its state: the mirror waits for one (see `SERVICE_WORD_MS`). */
+  let hearing: ReturnType<typeof setTimeout> | undefined;
+  const stopHearing = () => {
+    clearTimeout(hearing);
+    hearing = undefined;
+  };
   /** Played to its end: a play starts it again from its beginning. */
   let atEnd = false;
 
@@ -123,7 +132,7 @@ export function nativeRecordingMedia(player: NativeRecordingPlayer): NativeRecor
     const done = () => {
       busy--;
       if (options.seek) seeking--;
-      if (busy === 0) follow(true);
+      if (busy === 0 && hearing === undefined) follow(true);
     };
     chain = chain
       .then(() => (disposed || (options.current !== false && at !== generation) ? undefined : step()))
@@ -164,6 +173,7 @@ export function nativeRecordingMedia(player: NativeRecordingPlayer): NativeRecor
   /** A new source (or the same again): from its start, paused, its length not known yet. */
   const reset = () => {
     generation++;
+    stopHearing();
     const wasWanted = wanted;
     wanted = false;
     sounding = false;
@@ -201,9 +211,10 @@ export function nativeRecordingMedia(player: NativeRecordingPlayer): NativeRecor
   const offs = [
     player.on('state', ({ playing, buffering: waiting }: RecordingState) => {
       stateReports++;
+      stopHearing();
       sounding = playing;
       buffering = waiting && !playing;
-      follow(busy === 0);
+      follow(busy === 0 && hearing === undefined);
     }),
     player.on('time', (time: RecordingTime) => {
       // A time sent before a seek was done would move the slider back.
@@ -252,9 +263,15 @@ export function nativeRecordingMedia(player: NativeRecordingPlayer): NativeRecor
         async () => {
           const heard = stateReports;
           await player.play();
-          // No word at all, where a refusal or a start is reported: the service let the recording go
-          // (its session was cleared, or it was swiped from the recent apps). It is loaded again, here.
-          if (at === generation && !disposed && stateReports === heard && wanted && !sounding && !buffering) loadAgain();
+          if (at !== generation || disposed || stateReports !== heard || !wanted || sounding || buffering) return;
+          // The service reports a start or a refusal as it answers; with no word within a while it
+          // has let the recording go (its session cleared, a swipe from the recent apps): loaded again.
+          hearing = setTimeout(() => {
+            hearing = undefined;
+            if (at !== generation || disposed) return;
+            if (wanted && !sounding && !buffering) loadAgain();
+            else follow(busy === 0);
+          }, SERVICE_WORD_MS);
         },
         { fails: true },
       );
@@ -305,6 +322,7 @@ export function nativeRecordingMedia(player: NativeRecordingPlayer): NativeRecor
       if (disposed) return;
       disposed = true;
       generation++;
+      stopHearing();
       for (const off of offs) off();
       listeners.clear();
       settlePlays(new Interrupted('the player was closed'));
