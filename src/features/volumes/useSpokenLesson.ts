@@ -36,8 +36,8 @@ export function useSpokenLesson(controller: DocumentDataController, source: List
 }
 
 /**
- * Calls `onEnd` when the read-aloud of `source` reads its last sentence to the end (not when it is
- * stopped or moves to another text before that).
+ * Calls `onEnd` when the read-aloud of `source` reaches its end, as the read-aloud tells it (its last
+ * sentence read through, or a skip past it); never when it is stopped, even during its last sentence.
  */
 export function useSpokenLessonEnd(controller: DocumentDataController, source: ListenSource & { kind: 'lesson' }, onEnd: (() => void) | undefined): void {
   const latest = useRef(onEnd);
