@@ -83,13 +83,13 @@ const RecordingCard = observer(function RecordingCard(props: PlayerCardProps & {
   const seconds = props.lesson?.durationSeconds[props.language] ?? 0;
   const { next } = props;
   const goOn = choices.continueWithNext && next ? () => next(true) : undefined;
-  const { view, audioRef, pause } = useRecordingPlayer(source, seconds, recordings, {
+  const { view, audioRef, native, pause } = useRecordingPlayer(source, seconds, recordings, {
     autoPlay: props.autoPlay,
     speed: choices.speed,
     label: props.lesson?.docId ?? '',
     onEnded: goOn,
   });
-  useRecordingSession(view, props.title, props.language);
+  useRecordingSession(view, props.title, props.language, native ? 'recording' : 'page');
   useOneSoundAtATime(view.playing, pause);
   const speed: SpeedChoice = { labelKey: 'PlayerSpeed', speed: choices.speed, speeds: choices.speeds, set: (s) => void choices.setSpeed(s) };
   const continueNext = (

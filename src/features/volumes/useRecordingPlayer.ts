@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { describeError, warn } from '../../platform/log';
 import { NoRoomForRecording, RECORDING_SIZE_BOUND, RecordingTooLarge, type KeepProgress, type RecordingCache } from '../../platform/recordingCache';
 import type { RecordingSource } from '../../platform/recordingHosts';
-import { webRecordingMedia, type RecordingMedia } from '../../platform/recordingMedia';
+import { openRecordingMedia, playsInService } from '../../platform/nativeRecordingMedia';
+import type { RecordingMedia } from '../../platform/recordingMedia';
 import { knownDuration } from './playerTime';
 import type { KeepDetail, KeepState, PlayerView } from './playerView';
 
@@ -24,8 +25,10 @@ export interface RecordingOptions {
 
 export interface RecordingPlayer {
   view: PlayerView;
-  /** For the card's <audio> element, which plays the recording. */
+  /** For the card's <audio> element, which plays the recording unless Android's listening service does. */
   audioRef: RefObject<HTMLAudioElement | null>;
+  /** Android's listening service plays it (a stream in the app), not the card's element. */
+  native: boolean;
   /** Pauses it where it is (another sound starts). */
   pause: () => void;
 }
@@ -44,8 +47,9 @@ function keepFailure(error: unknown, stopped: boolean): KeepDetail | undefined {
 }
 
 /**
- * A lesson's recording, played through the platform's recording media (the web view's <audio> element):
- * from the kept copy when there is one, else from its URL.
+ * A lesson's recording, played through the platform's recording media: from the kept copy when there
+ * is one, in the card's <audio> element; else from its URL, in Android's listening service (Media3,
+ * with audio focus, the media session and a Wi-Fi lock) in the app and in the element in a browser.
  */
 export function useRecordingPlayer(source: RecordingSource, storedSeconds: number, cache: RecordingCache, options: RecordingOptions): RecordingPlayer {
   const { autoPlay, speed, label } = options;
@@ -68,12 +72,19 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
   const keeping = useRef<AbortController | null>(null);
   const startTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const speedNow = useRef(speed);
+  const labelNow = useRef(label);
+  useEffect(() => {
+    labelNow.current = label;
+  }, [label]);
+  const native = src !== undefined && playsInService(src);
 
-  // The one media for the card's element, its events feeding the view.
+  // The one media for the source (the service's player or the card's element), its events feeding the view.
   useEffect(() => {
     const element = audioRef.current;
     if (!element) return;
-    const media = webRecordingMedia(element);
+    const opened = openRecordingMedia(element, native);
+    const media = opened.media;
+    const name = () => labelNow.current;
     media.setRate(speedNow.current);
     mediaRef.current = media;
     const disarm = () => {
@@ -85,7 +96,7 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
       startTimer.current = setTimeout(() => {
         startTimer.current = undefined;
         const midway = media.currentTime > 0;
-        warn(`Recording ${label}: ${midway ? 'no more of it came' : 'it has not started'} within ${START_TIMEOUT_MS / 1000} s; the card offers to try again`);
+        warn(`Recording ${name()}: ${midway ? 'no more of it came' : 'it has not started'} within ${START_TIMEOUT_MS / 1000} s; the card offers to try again`);
         media.pause();
         setStalled(midway ? 'midway' : 'start');
         setPlaying(false);
@@ -111,7 +122,7 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
         setMediaDuration(media.duration);
       } else if (event === 'error') {
         disarm();
-        warn(`Recording ${label}: it cannot be played (${media.errorText ?? 'no detail'})`);
+        warn(`Recording ${name()}: it cannot be played (${media.errorText ?? 'no detail'})`);
         setFailed(true);
         setPlaying(false);
       }
@@ -119,9 +130,11 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
     return () => {
       off();
       disarm();
+      opened.close();
       mediaRef.current = null;
+      setPlaying(false);
     };
-  }, [label]);
+  }, [native]);
 
   useEffect(() => {
     speedNow.current = speed;
@@ -256,5 +269,5 @@ export function useRecordingPlayer(source: RecordingSource, storedSeconds: numbe
     };
   }, [src, failed, stalled, playing, elapsed, duration, source.ok, keep, keepDetail, url, cache, label]);
 
-  return { view, audioRef, pause: () => mediaRef.current?.pause() };
+  return { view, audioRef, native, pause: () => mediaRef.current?.pause() };
 }

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { reaction } from 'mobx';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { sameSource, type ListenSource } from '../../data/readAloud/Listening';
 import { spokenSeconds } from './playerTime';
@@ -37,26 +36,13 @@ export function useSpokenLesson(controller: DocumentDataController, source: List
 }
 
 /**
- * Calls `onEnd` when the read-aloud of `source` reads its last sentence to the end (not when it is
- * stopped or moves to another text before that).
+ * Calls `onEnd` when the read-aloud of `source` reaches its end, as the read-aloud tells it (its last
+ * sentence read through, or a skip past it); never when it is stopped, even during its last sentence.
  */
 export function useSpokenLessonEnd(controller: DocumentDataController, source: ListenSource & { kind: 'lesson' }, onEnd: (() => void) | undefined): void {
   const latest = useRef(onEnd);
   useEffect(() => {
     latest.current = onEnd;
   }, [onEnd]);
-  useEffect(
-    () =>
-      reaction(
-        () => {
-          const player = controller.readAloud;
-          if (!sameSource(player.source, source)) return player.source ? 'other' : 'none';
-          return player.state === 'playing' && !player.pieces?.has(player.index + 1) ? 'last' : 'reading';
-        },
-        (now, before) => {
-          if (before === 'last' && now === 'none' && controller.readAloud.state === 'idle') latest.current?.();
-        },
-      ),
-    [controller, source],
-  );
+  useEffect(() => controller.readAloud.onFinished((finished) => sameSource(finished, source) && latest.current?.()), [controller, source]);
 }
