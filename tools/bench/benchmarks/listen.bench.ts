@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { buildApp, serveApp } from '../../browser';
 import { CPU_SLOWDOWN, openAppPage } from '../lib/appPage';
 import { generatedLibrary } from '../fixtures/benchLibrary';
+import { benchSpeech } from '../lib/benchSpeech';
 import type { BenchRow } from '../lib/types';
 
 /**
@@ -14,21 +15,7 @@ const MiB = 1024 * 1024;
 const RUNS = 7;
 const NAME = `read aloud in the app (${CPU_SLOWDOWN}× CPU)`;
 
-const FAKE_SPEECH = `(() => {
-  const voices = [{ name: 'Bench বাংলা', lang: 'bn-BD', voiceURI: 'Bench বাংলা', localService: true, default: true }];
-  window.__speakTimes = [];
-  let current;
-  Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: {
-    get paused() { return false; },
-    get speaking() { return current !== undefined; },
-    getVoices: () => voices,
-    addEventListener() {}, removeEventListener() {},
-    speak(u) { window.__speakTimes.push(performance.now()); current = u; setTimeout(() => current === u && u.onstart && u.onstart(), 0); },
-    cancel() { const u = current; current = undefined; if (u) setTimeout(() => u.onerror && u.onerror({ error: 'interrupted' }), 0); },
-    pause() {}, resume() {},
-  } });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: class { constructor(text) { this.text = text; this.lang = ''; this.voice = null; this.rate = 1; this.pitch = 1; } } });
-})();`;
+const FAKE_SPEECH = benchSpeech();
 
 /** Clicks the element in the page and returns the milliseconds to the next speech request. */
 async function pressToSpeech(page: Page, selector: string): Promise<number> {

@@ -3,6 +3,7 @@ import { bookPlainText, parseBookText } from '../../../src/data/bookText';
 import { buildApp, serveApp } from '../../browser';
 import { CPU_SLOWDOWN, openAppPage, stopMarks } from '../lib/appPage';
 import { generatedLibrary } from '../fixtures/benchLibrary';
+import { benchSpeech } from '../lib/benchSpeech';
 import type { BenchRow } from '../lib/types';
 
 /**
@@ -17,28 +18,15 @@ const NAME = `reader places, 4 MiB Delta (${CPU_SLOWDOWN}× CPU)`;
 export const RARE = 'অনন্যশব্দ শেষের কাছে একবারই আছে।';
 const DOC_ID = 'bench-book-1';
 
-/** A speech engine that writes down when each sentence starts and ends none by itself. */
-const FAKE_SPEECH = `(() => {
-  const voices = [{ name: 'Bench বাংলা', lang: 'bn-BD', voiceURI: 'Bench বাংলা', localService: true, default: true }];
-  window.__startTimes = [];
-  let current;
-  Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: {
-    get paused() { return false; },
-    get speaking() { return current !== undefined; },
-    getVoices: () => voices,
-    addEventListener() {}, removeEventListener() {},
-    speak(u) { current = u; setTimeout(() => { if (current !== u) return; window.__startTimes.push(performance.now()); u.onstart && u.onstart(); }, 0); },
-    cancel() { const u = current; current = undefined; if (u) setTimeout(() => u.onerror && u.onerror({ error: 'interrupted' }), 0); },
-    pause() {}, resume() {},
-  } });
-  Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: class { constructor(text) { this.text = text; this.lang = ''; this.voice = null; this.rate = 1; this.pitch = 1; } } });
+/** The bench speech engine, and a note of the frame that shows each spoken sentence marked. */
+const FAKE_SPEECH = benchSpeech(`
   // The frame after each spoken sentence is marked: when it is on screen.
   window.__spokenShown = [];
   new MutationObserver((records) => {
     const marked = records.some((r) => [...r.addedNodes].some((n) => n.nodeName === 'MARK' && n.getAttribute('aria-current') === 'true'));
     if (marked) requestAnimationFrame(() => window.__spokenShown.push(performance.now()));
   }).observe(document, { childList: true, subtree: true });
-})();`;
+`);
 
 /** The generated book with one rare sentence at 95 % of it, and a kept place at 90 %. */
 export function benchLibrary() {
