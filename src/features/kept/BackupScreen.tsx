@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { filled, numberText, text, type AppTextKey } from '../../data/appTexts';
@@ -28,7 +28,6 @@ export const BackupScreen = observer(function BackupScreen() {
   const controller = useController();
   const li = controller.choices.languageIndex;
   const [status, setStatus] = useState<Status>();
-  const input = useRef<HTMLInputElement>(null);
   const busy = status?.kind === 'busy';
 
   const save = async () => {
@@ -62,11 +61,12 @@ export const BackupScreen = observer(function BackupScreen() {
           <InlineIcon icon={cloudDownloadOutline} />
           <span>{text('BackupSave', li)}</span>
         </button>
-        <button type="button" className="backup-button" disabled={busy} onClick={() => input.current?.click()}>
+        {/* The file input itself is the control, laid over the look of a button: the system's chooser opens from it. */}
+        <label className={busy ? 'backup-button backup-restore disabled' : 'backup-button backup-restore'}>
           <InlineIcon icon={cloudUploadOutline} />
           <span>{text('BackupRestore', li)}</span>
-        </button>
-        <input ref={input} type="file" accept="application/json,.json" className="backup-file-input" tabIndex={-1} aria-label={text('BackupRestore', li)} onChange={(event) => void restore(event)} />
+          <input type="file" accept="application/json,.json" className="backup-file-input" disabled={busy} aria-label={text('BackupRestore', li)} onChange={(event) => void restore(event)} />
+        </label>
       </div>
       <p className="side-text backup-merge-note">{text('BackupMergeNote', li)}</p>
       <p className={`backup-status ${status?.kind ?? ''}`} role="status">
