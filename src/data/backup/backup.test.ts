@@ -116,6 +116,20 @@ describe('a backup file', () => {
     expect(b.controller.bookmarks.all).toBe(shown);
   });
 
+  it('does not call a restore done when the phone could not store it', async () => {
+    const prefs = createMemoryPreferenceStore();
+    const set = prefs.set;
+    prefs.set = (key, value) => (key === 'Highlights' ? Promise.reject(new Error('storage full')) : set(key, value));
+    const { controller } = makeController(memoryStore({}), prefs);
+    const file = (await makeBackup(phone(fullPhone()).controller, '1')).text;
+    await expect(restoreBackup(controller, file)).resolves.toMatchObject({ ok: false, refusal: 'notStored' });
+    // What could be stored is; trying again once the store takes it finishes the rest.
+    expect(json(prefs, 'Bookmarks')).toHaveLength(2);
+    prefs.set = set;
+    await expect(restoreBackup(controller, file)).resolves.toMatchObject({ ok: true });
+    expect(json(prefs, 'Highlights')).toHaveLength(2);
+  });
+
   it('leaves out entries it cannot read, counts them, and restores the rest', async () => {
     const b = phone();
     const text = backupText({ bookmarks: [bookmark('x', 1, 'n', 1), { docId: 5 }], favourites: { books: ['b1', 7], lessons: [] } }, '1', made);

@@ -1,6 +1,6 @@
 import type { DocumentDataController } from '../DocumentDataController';
 import type { Language } from '../language';
-import { warn } from '../../platform/log';
+import { describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import {
   BOOKMARKS,
@@ -62,7 +62,7 @@ export async function makeBackup(controller: DocumentDataController, app: string
   return { name: backupFileName(made), text: backupText(backupValues(phone), app, made), entries };
 }
 
-export type RestoreOutcome = { ok: true; added: number; skipped: number } | { ok: false; refusal: Refusal; problem: string };
+export type RestoreOutcome = { ok: true; added: number; skipped: number } | { ok: false; refusal: Refusal | 'notStored'; problem: string };
 
 /**
  * Restores a backup file's text into the phone, merged with what it holds. The whole file is read
@@ -75,7 +75,32 @@ export async function restoreBackup(controller: DocumentDataController, text: st
   if (!read.ok) return refused('broken', read.problem);
   read.notes.forEach((note) => warn(note));
   const added = await mergeIntoPhone(controller, read.contents);
+  // The stores say a failed write on the console and go on; a restore that did not reach the store is no success.
+  const missing = await notStored(controller);
+  if (missing.length > 0) {
+    warn(`Backup: the restored ${missing.join(', ')} could not all be stored; trying again merges the rest`);
+    return { ok: false, refusal: 'notStored', problem: `Backup: ${missing.join(', ')} not stored` };
+  }
   return { ok: true, added, skipped: read.skipped };
+}
+
+/** The kinds whose stored value holds fewer entries than the store shows. */
+async function notStored(controller: DocumentDataController): Promise<string[]> {
+  const prefs = controller.services.prefs;
+  try {
+    const [highlights, bookmarks, favourites] = await Promise.all([
+      storedValue(prefs, HIGHLIGHTS).load(),
+      storedValue(prefs, BOOKMARKS).load(),
+      storedValue(prefs, FAVOURITES).load(),
+    ]);
+    return [
+      highlights.highlights.length < controller.highlights.all.length ? 'highlights' : '',
+      bookmarks.bookmarks.length < controller.bookmarks.all.length ? 'bookmarks' : '',
+      favourites.books.length < controller.favourites.bookIds.length ? 'favourites' : '',
+    ].filter((kind) => kind !== '');
+  } catch (error) {
+    return [`values (the store cannot be read: ${describeError(error)})`];
+  }
 }
 
 function refused(refusal: Refusal, problem: string): RestoreOutcome {

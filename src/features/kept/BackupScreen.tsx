@@ -88,7 +88,7 @@ async function restoreFile(controller: DocumentDataController, file: File): Prom
   }
   if (!outcome.ok) {
     if (outcome.refusal === 'tooBig') warn(`${outcome.problem}; nothing was changed`);
-    const key = REFUSALS[outcome.refusal];
+    const key = outcome.refusal === 'notStored' ? 'BackupRestoreFailed' : REFUSALS[outcome.refusal];
     return { kind: 'refused', say: (l) => text(key, l) };
   }
   const { added, skipped } = outcome;
