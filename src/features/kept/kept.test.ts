@@ -4,8 +4,8 @@ import { makeController, memoryStore } from '../../test/controller';
 import { editNote, removeKept } from './keptActions';
 import { filterKept, keptEntries, type KeptEntry } from './keptEntries';
 
-const highlight = (id: string, docId: string, colour: string, changedAt: number, more: object = {}) => ({
-  id, docId, language: 0, start: 10, end: 20, excerpt: `অংশ ${id}`, colour, note: '', at: 1, changedAt, ...more,
+const highlight = (id: string, docId: string, colour: string, at: number, more: object = {}) => ({
+  id, docId, language: 0, start: 10, end: 20, excerpt: `অংশ ${id}`, colour, note: '', at, changedAt: at, ...more,
 });
 const bookmark = (docId: string, offset: number, at: number, more: object = {}) => ({ docId, language: 0, offset, note: 'n', excerpt: 'e', at, ...more });
 
@@ -64,7 +64,7 @@ describe('the list of kept things', () => {
     await editNote(controller, entries.find((e) => e.key.startsWith('b/b2'))!, 'again', 98);
     expect(JSON.parse(prefs.values.get('Highlights')!)[1]).toMatchObject({ id: 'h2', note: 'ধৈর্য', changedAt: 99, later: { v: 2 } });
     expect(JSON.parse(prefs.values.get('Bookmarks')!)[1]).toMatchObject({ docId: 'b2', note: 'again', changedAt: 98, laterField: 1 });
-    // The changed entries are now the newest.
-    expect((await entriesOf(controller)).slice(0, 2).map((e) => e.key.split('/')[1])).toEqual(['h2', 'b2']);
+    // An edited entry stays where it was in the list.
+    expect((await entriesOf(controller)).map((e) => e.key.split('/')[1])).toEqual(entries.map((e) => e.key.split('/')[1]));
   });
 });

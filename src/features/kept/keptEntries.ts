@@ -19,8 +19,9 @@ export interface KeptSources {
 const isLost = (h: Highlight) => (h as { lost?: boolean }).lost === true;
 
 /**
- * Every kept thing, newest first: highlights and bookmarks (with their notes) by their last change;
- * favourites carry no time, so they follow, the one marked last first.
+ * Every kept thing, newest first: highlights and bookmarks (with their notes) by when they were made,
+ * so that an edited note stays where it is; favourites carry no time, so they follow, the one marked
+ * last first.
  */
 export function keptEntries({ highlights, bookmarks, favouriteBooks, favouriteLessons }: KeptSources): KeptEntry[] {
   const timed: KeptEntry[] = [
@@ -29,7 +30,7 @@ export function keptEntries({ highlights, bookmarks, favouriteBooks, favouriteLe
       key: `h/${h.id}`,
       docId: h.docId,
       language: h.language,
-      at: Math.max(h.at, h.changedAt),
+      at: h.at,
       offset: h.anchor.start,
       excerpt: h.anchor.tail ? `${h.anchor.excerpt} … ${h.anchor.tail}` : h.anchor.excerpt,
       note: h.note,
@@ -42,7 +43,7 @@ export function keptEntries({ highlights, bookmarks, favouriteBooks, favouriteLe
       key: `b/${b.docId}/${b.language}/${b.offset}/${b.at}/${i}`,
       docId: b.docId,
       language: b.language,
-      at: Math.max(b.at, b.changedAt ?? 0),
+      at: b.at,
       offset: b.offset,
       excerpt: b.excerpt,
       note: b.note,
