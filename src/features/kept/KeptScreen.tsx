@@ -112,7 +112,9 @@ function UndoNotice({ li, onUndo }: { li: Language; onUndo: () => void }) {
 
 const KeptFilters = observer(function KeptFilters({ controller, entries, filter, onFilter }: { controller: DocumentDataController; entries: readonly KeptEntry[]; filter: KeptFilter; onFilter: (f: KeptFilter) => void }) {
   const li = controller.choices.languageIndex;
-  const books = keptBooks(entries, controller.catalogue.allBooks);
+  const listed = keptBooks(entries, controller.catalogue.allBooks);
+  // The book chosen stays chosen when its last entry is deleted.
+  const books = filter.docId === undefined || listed.some((b) => b.docId === filter.docId) ? listed : [...listed, { docId: filter.docId, book: controller.catalogue.allBooks.find((b) => b.docId === filter.docId) }];
   if (entries.length === 0) return null;
   return (
     <div className="kept-filters">
