@@ -96,6 +96,15 @@ describe('the list of kept things', () => {
     await expect.poll(() => list.locator('.kept-row').count()).toBe(1);
     expect(await list.locator('.kept-note').textContent()).toBe('ধৈর্য');
 
+    // Deleted and put back by the notice's undo, exactly as it was stored.
+    const before = await stored(page, 'Highlights');
+    await list.getByRole('button', { name: appTexts.KeptDelete[0] }).click();
+    await expect.poll(() => list.locator('.kept-row').count()).toBe(0);
+    await expect.poll(() => stored(page, 'Highlights')).toEqual([]);
+    await list.getByRole('status').getByRole('button', { name: appTexts.KeptUndo[0] }).click();
+    await expect.poll(() => list.locator('.kept-row').count()).toBe(1);
+    await expect.poll(() => stored(page, 'Highlights')).toEqual(before);
+
     await list.locator('.kept-open').click();
     const reader = page.locator('.layer-page-host .reader-page');
     await reader.waitFor();

@@ -74,7 +74,7 @@ export const KeptScreen = observer(function KeptScreen() {
           )}
         />
       )}
-      {undo.shown && <UndoNotice li={li} onUndo={undo.run} />}
+      {undo.key !== undefined && <UndoNotice key={undo.key} li={li} onUndo={undo.run} />}
     </SidePage>
   );
 });
@@ -89,7 +89,7 @@ function useUndo() {
     return () => clearTimeout(timer);
   }, [offer]);
   return {
-    shown: offer !== undefined,
+    key: offer?.key,
     offer: (run: () => Promise<void>) => setOffer({ run, key: next.current++ }),
     run: () => {
       if (!offer) return;
@@ -99,11 +99,14 @@ function useUndo() {
   };
 }
 
+/** Takes the focus: the delete control that had it is gone with its entry. */
 function UndoNotice({ li, onUndo }: { li: Language; onUndo: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => button.current?.focus({ preventScroll: true }), []);
   return (
     <div className="kept-undo" role="status">
       <span>{text('KeptDeleted', li)}</span>
-      <button type="button" className="kept-undo-button" onClick={onUndo}>
+      <button ref={button} type="button" className="kept-undo-button" onClick={onUndo}>
         {text('KeptUndo', li)}
       </button>
     </div>
