@@ -61,11 +61,12 @@ export const BackupScreen = observer(function BackupScreen() {
           <InlineIcon icon={cloudDownloadOutline} />
           <span>{text('BackupSave', li)}</span>
         </button>
-        {/* The file input itself is the control, laid over the look of a button: the system's chooser opens from it. */}
+        {/* The file input itself is the control, laid over the look of a button: the system's chooser opens from it.
+            A file kept through a drive or a message may come back typed as text or bytes: those are offered too. */}
         <label className={busy ? 'backup-button backup-restore disabled' : 'backup-button backup-restore'}>
           <InlineIcon icon={cloudUploadOutline} />
           <span>{text('BackupRestore', li)}</span>
-          <input type="file" accept="application/json,.json" className="backup-file-input" disabled={busy} aria-label={text('BackupRestore', li)} onChange={(event) => void restore(event)} />
+          <input type="file" accept=".json,application/json,text/plain,application/octet-stream" className="backup-file-input" disabled={busy} aria-label={text('BackupRestore', li)} onChange={(event) => void restore(event)} />
         </label>
       </div>
       <p className="side-text backup-merge-note">{text('BackupMergeNote', li)}</p>
