@@ -7,7 +7,8 @@ import type { BenchRow } from '../lib/types';
  * Restoring a backup of 5,000 entries (2,000 highlights with notes, 2,000 bookmarks, 600 places, 400
  * favourites) in the built app at 4× CPU, into a phone that holds 2,500 of its own (half of them the
  * same as the file's, changed earlier or later): from the file input's change (the user has chosen the
- * file) to the frame that says it is restored.
+ * file) to the frame that says it is restored; then the list of the 4,940 entries kept, from the drawer
+ * entry's tap to the frame that shows its first rows.
  */
 const RUNS = 3;
 const NAME = `backup (${CPU_SLOWDOWN}× CPU)`;
@@ -51,6 +52,21 @@ const WATCH = `(() => {
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
+/**
+ * In the page: taps the drawer's entry named `label` and resolves to the milliseconds to the frame
+ * that shows the list's rows. A plain string, so that no bundler helper ends up inside it.
+ */
+const OPEN_LIST = `(label) => new Promise((resolve) => {
+  const entry = [...document.querySelectorAll('.home-drawer button')].find((b) => b.textContent.trim() === label);
+  const t0 = performance.now();
+  entry.click();
+  const check = () => {
+    if (document.querySelector('.layer-page-host .kept-row')) requestAnimationFrame(() => resolve(performance.now() - t0));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function backupBench(): Promise<BenchRow[]> {
@@ -58,6 +74,7 @@ export default async function backupBench(): Promise<BenchRow[]> {
   const app = await openAppPage();
   const file = Buffer.from(JSON.stringify({ format: 'mirvel-backup', version: 1, app: 'bench', made: new Date().toISOString(), values: fileValues() }));
   const times: number[] = [];
+  const lists: number[] = [];
   try {
     const { page } = app;
     await app.context.addInitScript({ content: WATCH });
@@ -81,10 +98,17 @@ export default async function backupBench(): Promise<BenchRow[]> {
       times.push((await handle.jsonValue()) as number);
       const stored = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.Highlights') ?? '[]') as unknown[]).length);
       if (stored !== 2000) throw new Error(`the restore kept ${stored} highlights, not 2000`);
+      // Back to the drawer, which stays open, and on to the list of all that is now kept.
+      await page.locator('.layer-page-host .layer-page').getByRole('button', { name: appTexts.AppBack[1], exact: true }).click();
+      await page.locator('.layer-page-host').waitFor({ state: 'detached' });
+      lists.push((await page.evaluate(`(${OPEN_LIST})(${JSON.stringify(appTexts.KeptTitle[1])})`)) as number);
     }
   } finally {
     await app.close();
     await served.close();
   }
-  return [{ benchmark: NAME, figure: `restore 5,000 entries into 2,500, choice → shown (median of ${RUNS})`, value: Math.round(median(times)), unit: 'ms', target: { limit: 1000 } }];
+  return [
+    { benchmark: NAME, figure: `restore 5,000 entries into 2,500, choice → shown (median of ${RUNS})`, value: Math.round(median(times)), unit: 'ms', target: { limit: 1000 } },
+    { benchmark: NAME, figure: `then the kept list of 4,940, drawer tap → first rows shown (median of ${RUNS})`, value: Math.round(median(lists)), unit: 'ms' },
+  ];
 }
