@@ -68,15 +68,49 @@ describe("the browser's back on pushed screens", () => {
     await layer(page).waitFor({ state: 'detached' });
     expect(await drawer(page).isVisible()).toBe(true);
 
-    // Opened twice and closed with the app's own control: one entry each time, none left over.
+    // Opened twice and closed with the app's own control: one entry each time above the drawer's own, none left over.
+    expect(await layerEntries(page)).toBe(1);
     for (const entry of [appTexts.DrawerFavourite[0], appTexts.DrawerContact[0]]) {
       await drawer(page).getByRole('button', { name: entry }).click();
-      await expect.poll(() => layerEntries(page)).toBe(1);
+      await expect.poll(() => layerEntries(page)).toBe(2);
       await layer(page).getByRole('button', { name: 'ফিরে যান' }).click();
       await layer(page).waitFor({ state: 'detached' });
-      await expect.poll(() => layerEntries(page)).toBe(0);
+      await expect.poll(() => layerEntries(page)).toBe(1);
     }
     expect(await drawer(page).isVisible()).toBe(true);
+    expect(await pathname(page)).toBe('/home');
+  });
+
+  it('closes an open drawer first, then leaves the home page', async () => {
+    const { page } = await openHome();
+    const menu = page.locator('.home-widgets').getByRole('button', { name: 'মেনু' });
+    await menu.click();
+    await drawer(page).waitFor();
+    await expect.poll(() => layerEntries(page)).toBe(1);
+    await browserBack(page);
+    await drawer(page).waitFor({ state: 'detached' });
+    expect(await pathname(page)).toBe('/home');
+    expect(await layerEntries(page)).toBe(0);
+
+    // Closed by a tap on the scrim, the drawer takes its entry with it.
+    await menu.click();
+    await expect.poll(() => layerEntries(page)).toBe(1);
+    await page.mouse.click(360, 400);
+    await drawer(page).waitFor({ state: 'detached' });
+    await expect.poll(() => layerEntries(page)).toBe(0);
+    expect(await pathname(page)).toBe('/home');
+
+    // Back from a volume opened in the drawer finds it open, and the next back closes it.
+    await menu.click();
+    await drawer(page).getByRole('button', { name: 'খণ্ডসমূহ' }).click();
+    await drawer(page).locator('.volume-list-entry').nth(1).click();
+    await page.waitForURL('**/page2');
+    await browserBack(page);
+    await page.waitForURL('**/home');
+    await expect.poll(() => layerEntries(page)).toBe(1);
+    expect(await drawer(page).isVisible()).toBe(true);
+    await browserBack(page);
+    await drawer(page).waitFor({ state: 'detached' });
     expect(await pathname(page)).toBe('/home');
   });
 
@@ -122,6 +156,16 @@ describe('back on the audio tab', () => {
     await expect.poll(() => layerEntries(page)).toBe(0);
     expect(await androidBack(page)).toBe(true);
     expect(await pathname(page)).toBe('/home');
+  });
+
+  it("closes the drawer with Android's back before leaving the app", async () => {
+    const { page } = await openHome();
+    await page.locator('.home-widgets').getByRole('button', { name: 'মেনু' }).click();
+    await drawer(page).waitFor();
+    expect(await androidBack(page)).toBe(false);
+    await drawer(page).waitFor({ state: 'detached' });
+    await expect.poll(() => layerEntries(page)).toBe(0);
+    expect(await androidBack(page)).toBe(true);
   });
 
   it("returns to the home tab with the browser's back, once", async () => {

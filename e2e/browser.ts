@@ -57,3 +57,27 @@ export async function openApp(path = '/', options: { init?: string | (() => void
   if (options.waitForHome) await page.waitForURL('**/home', { timeout: 10_000 });
   return app;
 }
+
+/**
+ * The contents sheet's entries, read as it is scrolled from its top to its end (only those near
+ * the view are in the page at a time), or up to the first entry `until`, which is left in view.
+ */
+export async function contentsEntries(page: Page, until?: string): Promise<string[]> {
+  return page.evaluate(async (stop) => {
+    const body = document.querySelector<HTMLElement>('.reader-panel .reader-panel-body')!;
+    const seen: string[] = [];
+    body.scrollTop = 0;
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const buttons = [...body.querySelectorAll<HTMLElement>('.reader-list-button')];
+      for (const b of buttons) if (!seen.includes(b.textContent!)) seen.push(b.textContent!);
+      const wanted = buttons.find((b) => b.textContent === stop);
+      if (wanted) {
+        wanted.scrollIntoView({ block: 'center' });
+        return seen;
+      }
+      if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) return seen;
+      body.scrollTop += body.clientHeight;
+    }
+  }, until);
+}

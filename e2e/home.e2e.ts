@@ -137,14 +137,20 @@ describe('home screen', () => {
     await reader.waitFor({ state: 'detached' });
     expect(await recentNames(page)).toEqual([book.name[0]]);
 
-    // A recent tile opens only from its button and records nothing.
+    // A recent tile opens from anywhere on it, its button too, once per tap, and records nothing new;
+    // its heart only marks the book.
     const recentTile = region(page, appTexts.AppSamprothik[0]).locator('.book-tile').first();
-    await recentTile.locator('.book-tile-name').click();
+    for (const part of [recentTile.locator('.book-tile-name'), recentTile.getByRole('button', { name: book.titile[0] })]) {
+      await part.click();
+      await reader.waitFor();
+      expect(await reader.count()).toBe(1);
+      await reader.getByRole('button', { name: 'ফিরে যান' }).click();
+      await reader.waitFor({ state: 'detached' });
+      expect(await recentNames(page)).toEqual([book.name[0]]);
+    }
+    await recentTile.getByRole('button', { name: appTexts.TileFavourite[0] }).click();
+    await expect.poll(() => recentTile.getByRole('button', { name: appTexts.TileFavourite[0] }).getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('.layer-page-host .layer-page').count()).toBe(0);
-    await recentTile.getByRole('button', { name: book.titile[0] }).click();
-    await reader.waitFor();
-    await reader.getByRole('button', { name: 'ফিরে যান' }).click();
-    await reader.waitFor({ state: 'detached' });
 
     await page.reload();
     await region(page, appTexts.AppBivag[0]).waitFor();
@@ -210,5 +216,28 @@ describe('home screen', () => {
     await expect
       .poll(() => home(page).getByRole('region', { name: 'Sections' }).locator('.book-tile-name').allTextContents())
       .toEqual(expected.map((b) => b.name[1]));
+  });
+
+  it('keeps the sizes of a tall phone on a window wider than tall, and the reader a readable line', async () => {
+    const { page } = await openHome();
+    await page.setViewportSize({ width: 812, height: 375 });
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    await expect.poll(async () => (await box('.home-widgets .home-banner')).height).toBeLessThanOrEqual(375 / 2);
+    const icon = await box('.home-widgets .menu-icon');
+    expect(Math.abs(icon.width - icon.height)).toBeLessThan(1);
+    expect(icon.width).toBeCloseTo(30, 0);
+    // Tiles of about the phone's size, several across.
+    const tile = await box('.home-widgets .book-tile');
+    expect(tile.width).toBeLessThanOrEqual(220);
+    expect(tile.height).toBeLessThanOrEqual(220);
+
+    await sectionTiles(page).first().click();
+    const reader = page.locator('.layer-page-host .reader-page');
+    const text = reader.locator('.reader-document p').first();
+    await text.waitFor();
+    const card = (await reader.locator('.reader-card').boundingBox())!;
+    expect(card.y).toBeLessThanOrEqual(375 * 0.2);
+    const measure = await text.evaluate((el) => el.getBoundingClientRect().width / parseFloat(getComputedStyle(el).fontSize));
+    expect(measure).toBeLessThanOrEqual(40);
   });
 });

@@ -75,25 +75,37 @@ async function storedIds(page: Page): Promise<string[]> {
   return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORED_KEY)) ?? '[]') as string[];
 }
 
-/** Draws on by bringing the last drawn item into view until `done`. */
-async function scrollUntil(page: Page, selector: string, done: (count: number) => boolean) {
-  await expect
-    .poll(
-      async () => {
-        const count = await page.evaluate((s) => {
-          const all = document.querySelectorAll(s);
-          all[all.length - 1]?.scrollIntoView({ block: 'end' });
-          return all.length;
-        }, selector);
-        return done(count);
+/**
+ * Jumps the box that scrolls the items of `selector` to the end of their list, as a dragged scroll
+ * bar would, until the last of them shows `last` in the view; returns the texts (`textSelector`)
+ * of the items then in the page.
+ */
+async function jumpToEnd(page: Page, selector: string, textSelector: string, last: string): Promise<string[]> {
+  const read = () =>
+    page.evaluate(
+      ([s, t]) => {
+        const all = [...document.querySelectorAll(s)];
+        const list = all[0]?.closest('.lazy-list');
+        let box: Element | null = list ?? null;
+        for (; box; box = box.assignedSlot ?? box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null)) {
+          if (['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) break;
+        }
+        if (!list || !box) return { names: [], lastInView: false };
+        const view = box.getBoundingClientRect();
+        box.scrollTop += list.getBoundingClientRect().bottom - view.bottom;
+        const end = all.at(-1)!.getBoundingClientRect();
+        return { names: all.map((item) => item.querySelector(t)?.textContent ?? ''), lastInView: end.top >= view.top && end.bottom <= view.bottom + 1 };
       },
-      { timeout: 60_000, interval: 50 },
-    )
-    .toBe(true);
+      [selector, textSelector] as const,
+    );
+  await expect.poll(async () => read().then((r) => r.lastInView && r.names.at(-1)), { timeout: 10_000, interval: 50 }).toBe(last);
+  return (await read()).names;
 }
 
 /** A phone screen or two of tiles or cards: what a long list may draw before the user scrolls. */
 const DRAWN_AT_ONCE = 64;
+/** A few screens of tiles or cards (a phone screen holds about eight of either): what a windowed list holds at its end. */
+const A_FEW_SCREENS = 40;
 
 const sorted = (list: string[]) => [...list].sort();
 
@@ -183,15 +195,15 @@ describe('hostile catalogues', () => {
     // Both copies of a shared id are listed, as everywhere else.
     expect(await cards(page).locator('.audio-name').allTextContents()).toEqual(names.slice(0, drawnCards).map((n) => n.slice(0, 300)));
     if (c.many) {
-      await scrollUntil(page, '.audio-page .audio-card', (n) => n >= drawnCards + 64);
-      const drawnCardNames = await cards(page).locator('.audio-name').allTextContents();
-      expect(drawnCardNames).toEqual(names.slice(0, drawnCardNames.length));
+      // A jump to the end shows the last books at once, with a few screens of them in the page, in order.
+      const cardsAtEnd = await jumpToEnd(page, '.audio-page .audio-card', '.audio-name', names.at(-1)!);
+      expect(cardsAtEnd.length).toBeLessThanOrEqual(A_FEW_SCREENS);
+      expect(cardsAtEnd).toEqual(names.slice(-cardsAtEnd.length));
       await page.getByRole('button', { name: 'হোম' }).click();
       await sections(page).locator('.book-tile').first().waitFor();
-      await scrollUntil(page, '.home-widgets .book-tile', (n) => n >= drawnTiles + 64);
-      // Drawn on in order, none skipped.
-      const drawnNames = await sections(page).locator('.book-tile-name').allTextContents();
-      expect(drawnNames).toEqual(names.slice(0, drawnNames.length));
+      const tilesAtEnd = await jumpToEnd(page, '.home-widgets .home-section .book-grid .book-tile', '.book-tile-name', names.at(-1)!);
+      expect(tilesAtEnd.length).toBeLessThanOrEqual(A_FEW_SCREENS);
+      expect(tilesAtEnd).toEqual(names.slice(-tilesAtEnd.length));
       return;
     }
     await page.getByRole('button', { name: 'হোম' }).click();

@@ -65,4 +65,30 @@ describe('screens pushed over the home page', () => {
     await layer(page).waitFor({ state: 'detached' });
     expect(await hasFocus(entry)).toBe(true);
   });
+
+  it('give a dialog the keys pressed at once after the one that opened it', async () => {
+    const { page } = await openHome();
+    await recent(page).locator('.book-tile').first().click();
+    await layer(page).locator('.reader-document').waitFor();
+    const opener = layer(page).getByRole('button', { name: appTexts.LookSettings[0] });
+    const dialogs = page.getByRole('dialog');
+    const entries = () => page.evaluate(() => (window.history.state as { layerDepth?: number } | null)?.layerDepth ?? 0);
+
+    // Escape sent right behind the Enter, before the dialog's first frame: it closes the dialog.
+    await opener.focus();
+    await Promise.all([page.keyboard.press('Enter'), page.keyboard.press('Escape')]);
+    await expect.poll(() => dialogs.count()).toBe(0);
+    await expect.poll(entries).toBe(1);
+    expect(await hasFocus(opener)).toBe(true);
+
+    // A quick second Enter lands in the dialog, which opens once.
+    await Promise.all([page.keyboard.press('Enter'), page.keyboard.press('Enter')]);
+    await dialogs.first().waitFor();
+    await expect.poll(entries).toBe(2);
+    expect(await dialogs.count()).toBe(1);
+    expect(await dialogs.first().evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialogs.count()).toBe(0);
+    await expect.poll(entries).toBe(1);
+  });
 });

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext } from '../tools/browser';
@@ -86,13 +88,21 @@ describe('reaching the volumes', () => {
 });
 
 describe('the lesson player', () => {
-  it('plays a recording, seeks with the slider, skips, keeps it offline and plays it with the network blocked', async () => {
+  it('plays a recording at once, seeks with the slider, skips, keeps it offline and plays it with the network blocked', async () => {
     const { page, context } = await openApp('/page7');
     await openLessonCard(page, 7, 0);
-    const play = card(page).getByRole('button', { name: 'চালান' });
-    await expect.poll(() => play.isEnabled()).toBe(true);
-    await play.click();
+    // "অডিও শুনুন" plays: no second press on play.
     await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
+    // The card names the lesson, and every icon in it is a control's.
+    expect(await card(page).locator('.player-title').textContent()).toBe(LESSONS[0].name);
+    expect(await card(page).locator('ion-icon:not(button ion-icon)').count()).toBe(0);
+    const small = await card(page).evaluate((el) =>
+      [...el.querySelectorAll('button, select, label, ion-range')]
+        .map((c) => ({ name: c.getAttribute('aria-label') ?? c.textContent, box: c.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 48 || box.height < 48)
+        .map(({ name }) => name),
+    );
+    expect(small).toEqual([]);
     const pause = card(page).getByRole('button', { name: 'থামান' });
     expect(await pause.getAttribute('aria-pressed')).toBe('true');
     await pause.click();
@@ -107,7 +117,9 @@ describe('the lesson player', () => {
     expect(times.every((t) => /^[০-৯]+:[০-৯]{2}$/.test(t))).toBe(true);
     const before = (await audioState(page)).time;
     await card(page).getByRole('button', { name: 'পিছিয়ে যান' }).click();
-    await expect.poll(async () => (await audioState(page)).time).toBeCloseTo(Math.max(0, before - 10), 0);
+    await expect.poll(async () => (await audioState(page)).time).toBeCloseTo(Math.max(0, before - 15), 0);
+    await card(page).getByRole('button', { name: 'এগিয়ে যান' }).click();
+    await expect.poll(async () => (await audioState(page)).time).toBeCloseTo(Math.min(duration, Math.max(0, before - 15) + 15), 0);
 
     const download = card(page).getByRole('button', { name: 'ডাউনলোড করুন' });
     await download.click();
@@ -118,12 +130,12 @@ describe('the lesson player', () => {
     await card(page).getByRole('button', { name: 'বন্ধ করুন' }).click();
     await openLessonCard(page, 7, 0);
     await expect.poll(async () => (await audioState(page)).src.startsWith('blob:')).toBe(true);
-    await card(page).getByRole('button', { name: 'চালান' }).click();
     await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
 
     // Minimised, the card keeps playing the same element, and opens again.
     await card(page).getByRole('button', { name: 'ছোট করুন' }).click();
     await card(page).getByRole('button', { name: 'অডিও খুলুন' }).waitFor();
+    expect(await card(page).locator('.player-title').textContent()).toBe(LESSONS[0].name);
     const minimisedAt = (await audioState(page)).time;
     await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(minimisedAt + 0.3);
     await card(page).getByRole('button', { name: 'অডিও খুলুন' }).click();
@@ -138,6 +150,7 @@ describe('the lesson player', () => {
   it('goes to the next lesson, keeps playing after minimising, marks a favourite, and reads a lesson without recording aloud', async () => {
     const { page } = await openApp('/page7', lastingSpeech);
     await openLessonCard(page, 7, 0);
+    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
     expect(await card(page).getByRole('button', { name: 'আগেরটি' }).isDisabled()).toBe(true);
     await card(page).getByRole('button', { name: 'পরেরটি' }).click();
     await expect.poll(() => page.locator('.lesson-page ion-title').textContent()).toBe(LESSONS[1].name);
@@ -149,8 +162,9 @@ describe('the lesson player', () => {
     await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('true');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.Favourites'))).toBe('{"books":[],"lessons":["v7-l2"]}');
 
-    await card(page).getByRole('button', { name: 'চালান' }).click();
+    // The recording was playing, so the next lesson is read aloud at once, in the same card: the player bar stands aside.
     await expect.poll(async () => (await spokenTexts(page)).length).toBeGreaterThan(0);
+    expect(await page.getByRole('region', { name: 'চলমান পাঠ' }).count()).toBe(0);
     const [firstSpoken] = await spokenTexts(page);
     const firstPage = await page.locator('.lesson-panel').first().textContent();
     expect(firstPage?.replace(/\s+/g, '')).toContain(firstSpoken.replace(/\s+/g, '').slice(0, 12));
@@ -169,7 +183,6 @@ describe('the lesson player', () => {
     const spokenCount = async () => (await spokenTexts(page)).length;
     const bar = page.getByRole('region', { name: 'চলমান পাঠ' });
     await openLessonCard(page, 7, 1);
-    await card(page).getByRole('button', { name: 'চালান' }).click();
     await expect.poll(spokenCount).toBeGreaterThan(0);
     await page.goBack();
     await page.locator('.lesson-page').waitFor({ state: 'detached' });
@@ -178,9 +191,6 @@ describe('the lesson player', () => {
     await bar.getByRole('button', { name: 'থামান', exact: true }).waitFor();
 
     await openLessonCard(page, 7, 0);
-    const play = card(page).getByRole('button', { name: 'চালান' });
-    await expect.poll(() => play.isEnabled()).toBe(true);
-    await play.click();
     await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
     await bar.getByRole('button', { name: 'চালান', exact: true }).waitFor();
 
@@ -196,6 +206,7 @@ describe('the lesson player', () => {
     await expect.poll(() => card(page).locator('.player-note').textContent()).toBe('রেকর্ডিংটি চালানো যায়নি।');
     expect(await card(page).getByRole('button', { name: 'চালান' }).isDisabled()).toBe(true);
     expect(logs.some((l) => l.startsWith('Recording v7-l1: it cannot be played'))).toBe(true);
+    await card(page).getByRole('button', { name: 'আবার চেষ্টা করুন' }).waitFor();
     await card(page).getByRole('button', { name: 'পরেরটি' }).click();
     await expect.poll(() => page.locator('.lesson-page ion-title').textContent()).toBe(LESSONS[1].name);
   });
@@ -211,5 +222,153 @@ describe('the lesson player', () => {
     expect(await card(page).getByRole('button', { name: 'চালান' }).isDisabled()).toBe(true);
     expect(await card(page).getByRole('button', { name: 'ডাউনলোড করুন' }).isDisabled()).toBe(true);
     expect(await card(page).locator('audio').getAttribute('src')).toBeNull();
+  });
+
+  it('plays at the chosen speed with the pitch kept, keeps the speed and the choice to go on across a reload, and goes on with the next lesson when chosen', async () => {
+    const { page } = await openApp('/page7', lastingSpeech);
+    await openLessonCard(page, 7, 0);
+    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
+    const rate = () => card(page).locator('audio').evaluate((a: HTMLAudioElement) => ({ rate: a.playbackRate, pitchKept: a.preservesPitch }));
+    expect(await rate()).toEqual({ rate: 1, pitchKept: true });
+    await card(page).getByRole('combobox', { name: 'অডিওর গতি' }).selectOption('1.5');
+    await expect.poll(rate).toEqual({ rate: 1.5, pitchKept: true });
+    const nearTheEnd = async () => {
+      const box = (await card(page).locator('ion-range').boundingBox())!;
+      await page.mouse.click(box.x + box.width * 0.97, box.y + box.height / 2);
+    };
+
+    // Not chosen: the lesson stays at its end.
+    await nearTheEnd();
+    await expect.poll(async () => (await audioState(page)).paused).toBe(true);
+    expect(await page.locator('.lesson-page').getAttribute('data-lesson')).toBe('v7-l1');
+    expect(await card(page).getByRole('button', { name: 'চালান' }).count()).toBe(1);
+
+    await card(page).getByRole('checkbox', { name: 'শেষ হলে পরের পাঠ চালান' }).check();
+    await page.reload();
+    await openLessonCard(page, 7, 0);
+    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
+    await expect.poll(rate).toEqual({ rate: 1.5, pitchKept: true });
+    expect(await card(page).getByRole('combobox', { name: 'অডিওর গতি' }).inputValue()).toBe('1.5');
+    expect(await card(page).getByRole('checkbox', { name: 'শেষ হলে পরের পাঠ চালান' }).isChecked()).toBe(true);
+
+    // Chosen: at the end the next lesson opens in the card and is read aloud at once.
+    await nearTheEnd();
+    await expect.poll(() => page.locator('.lesson-page').getAttribute('data-lesson')).toBe('v7-l2');
+    await expect.poll(async () => (await spokenTexts(page)).length).toBeGreaterThan(0);
+    expect(await card(page).getByRole('button', { name: 'থামান' }).getAttribute('aria-pressed')).toBe('true');
+    // A lesson read aloud goes on alike once its last sentence is read.
+    await expect.poll(() => page.locator('.lesson-page').getAttribute('data-lesson'), { timeout: 30_000 }).toBe('v7-l3');
+    await expect.poll(() => page.evaluate(() => window.__speech.spoken.at(-1)?.text ?? '')).not.toBe('');
+    const third = (await page.locator('.lesson-panel').first().textContent())!.replace(/\s+/g, '');
+    await expect.poll(async () => third.includes((await spokenTexts(page)).at(-1)!.replace(/\s+/g, '').slice(0, 12))).toBe(true);
+  });
+
+  it('says so when a recording has not started in 10 s, shows play, and plays on a retry', async () => {
+    const { page, context, logs } = await openApp('/page7');
+    // The server takes the request and never sends a byte.
+    await context.route('**/audio/v7-l1.ogg', () => undefined);
+    await openLessonCard(page, 7, 0);
+    await expect.poll(() => card(page).locator('.player-note').textContent(), { timeout: 25_000 }).toBe('রেকর্ডিংটি ১০ সেকেন্ডেও শুরু হয়নি।');
+    const play = card(page).getByRole('button', { name: 'চালান' });
+    expect(await play.getAttribute('aria-pressed')).toBe('false');
+    expect(await play.isEnabled()).toBe(true);
+    expect(logs.some((l) => l.startsWith('Recording v7-l1: it has not started within 10 s'))).toBe(true);
+
+    await context.unroute('**/audio/v7-l1.ogg');
+    await card(page).getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.3);
+    expect(await card(page).locator('.player-note').textContent()).toBe('');
+    expect(await card(page).getByRole('button', { name: 'থামান' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+/** A server of recordings for the keeping: each answer sends 64 KiB every 20 ms, and tells how it ended. */
+interface Answer {
+  path: string;
+  sent: number;
+  finished: boolean;
+  closed: boolean;
+}
+let recordingServer: Promise<{ port: number; answers: Answer[] }> | undefined;
+function serveRecordings() {
+  recordingServer ??= new Promise((resolve) => {
+    const answers: Answer[] = [];
+    const sizes: Record<string, number> = { '/two-gib.ogg': 2 * 1024 ** 3, '/twenty-mb.ogg': 20e6 };
+    const server = createServer((req, res) => {
+      const size = sizes[req.url ?? ''] ?? 0;
+      const answer: Answer = { path: req.url ?? '', sent: 0, finished: false, closed: false };
+      answers.push(answer);
+      res.writeHead(200, { 'content-type': 'audio/ogg', 'content-length': String(size) });
+      const timer = setInterval(() => {
+        const chunk = Math.min(65_536, size - answer.sent);
+        res.write(Buffer.alloc(chunk));
+        answer.sent += chunk;
+        if (answer.sent >= size) {
+          clearInterval(timer);
+          answer.finished = true;
+          res.end();
+        }
+      }, 20);
+      res.on('close', () => {
+        clearInterval(timer);
+        answer.closed = true;
+      });
+    });
+    afterAll(() => void server.close());
+    server.listen(0, '127.0.0.1', () => resolve({ port: (server.address() as AddressInfo).port, answers }));
+  });
+  return recordingServer;
+}
+
+describe('keeping a recording offline', () => {
+  const kept = (page: Page) => page.evaluate(async () => (await (await caches.open('recordings-v1')).keys()).length);
+  const note = (page: Page) => card(page).locator('.player-note').textContent();
+
+  /** The card of v7-l1, whose keeping (not its playing) is answered by the recording server's `path`. */
+  async function keepFrom(path: string) {
+    const { port, answers } = await serveRecordings();
+    const app = await openApp('/page7');
+    await app.context.route('**/audio/v7-l1.ogg', (route) =>
+      route.request().resourceType() === 'fetch' ? route.continue({ url: `http://127.0.0.1:${port}${path}` }) : route.continue(),
+    );
+    await openLessonCard(app.page, 7, 0);
+    const before = answers.length;
+    await card(app.page).getByRole('button', { name: 'ডাউনলোড করুন' }).click();
+    await expect.poll(() => answers.length).toBe(before + 1);
+    return { ...app, answer: answers[before] };
+  }
+
+  it.each([
+    {
+      name: 'a 2 GiB answer is refused by its length before its body, saying both sizes',
+      path: '/two-gib.ogg',
+      stop: async () => undefined,
+      says: 'রেকর্ডিংটি ২.১ GB, একটি পাঠের সর্বোচ্চ ৩০০ MB-এর বেশি; রাখা হয়নি।',
+    },
+    {
+      name: 'stopped by the user, it frees what it wrote',
+      path: '/twenty-mb.ogg',
+      stop: (page: Page) => card(page).getByRole('button', { name: 'রাখা থামান' }).click(),
+      says: 'রাখা থামানো হয়েছে; কিছুই রাখা হয়নি।',
+    },
+    {
+      name: 'stopped by closing the card, it frees what it wrote',
+      path: '/twenty-mb.ogg',
+      stop: (page: Page) => card(page).getByRole('button', { name: 'বন্ধ করুন' }).click(),
+      says: undefined,
+    },
+  ])('$name', async ({ path, stop, says }) => {
+    const { page, answer } = await keepFrom(path);
+    if (path === '/twenty-mb.ogg') {
+      // Progress in percent of the announced size.
+      await expect.poll(() => note(page)).toMatch(/^রাখা হচ্ছে… ২০ MB-এর [১-৯][০-৯]?%$/);
+      await stop(page);
+    }
+    await expect.poll(() => answer.closed).toBe(true);
+    expect(answer.finished).toBe(false);
+    expect(answer.sent).toBeLessThan(20e6);
+    if (says) await expect.poll(() => note(page)).toBe(says);
+    await expect.poll(() => kept(page)).toBe(0);
+    if (says) expect(await card(page).getByRole('button', { name: 'ডাউনলোড করুন' }).getAttribute('aria-pressed')).toBe('false');
   });
 });

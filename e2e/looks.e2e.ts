@@ -89,6 +89,9 @@ function contrastOf(target: Locator): Promise<number> {
   });
 }
 
+/** The bars' colour in each theme. */
+const BAR_COLOURS: Record<string, string> = { light: 'rgb(171, 211, 219)', sepia: 'rgb(227, 211, 176)', night: 'rgb(38, 50, 56)' };
+
 describe('themes and text size', () => {
   it('keep body text at a contrast of 4.5:1 or more in every theme, on the home screen, a side screen and the reader', async () => {
     const { page } = await openHome();
@@ -101,6 +104,10 @@ describe('themes and text size', () => {
       const sheet = await openSettings(page);
       await sheet.getByRole('button', { name: label }).click();
       await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      // Nothing under the sheet shows through it.
+      expect({ theme, sheet: await page.locator('.layer-dialog-box').evaluate((el) => getComputedStyle(el).backgroundColor) }).toMatchObject({
+        sheet: expect.stringMatching(/^rgb\(/),
+      });
       expect(await sheet.getByRole('button', { name: label }).getAttribute('aria-pressed')).toBe('true');
       await sheet.getByRole('button', { name: appTexts.AppClose[0] }).click();
       await sheet.waitFor({ state: 'detached' });
@@ -118,6 +125,9 @@ describe('themes and text size', () => {
       await sections(page).locator('.book-tile').filter({ hasText: book.name[0] }).first().click();
       await reader(page).locator('.reader-document').waitFor();
       measured.reader = await contrastOf(reader(page).locator('.reader-document'));
+      // Every bar of the reader in the theme's bar colour, none left in the light one.
+      const bars = await reader(page).locator('.reader-app-bar, .reader-tools').evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+      expect({ theme, bars }).toEqual({ theme, bars: Array(2).fill(BAR_COLOURS[theme]) });
       await closeReader(page);
       for (const [where, ratio] of Object.entries(measured)) expect({ theme, where, ok: ratio >= 4.5, ratio }).toMatchObject({ ok: true });
     }
@@ -152,6 +162,35 @@ describe('themes and text size', () => {
       'light',
       '{"theme":"purple","textSize":2.5',
     ]);
+  });
+});
+
+describe('text size', () => {
+  it("grows the reader's headings with its text, and the lesson pager's text with it", async () => {
+    const sizes = [0, 6];
+    const measured: Record<number, { text: number; h1: number; h2: number; lesson: number }> = {};
+    for (const step of sizes) {
+      const { page } = await openApp('/', { waitForHome: true, init: `localStorage.setItem('CapacitorStorage.ReadingLook', '{"theme":"light","textSize":${step}}')` });
+      await sections(page).locator('.book-tile').filter({ hasText: withText[0].name[0] }).first().click();
+      const doc = reader(page).locator('.reader-document');
+      await doc.locator('h2').first().waitFor();
+      const px = (target: Locator) => target.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      const text = await px(doc.locator('p').first());
+      const h1 = await px(doc.locator('h1').first());
+      const h2 = await px(doc.locator('h2').first());
+      await page.goto(page.url().replace(/\/home$/, '/page7'));
+      await page.locator('.volume-page[data-volume="7"]:not(.ion-page-hidden) .volume-lesson').first().click();
+      const lessonLine = page.locator('.lesson-page .lesson-panel p').nth(1);
+      await lessonLine.waitFor();
+      measured[step] = { text, h1, h2, lesson: await px(lessonLine) };
+    }
+    for (const step of sizes) {
+      const m = measured[step];
+      expect({ step, headingsOverText: m.h2 > m.text && m.h1 > m.h2 }).toEqual({ step, headingsOverText: true });
+    }
+    const grown = (key: 'text' | 'h1' | 'h2' | 'lesson') => measured[6][key] / measured[0][key];
+    // From the smallest step (0.85) to the largest (1.6), every text grows alike.
+    for (const key of ['text', 'h1', 'h2', 'lesson'] as const) expect({ key, factor: grown(key) }).toEqual({ key, factor: expect.closeTo(1.6 / 0.85, 1) });
   });
 });
 
@@ -261,5 +300,90 @@ describe('side screens', () => {
     await links.first().waitFor();
     expect(await links.evaluateAll((els) => els.map((a) => a.getAttribute('href')))).toEqual(['mailto:books@example.org', 'https://example.org/mirvel']);
     expect(await layer(page).getByText(appTexts.ContactPhone[0]).count()).toBe(0);
+  });
+});
+
+/**
+ * Texts in `scope` whose glyphs are cut by their own box or a clipping box around them: for each line
+ * drawn inside the box, the ink of its font's tallest and deepest glyphs (vowel signs above, "ু" and "ৃ"
+ * below) must lie inside every box that clips it. Lines wholly outside (cut off by a line clamp) count
+ * as not shown, and so does a text partly scrolled out of its screen.
+ */
+function clippedTexts(scope: Locator, selector: string): Promise<string[]> {
+  return scope.evaluate((root, sel) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const clipped: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>(sel)) {
+      const text = el.textContent ?? '';
+      if (!text.trim() || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const m = canvas.measureText(text);
+      // Every clipping box from the element up: the tightest top and bottom.
+      let top = -Infinity;
+      let bottom = Infinity;
+      let own: [number, number] | undefined;
+      for (let node: HTMLElement | null = el; node && node !== document.body; node = node.parentElement) {
+        const s = getComputedStyle(node);
+        if (s.overflowY === 'visible' && s.overflowX === 'visible') continue;
+        const b = node.getBoundingClientRect();
+        if (node === el) own = [b.top + node.clientTop, b.top + node.clientTop + node.clientHeight];
+        else {
+          top = Math.max(top, b.top);
+          bottom = Math.min(bottom, b.bottom);
+        }
+      }
+      // Partly scrolled out of its screen: what is cut there comes back with a scroll.
+      const box = el.getBoundingClientRect();
+      if (box.top < top - 0.5 || box.bottom > bottom + 0.5) continue;
+      if (own) [top, bottom] = [Math.max(top, own[0]), Math.min(bottom, own[1])];
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      for (const line of range.getClientRects()) {
+        if (line.bottom <= top || line.top >= bottom) continue;
+        const baseline = line.top + m.fontBoundingBoxAscent;
+        const inkTop = baseline - m.actualBoundingBoxAscent;
+        const inkBottom = baseline + m.actualBoundingBoxDescent;
+        if (inkTop < top - 0.5 || inkBottom > bottom + 0.5) {
+          clipped.push(`${el.className} "${text.slice(0, 30)}": ink ${inkTop.toFixed(1)}–${inkBottom.toFixed(1)}, box ${top.toFixed(1)}–${bottom.toFixed(1)}`);
+          break;
+        }
+      }
+    }
+    return clipped;
+  }, selector);
+}
+
+describe('Bangla marks and messages', () => {
+  it('no name is clipped at its marks in the tiles, the audio list and the player bar, and the bar shows its whole message', async () => {
+    const { page } = await openHome();
+    // A book in the recent section too, with its progress.
+    await sections(page).locator('.book-tile').first().click();
+    await reader(page).waitFor();
+    await closeReader(page);
+    await recent(page).locator('.book-tile').first().waitFor();
+    expect(await clippedTexts(home(page), '.book-tile-name, .book-tile-subtitle, .book-tile-button, .home-title, .home-section h2')).toEqual([]);
+
+    await page.getByRole('button', { name: 'অডিও' }).click();
+    const audio = page.locator('.audio-page');
+    await audio.locator('.audio-card').first().waitFor();
+    expect(await clippedTexts(audio, '.audio-name, .audio-subtitle, .audio-badge')).toEqual([]);
+
+    // This browser has no voice: the bar tells so, in full.
+    await audio.getByRole('button', { name: books[0].name[0], exact: true }).click();
+    const bar = page.getByRole('region', { name: appTexts.ListenNowPlaying[0] });
+    const message = bar.getByRole('alert');
+    await message.waitFor();
+    expect(await message.textContent()).toBe(appTexts.ListenNoVoice[0]);
+    expect(await clippedTexts(bar, '.player-bar-name, .player-bar-message')).toEqual([]);
+    const cut = await message.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    expect(cut).toBe(false);
+
+    // A dialog dims the bar with the rest: a tap there reaches the dialog's veil, not the bar.
+    await page.getByRole('button', { name: 'হোম' }).click();
+    await openSettings(page);
+    const box = (await bar.boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.layer-dialog, .player-bar')?.className, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toContain('layer-dialog');
   });
 });

@@ -154,8 +154,8 @@ describe('player bar', () => {
     const { page } = await openApp('/page7', { init });
     await hold(page);
     await page.locator('.volume-page[data-volume="7"]:not(.ion-page-hidden) .volume-lesson').nth(1).click();
+    // The listen button reads the lesson at once.
     await page.locator('.lesson-page').getByRole('button', { name: 'অডিও শুনুন' }).click();
-    await page.locator('.lesson-page .player-card').getByRole('button', { name: 'চালান' }).click();
     await expect.poll(async () => (await spoken(page)).length).toBe(1);
     await endSentence(page);
     const second = await lastSpoken(page);

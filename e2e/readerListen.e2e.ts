@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './browser';
+import { contentsEntries, openApp } from './browser';
 import { fakeSpeechSynthesis } from './fakeSpeech';
 import { appTexts } from '../src/data/appTexts';
 
@@ -51,6 +51,7 @@ describe('listening in the reader', () => {
     await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.place === 'restored');
 
     await reader(page).getByRole('button', { name: appTexts.ReaderContents[0] }).click();
+    await contentsEntries(page, 'অধ্যায় 77');
     await page.getByRole('dialog', { name: appTexts.ReaderContents[0] }).getByRole('button', { name: 'অধ্যায় 77', exact: true }).click();
     await reader(page).locator('p', { hasText: 'অনুচ্ছেদ 77-1।' }).click();
     await reader(page).getByRole('button', { name: appTexts.ReaderListenFromHere[0] }).click();
@@ -89,6 +90,7 @@ describe('listening in the reader', () => {
     await page.waitForURL('**/home');
     await openTheBook();
     await reader(page).getByRole('button', { name: appTexts.ReaderContents[0] }).click();
+    await contentsEntries(page, 'অধ্যায় 40');
     await page.getByRole('dialog', { name: appTexts.ReaderContents[0] }).getByRole('button', { name: 'অধ্যায় 40', exact: true }).click();
     await expect.poll(() => topLine(page)).toBe('অধ্যায় 40');
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppPage } from './browser';
+import { contentsEntries, openApp, type AppPage } from './browser';
 import { appTexts } from '../src/data/appTexts';
 
 // The books below replace the shipped ones, so the shipped catalogue index (which lists those) is left out.
@@ -27,10 +27,18 @@ function plainBook(sections: number) {
   return out;
 }
 
+/** A book of many short sections, each a heading and a line under it. */
+function headingsBook(headings: number) {
+  const ops: { insert: string; attributes?: Record<string, unknown> }[] = [];
+  for (let h = 1; h <= headings; h++) ops.push({ insert: `শিরোনাম ${h}` }, { insert: '\n', attributes: { header: 2 } }, { insert: `${FILLER}\n` });
+  return JSON.stringify(ops);
+}
+
 const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book ${id}`], subtitle: ['', ''], titile: ['বই', 'Book'], docsLink: [text, text], introducation: ['', ''] });
-const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  ') } };
+const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)), 'one-screen': book(905, `${FILLER}\n${FILLER}\n`) } };
 
 const view = (page: Page) => page.locator('.reader-page .reader-document');
+const recent = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppSamprothik.join('|')})$`) });
 const sections = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppBivag.join('|')})$`) });
 
 async function start(init?: () => void): Promise<AppPage> {
@@ -111,6 +119,86 @@ describe('the reader keeps its place', () => {
     await app.context.close();
   });
 
+  it.each([
+    { kind: 'Delta', id: 901, docId: 'delta-long', quarter: 'অধ্যায় 21' },
+    { kind: 'plain', id: 902, docId: 'plain-long', quarter: 'ভাগ 21' },
+  ])('a $kind book shows its share read: a quarter in at once after opening, 100 % at its last line, the same on its recent tile', { timeout: 60_000 }, async ({ id, docId, quarter }) => {
+    const app = await start();
+    const { page } = app;
+    await open(page, id);
+    const bar = page.locator('.reader-page').getByRole('progressbar');
+    const tile = recent(page).locator('.book-tile').filter({ hasText: `বই ${id}` }).getByRole('progressbar');
+    const shown = async (p: typeof bar) => Number(await p.getAttribute('aria-valuenow'));
+    // At once, before the rest of the book is drawn.
+    await view(page).evaluate((el, text) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent!.includes(text)) return (n.parentElement as HTMLElement).scrollIntoView();
+      el.scrollTop = el.scrollHeight / 4;
+    }, quarter);
+    await expect.poll(() => shown(bar)).toBeGreaterThanOrEqual(23);
+    expect(await shown(bar)).toBeLessThanOrEqual(28);
+    const atQuarter = await shown(bar);
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await expect.poll(() => tile.getAttribute('aria-valuenow', { timeout: 1000 })).toBe(String(atQuarter));
+
+    await open(page, id);
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.rendered === 'all');
+    await view(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => shown(bar)).toBe(100);
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await expect.poll(() => tile.getAttribute('aria-valuenow', { timeout: 1000 })).toBe('100');
+    // Kept as the end of the text: it reopens there.
+    await open(page, id);
+    const atEnd = () => view(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    await expect.poll(atEnd).toBe(true);
+    expect(await shown(bar)).toBe(100);
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    await expect
+      .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem('CapacitorStorage.ReadingPlaces')!)[key] as { offset: number; length: number }, `${docId}/0`))
+      .toSatisfy((p: { offset: number; length: number }) => p.offset === p.length);
+    noErrors(app);
+    await app.context.close();
+  });
+
+  it('a book whose text ends on its first screen reads 100 % once it is drawn, in the reader and on its tile', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 905);
+    await expect.poll(() => page.locator('.reader-page').getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+    await page.getByRole('button', { name: 'ফিরে যান' }).click();
+    const tile = recent(page).locator('.book-tile').filter({ hasText: 'বই 905' }).getByRole('progressbar');
+    await expect.poll(() => tile.getAttribute('aria-valuenow', { timeout: 1000 })).toBe('100');
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
+  it('goes to the end, and says so, for a kept place and a bookmark past the end of a text that has shrunk', async () => {
+    const app = await start(() => {
+      localStorage.setItem('CapacitorStorage.ReadingPlaces', JSON.stringify({ 'delta-long/0': { offset: 9_000_000, length: 9_000_100 } }));
+      localStorage.setItem(
+        'CapacitorStorage.Bookmarks',
+        JSON.stringify([{ docId: 'delta-long', language: 0, offset: 9_000_000, note: 'পুরোনো', excerpt: '', at: 1 }]),
+      );
+    });
+    const { page } = app;
+    await open(page, 901);
+    const atEnd = () => view(page).evaluate((el) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    const notice = (message: string) => page.getByText(message, { exact: true });
+    await notice(appTexts.ReaderPlacePastEnd[0]).waitFor();
+    await expect.poll(atEnd).toBe(true);
+    expect(await page.locator('.reader-page').getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.ReadingPlaces')!)['delta-long/0'])).toSatisfy((p: { offset: number; length: number }) => p.offset === p.length && p.length < 9_000_000);
+
+    await view(page).evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(atEnd).toBe(false);
+    await page.getByRole('button', { name: 'বুকমার্ক করুন' }).click();
+    await page.getByRole('dialog', { name: 'বুকমার্কগুলি' }).getByRole('button', { name: /পুরোনো/ }).click();
+    await notice(appTexts.ReaderBookmarkPastEnd[0]).waitFor();
+    await expect.poll(atEnd).toBe(true);
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
   it('keeps the line at the top through text size changes made in the reading settings, from the change\'s own frame on', async () => {
     const app = await start();
     const { page } = app;
@@ -164,7 +252,8 @@ describe('finding the way in a book', () => {
     await open(page, 901);
     await page.getByRole('button', { name: 'সূচিপত্র' }).click();
     const contents = page.getByRole('dialog', { name: 'সূচিপত্র' });
-    expect(await contents.getByRole('button').filter({ hasText: /^অধ্যায় \d+$/ }).count()).toBe(80);
+    expect((await contentsEntries(page)).filter((t) => /^অধ্যায় \d+$/.test(t))).toHaveLength(80);
+    await contentsEntries(page, 'অধ্যায় 64');
     await contents.getByRole('button', { name: 'অধ্যায় 64', exact: true }).click();
     await expect.poll(() => topText(page)).toBe('অধ্যায় 64');
 
@@ -178,6 +267,41 @@ describe('finding the way in a book', () => {
     await page.getByRole('button', { name: 'বুকমার্ক করুন' }).click();
     await page.getByRole('dialog', { name: 'বুকমার্কগুলি' }).getByRole('button', { name: /ধৈর্যের কথা/ }).click();
     await expect.poll(() => topText(page)).toBe('অধ্যায় 64');
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
+  it('opens the contents of 10,000 headings without a long task, a few screens of them in the page, and goes to the last', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 904);
+    await page.evaluate(() => {
+      const w = window as Window & { longTasks?: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks!.push(e.duration))).observe({ type: 'longtask' });
+    });
+    await page.getByRole('button', { name: 'সূচিপত্র' }).click();
+    const contents = page.getByRole('dialog', { name: 'সূচিপত্র' });
+    await contents.getByRole('button', { name: 'শিরোনাম 1', exact: true }).waitFor();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+    expect(Math.max(0, ...(await page.evaluate(() => (window as Window & { longTasks?: number[] }).longTasks!)))).toBeLessThanOrEqual(100);
+    expect(await contents.getByRole('button').count()).toBeLessThan(200);
+    expect(await contents.getByRole('listitem').first().getAttribute('aria-setsize')).toBe('10000');
+
+    await page.evaluate(() => {
+      const body = document.querySelector<HTMLElement>('.reader-panel .reader-panel-body')!;
+      body.scrollTop = body.scrollHeight;
+    });
+    await contents.getByRole('button', { name: 'শিরোনাম 10000', exact: true }).click();
+    // The last heading stands near the end: the view goes as far as the text lets it.
+    const lastInView = () =>
+      view(page).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const h = [...el.querySelectorAll('h2')].find((e) => e.textContent === 'শিরোনাম 10000');
+        const r = h?.getBoundingClientRect();
+        return !!r && r.top >= box.top && r.bottom <= box.bottom && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      });
+    await expect.poll(lastInView).toBe(true);
     noErrors(app);
     await app.context.close();
   }, 60_000);
@@ -198,6 +322,44 @@ describe('finding the way in a book', () => {
     await expect.poll(() => hit.allTextContents().then((t) => t.join('')), { timeout: 10_000 }).toBe(found);
     expect(await page.locator('.reader-find-count').textContent()).toBe('১টির মধ্যে 1'.replace('১', '1'));
     expect(await hit.first().isVisible()).toBe(true);
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
+  it('find in book marks every hit in view, the current one apart, and a new query that finds nothing clears them', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 901);
+    await page.getByRole('button', { name: 'বইয়ে খুঁজুন' }).click();
+    const field = page.getByRole('searchbox', { name: 'বইয়ে খুঁজুন' });
+    // The bold words stand in every paragraph: some in view, the current one among them.
+    await field.fill('জোর দেওয়া');
+    const current = view(page).locator('mark.reader-hit-current');
+    await expect.poll(() => current.allTextContents().then((t) => t.join(''))).toBe('জোর দেওয়া');
+    const marks = () =>
+      view(page).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const inView = (r: DOMRect) => r.height > 0 && r.bottom > box.top && r.top < box.bottom;
+        const painted = [...((CSS.highlights.get('reader-find') as Set<Range> | undefined) ?? [])];
+        return {
+          words: [...el.querySelectorAll('strong')].filter((s) => inView(s.getBoundingClientRect())).length,
+          painted: painted.filter((r) => inView(r.getBoundingClientRect())).length,
+          paintedText: [...new Set(painted.map((r) => r.toString()))],
+          current: [...el.querySelectorAll('mark.reader-hit-current')].filter((m) => inView(m.getBoundingClientRect())).length,
+        };
+      });
+    await expect.poll(async () => (await marks()).painted).toBeGreaterThan(0);
+    const shown = await marks();
+    expect(shown).toEqual({ words: shown.painted + 1, painted: shown.painted, paintedText: ['জোর দেওয়া'], current: 1 });
+    // The next hit is the current one now; the one before is painted with the others.
+    await page.getByRole('button', { name: appTexts.ReaderFindNext[0] }).click();
+    await expect.poll(() => page.locator('.reader-find-count').textContent()).toContain('2');
+    expect((await marks()).current).toBe(1);
+
+    await field.fill('কোথাও নেই এমন কথা');
+    await page.locator('.reader-find-count').getByText(appTexts.ReaderFindNone[0]).waitFor();
+    await expect.poll(() => current.count()).toBe(0);
+    expect(await page.evaluate(() => CSS.highlights.has('reader-find'))).toBe(false);
     noErrors(app);
     await app.context.close();
   }, 60_000);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp } from './browser';
+import { fakeSpeechSynthesis } from './fakeSpeech';
+import { appTexts } from '../src/data/appTexts';
 
 /** The smallest a control may be to touch: 48 × 48 CSS pixels. */
 const TOUCH = 48;
@@ -62,5 +64,47 @@ describe('touch targets', () => {
     await reader.getByRole('button', { name: 'বইয়ে খুঁজুন' }).click();
     await reader.getByRole('searchbox').or(reader.locator('input[type="search"]')).first().waitFor();
     expect(await smallControls(reader)).toEqual([]);
+    await reader.getByRole('button', { name: appTexts.ReaderContents[0] }).click();
+    await reader.locator('.reader-panel').waitFor();
+    expect(await smallControls(reader)).toEqual([]);
+  });
+
+  it('are at least 48 × 48 on the side screens', async () => {
+    const { page } = await openApp('/', { waitForHome: true });
+    for (const entry of [appTexts.DrawerAbout[0], appTexts.DrawerFavourite[0], appTexts.DrawerContact[0]]) {
+      await home(page).getByRole('button', { name: 'মেনু' }).click();
+      await home(page).locator('.home-drawer-root.open').getByRole('button', { name: entry }).click();
+      const side = page.locator('.layer-page-host .layer-page').last();
+      await side.getByRole('heading', { level: 1 }).waitFor();
+      expect({ entry, small: await smallControls(side) }).toEqual({ entry, small: [] });
+      await side.getByRole('button', { name: 'ফিরে যান' }).click();
+      await side.waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+    }
+  });
+
+  it('are at least 48 × 48 in the player bar with its pickers, the reading settings and the lesson player', async () => {
+    const { page } = await openApp('/', { waitForHome: true, init: `(${fakeSpeechSynthesis.toString()})({ utteranceMs: 60_000 })` });
+    await page.getByRole('button', { name: 'অডিও' }).click();
+    await page.locator('.audio-page .audio-card').first().getByRole('button').last().click();
+    const bar = page.getByRole('region', { name: appTexts.ListenNowPlaying[0] });
+    await bar.waitFor();
+    await bar.getByRole('button', { name: appTexts.ListenOptions[0] }).click();
+    await bar.getByRole('combobox').first().waitFor();
+    expect(await smallControls(bar)).toEqual([]);
+
+    await page.getByRole('button', { name: 'হোম' }).click();
+    await home(page).getByRole('button', { name: 'মেনু' }).click();
+    await home(page).locator('.home-drawer-root.open').getByRole('button', { name: appTexts.LookSettings[0] }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: appTexts.LookLight[0] }).waitFor();
+    expect(await smallControls(dialog)).toEqual([]);
+
+    const volume = await openApp('/page7');
+    await volume.page.locator('.volume-page[data-volume="7"]:not(.ion-page-hidden) .volume-lesson').first().click();
+    const lesson = volume.page.locator('.lesson-page');
+    await lesson.getByRole('button', { name: 'অডিও শুনুন' }).click();
+    await lesson.locator('.player-card').waitFor();
+    expect(await smallControls(lesson)).toEqual([]);
   });
 });

@@ -196,7 +196,12 @@ describe('lesson pager', () => {
     await pager(page).getByRole('button', { name: 'অডিও শুনুন' }).click();
     const card = pager(page).locator('.player-card');
     await card.waitFor({ state: 'visible' });
-    expect((await card.boundingBox())?.height).toBe(120);
+    // Rows of 48 × 48 controls and the recording's choices; the pages keep their last lines clear of it.
+    const cardHeight = (await card.boundingBox())!.height;
+    expect(cardHeight).toBeGreaterThanOrEqual(120);
+    expect(cardHeight).toBeLessThanOrEqual(240);
+    const clearance = await pager(page).locator('.lesson-page-content').first().evaluate((el) => parseFloat(getComputedStyle(el).paddingBottom));
+    expect(clearance).toBeGreaterThanOrEqual(cardHeight);
     expect(await pager(page).getByRole('button', { name: 'অডিও শুনুন' }).count()).toBe(0);
     const badgeOnTop = await badge(page).evaluate((el) => {
       const r = el.getBoundingClientRect();

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -6,6 +6,7 @@ import { navigation, type Layer, type Snack } from './navigation';
 import { afterNextPaint } from '../ui/afterPaint';
 import { openerToRefocus, refocus, setCovered } from './layerFocus';
 import { animationsEnded, outOfSight, showSight } from './layerSight';
+import { describeError, warn } from '../platform/log';
 
 /** Pages and dialogs opened on top of the current route, drawn above the drawer; the top one has focus. */
 export const LayerHost = observer(function LayerHost() {
@@ -14,6 +15,7 @@ export const LayerHost = observer(function LayerHost() {
   // Before the focus goes back: what is out of sight cannot take it.
   useOutOfSight(layers);
   useLayerFocus(layers);
+  useEscapeForTopDialog();
   return (
     <>
       {layers.map((layer, i) => (
@@ -53,7 +55,6 @@ function DialogLayer({ layer, isTop }: { layer: Layer; isTop: boolean }) {
       tabIndex={-1}
       aria-hidden={!isTop}
       inert={!isTop}
-      onKeyDown={(event) => closeOnEscape(event, layer.key)}
     >
       <div className="layer-dialog-box" style={{ background: layer.background }}>
         {layer.render()}
@@ -62,11 +63,23 @@ function DialogLayer({ layer, isTop }: { layer: Layer; isTop: boolean }) {
   );
 }
 
-/** A dialog closes on Escape, as dialogs do everywhere; the history entry it made goes with it. */
-function closeOnEscape(event: KeyboardEvent<HTMLElement>, key: number) {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
-  event.preventDefault();
-  navigation.closeLayer(key);
+/**
+ * A dialog closes on Escape, as dialogs do everywhere; the history entry it made goes with it. The key
+ * is taken at the document, wherever the focus is: pressed at once after the click that opened the
+ * dialog, it may still reach the control under it. A control that uses Escape itself prevents its default.
+ */
+function useEscapeForTopDialog() {
+  useEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = navigation.layers[navigation.layers.length - 1];
+      if (top?.type !== 'dialog') return;
+      event.preventDefault();
+      navigation.closeLayer(top.key);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
 }
 
 /**
@@ -129,8 +142,10 @@ function useOutOfSight(layers: readonly Layer[]) {
 }
 
 /**
- * A new top layer takes the focus after its first frame, unless something in it has taken it already
- * (the reader's document does); a closed one gives it back to the control that opened it.
+ * A new top layer takes the focus, unless something in it has taken it already (the reader's document
+ * does); a closed one gives it back to the control that opened it. A dialog takes it before its first
+ * frame, so that no key pressed meanwhile reaches the control under it (a second Enter would open a
+ * second dialog); a page, whose focus would lay it out in the tap's own task, takes it after that frame.
  */
 function useLayerFocus(layers: readonly Layer[]) {
   const before = useRef<readonly Layer[]>([]);
@@ -141,7 +156,9 @@ function useLayerFocus(layers: readonly Layer[]) {
     const top = layers[layers.length - 1];
     if (top && !previous.includes(top)) {
       pendingFocus.current?.();
-      pendingFocus.current = afterNextPaint(() => focusLayer(top.key));
+      pendingFocus.current = undefined;
+      if (top.type === 'dialog') focusLayer(top.key);
+      else pendingFocus.current = afterNextPaint(() => focusLayer(top.key));
     } else refocus(openerToRefocus(previous, layers));
   }, [layers]);
   useEffect(() => () => pendingFocus.current?.(), []);
@@ -178,7 +195,7 @@ function showSnack(snack: Snack): () => void {
       void el.onDidDismiss().then(() => navigation.clearSnack(snack.key));
       await el.present();
     })
-    .catch((error: unknown) => console.log(`Could not show the notice "${snack.title}": ${String(error)}`));
+    .catch((error: unknown) => warn(`Could not show the notice "${snack.title}": ${describeError(error)}`));
   return () => {
     replaced = true;
     void toast.then((el) => el.dismiss()).catch(() => undefined);

@@ -5,7 +5,7 @@ import type { DocumentDataController } from '../data/DocumentDataController';
 import { SLEEP_MINUTES, SPEEDS, type SleepChoice } from '../data/readAloud/readAloudOptions';
 import { bindLockScreen, transportActions } from '../data/readAloud/lockScreenBinding';
 import { useController } from '../data/storeContext';
-import { openBookAt } from '../features/reader/openBookAt';
+import { openReader } from '../features/reader/openReader';
 import { openLessonPlayer } from '../features/volumes/openLessonPlayer';
 import { lessonOfDocId } from '../data/schema/lessons';
 import { createLockScreenControls } from '../platform/createLockScreenControls';
@@ -29,7 +29,8 @@ export const PlayerBarHost = observer(function PlayerBarHost() {
   // Back in front, the voices are listed again: one may have been installed meanwhile.
   useEffect(() => (player ? onAppFront(() => player.lookAgainForVoices()) : undefined), [player]);
   const source = player?.source;
-  const shown = !!player?.isActive;
+  // A lesson card on screen is the player of its own reading: one player at a time.
+  const shown = !!player?.isActive && !(source?.kind === 'lesson' && controller.lessons.isShownInCard(source.id));
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => reserveSpace(shown ? box.current : null), [shown]);
   if (!shown || !source || !player) return null;
@@ -39,7 +40,9 @@ export const PlayerBarHost = observer(function PlayerBarHost() {
     const lesson = source.kind === 'lesson' ? lessonOfDocId(id) : undefined;
     if (lesson) return openLessonPlayer(navigator, lesson.volume, lesson.lesson);
     const book = source.kind === 'book' ? controller.catalogue.allBooks.find((b) => b.docId === id) : undefined;
-    if (book) openBookAt(navigator, book, source.language, player.currentPiece?.start);
+    // Back to the sentence being read: the reader opens at its offset in the reading text.
+    const offset = player.currentPiece?.start;
+    if (book) openReader(navigator, book, source.language, offset === undefined ? {} : { offset });
   };
   return (
     <div ref={box}>

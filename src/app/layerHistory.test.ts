@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HistoryPort } from './layerHistory';
+import { depthOf, type HistoryPort } from './layerHistory';
 import { NavigationService } from './navigation';
 
 /** A browser history whose traversals land only when `settle` is called, as real ones land a task later. */
@@ -8,6 +8,8 @@ class FakeHistory implements HistoryPort {
   index: number;
   /** Pops the router received (the ones the layers did not keep to themselves). */
   routerPops: unknown[] = [];
+  /** A router whose own listener hears a move before the layers' does, as Chromium may order them. */
+  routerFirst: ((state: unknown) => void) | undefined;
   private pending: number[] = [];
   private listener: ((state: unknown) => boolean) | undefined;
 
@@ -40,6 +42,7 @@ class FakeHistory implements HistoryPort {
       const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
       if (next === this.index) continue;
       this.index = next;
+      this.routerFirst?.(this.state);
       if (!this.listener?.(this.state)) this.routerPops.push(this.state);
     }
   }
@@ -149,5 +152,20 @@ describe('layers in the browser history', () => {
     expect(navigation.layers).toHaveLength(0);
     expect(history.routerPops).toEqual([{ idx: 0 }]);
     expect(history.index).toBe(0);
+  });
+
+  it('goes back once from the entry of a back step left under another route, whichever listener hears it first', () => {
+    for (const routerFirst of [false, true]) {
+      // The page before the app, which one back too many would reach.
+      const { navigation, history } = setUp(new FakeHistory([{ before: true }, { idx: 0 }]));
+      navigation.addBackStep(() => undefined);
+      // The router shows another route on top (a volume opened from the drawer); the step goes with it.
+      history.pushState({ idx: 1 });
+      navigation.routeChanged();
+      if (routerFirst) history.routerFirst = (state) => (depthOf(state) === 0 ? undefined : navigation.routeChanged());
+      history.press(-1);
+      history.settle();
+      expect(history.index).toBe(1);
+    }
   });
 });

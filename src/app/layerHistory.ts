@@ -75,6 +75,9 @@ export class LayerHistory {
   private onPop(state: unknown): boolean {
     const depth = depthOf(state);
     const route = field(state, ROUTE_FIELD);
+    // The router heard this move first and its route change has already sent the history on from here:
+    // a second go from the same entry would take one entry too many.
+    if (this.heading !== null && this.heading !== depth && depth === this.depth && route === this.route) return false;
     const sameRoute = route === this.route;
     const expected = sameRoute && this.heading === depth;
     this.heading = null;

@@ -8,9 +8,20 @@ export interface ScreenSize {
   height: number;
 }
 
-export const scaledWidth = (w: number, s: ScreenSize) => (w * s.width) / DESIGN_WIDTH;
-export const scaledHeight = (h: number, s: ScreenSize) => (h * Math.max(s.height, MIN_HEIGHT)) / DESIGN_HEIGHT;
-export const scaledFont = (size: number, s: ScreenSize) => (size * s.width) / DESIGN_WIDTH;
+/**
+ * The screen the sizes are scaled for. The screens are laid out for a tall phone: a window wider than
+ * tall (a browser, a tablet on its side) scales them no larger than that phone, width and height alike,
+ * so that the home keeps its proportions and the bars their place instead of doubling.
+ */
+export function scalingScreen(s: ScreenSize): ScreenSize {
+  if (s.width <= s.height) return s;
+  const width = Math.min(s.width, DESIGN_WIDTH);
+  return { width, height: (width * DESIGN_HEIGHT) / DESIGN_WIDTH };
+}
+
+export const scaledWidth = (w: number, s: ScreenSize) => (w * scalingScreen(s).width) / DESIGN_WIDTH;
+export const scaledHeight = (h: number, s: ScreenSize) => (h * Math.max(scalingScreen(s).height, MIN_HEIGHT)) / DESIGN_HEIGHT;
+export const scaledFont = (size: number, s: ScreenSize) => (size * scalingScreen(s).width) / DESIGN_WIDTH;
 
 /** Publishes the factors as CSS custom properties: calc(N * var(--sw)) is a scaled width of N. */
 export function applyScaling(root: HTMLElement, s: ScreenSize) {

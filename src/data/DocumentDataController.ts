@@ -13,6 +13,7 @@ import { Catalogue } from './library/Catalogue';
 import { Favourites } from './library/Favourites';
 import { ReadingLookStore } from './library/ReadingLookStore';
 import { Lessons } from './library/Lessons';
+import { RecordingChoicesStore } from './library/RecordingChoicesStore';
 import { RecentBooks } from './library/RecentBooks';
 import { UserChoices } from './library/UserChoices';
 import { Listening } from './readAloud/Listening';
@@ -44,12 +45,14 @@ export class DocumentDataController {
   readonly look: ReadingLookStore;
   /** The lessons of the volume pages: `lessons.load()` once, then `lessons.lesson(volume, lesson)`. */
   readonly lessons: Lessons;
+  /** The lesson player's speed and "continue with the next lesson", kept across starts. */
+  readonly recordingChoices: RecordingChoicesStore;
   readonly choices: UserChoices;
   /** Book texts for every screen: use this, never a record's fields, so texts can arrive later. */
   readonly texts: BookTexts;
   /** Brings the remaining texts onto the phone after each catalogue load. */
   readonly offlineDownload: OfflineDownload;
-  /** The place reached in each book; `progressOf` gives the recent tiles their figure. */
+  /** The place reached in each book; `progressShown` gives the recent tiles their figure, observed. */
   readonly places: ReadingPlaces;
   readonly bookmarks: Bookmarks;
   readonly highlights: Highlights;
@@ -80,6 +83,7 @@ export class DocumentDataController {
     this.look = new ReadingLookStore(services.prefs);
     this.choices = new UserChoices(services.prefs, () => this.catalogue.languageNames);
     this.lessons = new Lessons(services.store);
+    this.recordingChoices = new RecordingChoicesStore(services.prefs);
     this.listening = new Listening(
       () => this.readAloud,
       () => this.readAloudIfMade,

@@ -58,20 +58,21 @@ describe('lesson documents that cannot be read', () => {
     },
   });
 
-  it('are skipped, each with one line naming it, and the rest are kept', async () => {
+  it('are skipped, each with one line naming it, and the rest are kept; an unreadable optional field only loses that field', async () => {
     const { catalogue, lines } = await load(store);
     expect(lines).toEqual([
-      'lesson v2-l1-again: volume 2 lesson 1 is already lesson v2-l1; skipped',
+      'lesson v2-l1-again: the document id must be "v2-l1" for volume 2 lesson 1; skipped',
       'lesson v2-l7: "lesson" must be a whole number 1 to 6, found number 7',
       'lesson v24-l1: "volume" must be a whole number 1 to 23, found number 24',
       'lesson v2-l2: "text" must be a list of two texts, found the text "Lesson"',
-      'lesson v2-l3: "audio" must be a list of two texts, found a list of 1',
-      'lesson v2-l4: "durationSeconds" must be a number of seconds or a list of two, found the text "long"',
+      'lesson v2-l3: "audio" must be a list of two texts, found a list of 1; shown without a recording',
+      'lesson v2-l4: "durationSeconds" must be a number of seconds from 0 to under a day or a list of two, found the text "long"; shown as not known',
       'lesson v2-l5: the document is not a map of fields, found a list of 3',
     ]);
-    expect(catalogue.all.map((l) => l.docId)).toEqual(['v2-l1', 'v2-l6']);
+    expect(catalogue.all.map((l) => l.docId)).toEqual(['v2-l1', 'v2-l3', 'v2-l4', 'v2-l6']);
     expect(catalogue.lesson(2, 1)).toMatchObject({ audio: ['', 'https://cdn.example.org/v2-l1.mp3'], durationSeconds: [0, 61.5] });
     expect(catalogue.lesson(2, 6)).toMatchObject({ audio: ['', ''], durationSeconds: [90, 90] });
+    expect(catalogue.lesson(2, 3)).toMatchObject({ text, audio: ['', ''] });
   });
 
   it('fail the load only when the store itself cannot be read', async () => {

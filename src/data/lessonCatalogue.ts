@@ -5,8 +5,9 @@
  *   lessons.lesson(7, 1)   // the record of volume 7, lesson 1, or undefined when none is published
  *   lessons.ofVolume(7)    // six slots, lesson 1 first; undefined where a lesson is not published
  *
- * A document that cannot be read is skipped with one line naming it; when two documents claim the same
- * volume and lesson, the first in the store's order is kept and the other is named in a line. The returned
+ * A lesson belongs where its document id puts it ("v7-l1"), so no two documents can claim one lesson. A document
+ * that cannot be read is skipped with one line naming it; an optional field that cannot be read is left out with a
+ * line naming it, and the lesson still shows its text. The returned
  * promise rejects only when the store itself cannot be read, so the caller can tell "not published" from
  * "not reachable" and try again later. Records are frozen (see schema/lessons.ts for their fields).
  */
@@ -32,10 +33,8 @@ export async function loadLessonCatalogue(store: DocumentStore): Promise<LessonC
       warn(read.problem);
       continue;
     }
-    const key = slot(read.value.volume, read.value.lesson);
-    const first = bySlot.get(key);
-    if (first) warn(`lesson ${id}: volume ${read.value.volume} lesson ${read.value.lesson} is already lesson ${first.docId}; skipped`);
-    else bySlot.set(key, read.value);
+    read.problems.forEach((problem) => warn(problem));
+    bySlot.set(slot(read.value.volume, read.value.lesson), read.value);
   }
   return catalogueOf(bySlot);
 }

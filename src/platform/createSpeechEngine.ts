@@ -1,11 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import type { SpeechEngine } from './speech';
 import { createNativeSpeechEngine } from './nativeSpeech';
+import { createCommunitySpeechEngine } from './communitySpeech';
 import { createWebSpeechEngine } from './webSpeech';
 
-/** The phone's own engine inside the Android app; the browser's speech synthesis elsewhere. */
+/**
+ * Inside the Android app, the app's own listening service; in a native shell without it, the
+ * community's speech plugin; the browser's speech synthesis elsewhere.
+ */
 export function createSpeechEngine(): SpeechEngine {
-  if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') return createNativeSpeechEngine();
+  if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') {
+    return Capacitor.isPluginAvailable('Listening') ? createNativeSpeechEngine() : createCommunitySpeechEngine();
+  }
   if (typeof window !== 'undefined' && 'speechSynthesis' in window) return createWebSpeechEngine(window.speechSynthesis);
   return createSilentEngine();
 }

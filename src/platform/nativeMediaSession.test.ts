@@ -22,7 +22,7 @@ function setUp() {
 }
 
 describe('Android media session adapter', () => {
-  it('asks for the notification permission once, shows and updates in order, and clears only what it showed', async () => {
+  it('shows and updates in order, asks for the notification permission once after the first show, and clears only what it showed', async () => {
     const { fake, controls } = setUp();
     controls.clear();
     controls.show(now(true));
@@ -30,11 +30,21 @@ describe('Android media session adapter', () => {
     controls.clear();
     controls.clear();
     await settle();
-    expect(fake.calls.map((c) => c.name)).toEqual(['requestPermissions', 'show', 'show', 'clear']);
+    expect(fake.calls.map((c) => c.name)).toEqual(['show', 'requestPermissions', 'show', 'clear']);
     expect(fake.shows()).toEqual([
-      { title: 'Book three', artist: 'Author', playing: true, labels },
-      { title: 'Book three', artist: 'Author', playing: false, labels },
+      { kind: 'speech', title: 'Book three', artist: 'Author', playing: true, labels },
+      { kind: 'speech', title: 'Book three', artist: 'Author', playing: false, labels },
     ]);
+  });
+
+  it('never waits for the permission dialog: the service shows while the dialog is still open', async () => {
+    const { fake, controls } = setUp();
+    fake.plugin.requestPermissions = () => new Promise(() => undefined);
+    controls.show(now(true));
+    controls.show(now(false));
+    controls.clear();
+    await settle();
+    expect(fake.calls.map((c) => c.name)).toEqual(['show', 'show', 'clear']);
   });
 
   it.each([['play'], ['pause'], ['stop'], ['previous'], ['next']])('the control "%s" reaches the same action', async (action) => {
@@ -79,7 +89,7 @@ describe('Android media session adapter', () => {
     controls.show(now(true, 'Lesson'));
     controls.clear();
     await settle();
-    expect(fake.calls.map((c) => c.name)).toEqual(['requestPermissions', 'show', 'clear']);
+    expect(fake.calls.map((c) => c.name)).toEqual(['show', 'requestPermissions', 'clear']);
     expect(lines.join('\n')).toContain('the control listener failed');
   });
 });
@@ -109,6 +119,21 @@ describe('the read-aloud and a recording sharing the media session', () => {
     await settle();
     fake.press('play');
     expect(pressed).toEqual(['reading next', 'recording previous']);
-    expect(fake.calls.map((c) => (c.name === 'show' ? c.options.title : c.name))).toEqual(['requestPermissions', 'Book three', 'Lesson', 'clear']);
+    expect(fake.calls.map((c) => (c.name === 'show' ? c.options.title : c.name))).toEqual(['Book three', 'requestPermissions', 'Lesson', 'clear']);
+  });
+
+  it('says who plays: the service’s speech, its recording player, or the page itself', async () => {
+    const fake = createFakeMediaSessionPlugin();
+    const hub = createNativeSessionHub(fake.plugin);
+    const none: TransportActions = { play() {}, pause() {}, stop() {}, previous() {}, next() {} };
+    hub.controls(none).show(now(true));
+    hub.controls(none, 'recording').show(now(true, 'Lesson'));
+    hub.controls(none, 'page').show(now(false, 'Kept lesson'));
+    await settle();
+    expect(fake.shows().map((s) => [s.kind, s.title])).toEqual([
+      ['speech', 'Book three'],
+      ['recording', 'Lesson'],
+      ['page', 'Kept lesson'],
+    ]);
   });
 });

@@ -1,30 +1,11 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { describeError, warn } from './log';
 import type { LockScreenControls, NowPlaying, TransportActions } from './lockScreen';
+import type { ListeningKind, ListeningPlugin, ShowOptions } from './nativeListening';
 
 export type SessionAction = 'play' | 'pause' | 'stop' | 'previous' | 'next';
 
-export interface ShowOptions {
-  title: string;
-  artist: string;
-  playing: boolean;
-  labels: NowPlaying['labels'];
-}
-
-/**
- * The app's own Android plugin (android/app/src/main/java/app/mirvel/reader/ReadAloudSessionPlugin.java):
- * one media session with a media-style notification, kept alive by a foreground service of type
- * mediaPlayback while something is shown. Lock screen, notification, headset and Bluetooth
- * buttons all come back as "action" events.
- */
-export interface ReadAloudSessionPlugin {
-  show(options: ShowOptions): Promise<void>;
-  clear(): Promise<void>;
-  requestPermissions(): Promise<unknown>;
-  addListener(event: 'action', listener: (event: { action: string }) => void): Promise<PluginListenerHandle>;
-}
-
-export const ReadAloudSession = registerPlugin<ReadAloudSessionPlugin>('ReadAloudSession');
+/** The media-session side of the app's Android plugin (nativeListening.ts). */
+export type SessionPlugin = Pick<ListeningPlugin, 'show' | 'clear' | 'requestPermissions' | 'addListener'>;
 
 const ACTIONS: readonly SessionAction[] = ['play', 'pause', 'stop', 'previous', 'next'];
 
@@ -34,40 +15,55 @@ function isSessionAction(value: unknown): value is SessionAction {
 
 /** Several players (the read-aloud, a lesson's recording) sharing Android's one media session. */
 export interface NativeSessionHub {
-  /** A surface for one player: its `show` makes it the session's owner, whose actions the controls reach. */
-  controls(actions: TransportActions): LockScreenControls;
+  /**
+   * A surface for one player: its `show` makes it the session's owner, whose actions the controls
+   * reach. `kind` says who plays: the service's speech or recording player report their own state,
+   * while something the page plays itself ('page') is shown playing or paused as `show` says.
+   */
+  controls(actions: TransportActions, kind?: ListeningKind): LockScreenControls;
 }
 
 /**
  * Android's media session as lock-screen surfaces. The last player to show owns the session; a
  * clear from a player that no longer owns it changes nothing. Calls are queued, not awaited by the
- * caller, so a quick show then clear cannot leave the service running; a refusal (no notification
- * permission, an old Android) is written to the console and playing goes on.
+ * caller, so a quick show then clear cannot leave the service running; a refusal (an old Android)
+ * is written to the console and playing goes on.
+ *
+ * The notification permission is asked for after the first show, never awaited before one: the service is
+ * already in the foreground while the dialog waits (a user who locks the phone first still
+ * listens), and a refusal is harmless since a media session's notification is exempt.
  */
-export function createNativeSessionHub(plugin: ReadAloudSessionPlugin): NativeSessionHub {
+export function createNativeSessionHub(plugin: SessionPlugin): NativeSessionHub {
   let shown = false;
   let owner: TransportActions | undefined;
-  let ready: Promise<void> | undefined;
+  let listening: Promise<void> | undefined;
+  let permissionAsked = false;
   const report = (what: string) => (error: unknown) => warn(`Media session: ${what} failed: ${describeError(error)}`);
 
-  const prepare = () =>
-    (ready ??= (async () => {
-      await plugin.requestPermissions().catch(report('the notification permission'));
-      await plugin.addListener('action', ({ action }) => owner && press(owner, action)).catch(report('the control listener'));
-    })());
+  const listen = () =>
+    (listening ??= plugin
+      .addListener('action', ({ action }) => owner && press(owner, action))
+      .then(() => undefined, report('the control listener')));
+
+  const askPermission = () => {
+    if (permissionAsked) return;
+    permissionAsked = true;
+    void plugin.requestPermissions().catch(report('the notification permission'));
+  };
 
   let queue: Promise<unknown> = Promise.resolve();
   const then = (step: () => Promise<unknown>) => (queue = queue.then(step, step));
 
   return {
-    controls(actions) {
+    controls(actions, kind = 'speech') {
       return {
         show(now: NowPlaying) {
           owner = actions;
-          const options: ShowOptions = { title: now.title, artist: now.artist, playing: now.playing, labels: now.labels };
+          const options: ShowOptions = { kind, title: now.title, artist: now.artist, playing: now.playing, labels: now.labels };
           then(async () => {
-            await prepare();
-            await plugin.show(options).then(() => (shown = true), report('showing what is played'));
+            await listen();
+            await plugin.show(options).then(() => void (shown = true), report('showing what is played'));
+            askPermission();
           });
         },
         clear() {
@@ -85,8 +81,8 @@ export function createNativeSessionHub(plugin: ReadAloudSessionPlugin): NativeSe
 }
 
 /** One player alone on the media session. */
-export function createNativeSessionControls(plugin: ReadAloudSessionPlugin, actions: TransportActions): LockScreenControls {
-  return createNativeSessionHub(plugin).controls(actions);
+export function createNativeSessionControls(plugin: SessionPlugin, actions: TransportActions, kind?: ListeningKind): LockScreenControls {
+  return createNativeSessionHub(plugin).controls(actions, kind);
 }
 
 function press(actions: TransportActions, action: unknown) {

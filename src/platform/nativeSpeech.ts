@@ -1,81 +1,104 @@
-import { QueueStrategy, TextToSpeech } from '@capacitor-community/text-to-speech';
+import { describeError, warn } from './log';
+import { Listening, type ListeningPlugin, type SpeechReport } from './nativeListening';
 import type { EngineVoice, SpeechEngine } from './speech';
 import { createSpeechEvents, createUtterance } from './speechEvents';
 import { platformPitch, platformRate } from './speechScale';
 
-type Plugin = Pick<typeof TextToSpeech, 'speak' | 'stop' | 'getSupportedVoices'>;
+type SpeechPlugin = Pick<ListeningPlugin, 'speechReady' | 'getVoices' | 'speak' | 'stopSpeech' | 'openVoiceInstall' | 'addListener'>;
+
+/** Pieces the service holds beyond the one spoken: minutes of speech that go on while the web view sleeps. */
+export const NATIVE_QUEUE_AHEAD = 20;
 
 /**
- * Android's text-to-speech through the Capacitor plugin. The plugin has no events and no
- * pause: started is reported when a request reaches the head of the queue, completed or
- * cancelled when it ends; pause stops. Android reports no end for a stopped utterance, so a
- * stop settles every open request itself.
+ * Android's speech through the app's listening service, which holds the sentence queue: every
+ * text is a piece named by its index (the utterance's id), handed over with "add" behind those
+ * held, or as a new run. The service reports each piece's start and end; this side mirrors them
+ * (a piece's promise settles at its end). A stop settles every open piece itself.
  *
- * The plugin takes a voice as a position in its list sorted by name, so a voice installed
- * later shifts every position after it: the voice is kept by name and locale, and its position
- * is looked up again in a fresh list each time one is selected.
+ * Nothing is asked before the service says its engine is bound: an early request would fail
+ * and an early voice list would be empty.
  */
-export function createNativeSpeechEngine(plugin: Plugin = TextToSpeech): SpeechEngine {
+export function createNativeSpeechEngine(plugin: SpeechPlugin = Listening): SpeechEngine {
   const events = createSpeechEvents();
-  let voices: EngineVoice[] = [];
-  let wanted: EngineVoice | undefined;
-  let voicePosition = -1;
+  let voice: string | undefined;
   let lang = 'en-US';
   let pitch = 1;
   let rate = 1;
-  /** Requests handed over and not yet ended, in queue order. */
-  let open: ReturnType<typeof createUtterance>[] = [];
+  /** Pieces handed over and not yet ended, in queue order. */
+  let open: { index: number; utterance: ReturnType<typeof createUtterance> }[] = [];
+  let nextIndex = 0;
+  let bound: Promise<void> | undefined;
+  let listening: Promise<unknown> | undefined;
 
-  const listVoices = async () => {
-    const answer = await plugin.getSupportedVoices();
-    // The plugin names a voice by its locale's display name; Android's own voice name is voiceURI.
-    voices = answer.voices.map((v) => ({ name: v.voiceURI || v.name, locale: v.lang }));
-    if (wanted) voicePosition = findVoice(voices, wanted);
-    return voices;
+  const whenBound = () =>
+    (bound ??= plugin.speechReady().then(({ ready }) => {
+      if (ready) return;
+      // The next request tries the binding again.
+      bound = undefined;
+      throw new Error('the speech engine could not be bound');
+    }));
+
+  const onReport = (report: SpeechReport) => {
+    const at = open.findIndex((p) => p.index === report.index);
+    // A piece of an earlier run, or one already settled by a stop.
+    if (at < 0) return;
+    if (report.type === 'start') return events.emit('started');
+    const ended = open.slice(0, at + 1);
+    open = open.slice(at + 1);
+    if (report.type === 'error') {
+      ended.at(-1)!.utterance.finish(new Error(report.message ?? 'the speech engine failed'));
+      return;
+    }
+    // The service moves on in order only: pieces before the one ended are behind it too.
+    for (const p of ended) p.utterance.finish();
+    events.emit('completed');
   };
+
+  const listen = () => (listening ??= plugin.addListener('speech', onReport).catch((error: unknown) => warn(`Speech: the service's reports cannot be heard: ${describeError(error)}`)));
 
   const endAll = () => {
     const ending = open;
     open = [];
     let any = false;
-    for (const u of ending) any = u.finish() || any;
+    for (const p of ending) any = p.utterance.finish() || any;
     if (any) events.emit('cancelled');
   };
 
-  const hand = (text: string, queueStrategy: QueueStrategy) => {
+  const hand = (text: string, flush: boolean, piece: number | undefined) => {
+    if (flush) endAll();
+    const index = piece ?? nextIndex;
+    nextIndex = index + 1;
     const utterance = createUtterance();
-    open.push(utterance);
-    const request = { text, lang, rate, pitch, queueStrategy, ...(voicePosition >= 0 ? { voice: voicePosition } : {}) };
-    if (open.length === 1) events.emit('started');
-    const leave = () => {
-      const wasHead = open[0] === utterance;
-      open = open.filter((u) => u !== utterance);
-      if (wasHead && open.length > 0) events.emit('started');
-    };
-    plugin.speak(request).then(
-      () => {
-        leave();
-        if (utterance.finish()) events.emit('completed');
-      },
-      (error: unknown) => {
-        leave();
+    open.push({ index, utterance });
+    void listen();
+    const options = { pieces: [{ index, text }], flush, lang, rate, pitch, ...(voice ? { voice } : {}) };
+    whenBound()
+      .then(() => plugin.speak(options))
+      .catch((error: unknown) => {
+        open = open.filter((p) => p.utterance !== utterance);
         utterance.finish(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+      });
     return utterance.done;
   };
 
+  const stop = async () => {
+    endAll();
+    await plugin.stopSpeech();
+  };
+
   return {
-    getVoices: listVoices,
-    selectVoice(voice: EngineVoice) {
-      wanted = voice;
-      voicePosition = findVoice(voices, voice);
-      lang = voicePosition >= 0 ? voices[voicePosition].locale : voice.locale;
-      listVoices().catch(() => undefined);
+    queueAhead: NATIVE_QUEUE_AHEAD,
+    async getVoices() {
+      await whenBound();
+      const answer = await plugin.getVoices();
+      return answer.voices.map((v): EngineVoice => ({ name: v.name, locale: v.locale }));
+    },
+    selectVoice(chosen: EngineVoice) {
+      voice = chosen.name;
+      lang = chosen.locale;
     },
     selectLanguage(locale: string) {
-      wanted = undefined;
-      voicePosition = -1;
+      voice = undefined;
       lang = locale;
     },
     setPitch(value: number) {
@@ -84,35 +107,18 @@ export function createNativeSpeechEngine(plugin: Plugin = TextToSpeech): SpeechE
     setRate(value: number) {
       rate = platformRate(value);
     },
-    speak(text: string) {
-      endAll();
-      return hand(text, QueueStrategy.Flush);
-    },
-    // Queued requests keep Android speaking while the web view sleeps with the screen off.
-    enqueue(text: string) {
-      return hand(text, QueueStrategy.Add);
-    },
-    async stop() {
-      endAll();
-      await plugin.stop();
-    },
-    async pause() {
-      endAll();
-      await plugin.stop();
+    speak: (text: string, piece?: number) => hand(text, true, piece),
+    enqueue: (text: string, piece?: number) => hand(text, false, piece),
+    stop,
+    pause: stop,
+    async openVoiceInstall() {
+      await plugin.openVoiceInstall();
     },
     on: events.on,
     dispose() {
       events.clear();
       endAll();
-      void plugin.stop().catch(() => undefined);
+      void plugin.stopSpeech().catch(() => undefined);
     },
   };
-}
-
-/** The position of a voice by its name, else of the first voice of its exact locale; -1 for none. */
-export function findVoice(voices: readonly EngineVoice[], wanted: EngineVoice): number {
-  const byName = voices.findIndex((v) => v.name === wanted.name);
-  if (byName >= 0) return byName;
-  const locale = wanted.locale.toLowerCase().replace('_', '-');
-  return voices.findIndex((v) => v.locale.toLowerCase().replace('_', '-') === locale);
 }

@@ -18,13 +18,19 @@ export interface SpeechEngine {
   selectLanguage(locale: string): void;
   setPitch(pitch: number): void;
   setRate(rate: number): void;
-  speak(text: string): Promise<void>;
+  /** `piece`, when given, is the text's index in what is read: engines that keep a queue name the utterance by it. */
+  speak(text: string, piece?: number): Promise<void>;
   /**
    * Queues a text behind the utterances already handed over, without ending them; resolves
    * when it has been spoken. Only engines that keep speaking while the page is throttled
    * (Android's own) offer it; `speak` and `stop` drop the whole queue.
    */
-  enqueue?(text: string): Promise<void>;
+  enqueue?(text: string, piece?: number): Promise<void>;
+  /**
+   * How many pieces beyond the one spoken this engine wants handed over. Android's listening
+   * service holds them itself, so speech goes on for minutes while the web view sleeps.
+   */
+  readonly queueAhead?: number;
   /**
    * Opens the platform's way to install a voice (the engine's voice data, else its settings);
    * resolves once handed over. Only engines that have one offer it.

@@ -13,12 +13,14 @@ interface BookGridProps {
   tileExtras?: (record: BookRecord) => ReactNode;
 }
 
-/** Two columns of square tiles, as tall as its rows; it does not scroll by itself. Long lists are drawn as they come into view. */
+/** Two columns of square tiles, as tall as its rows; it does not scroll by itself. Only the rows near the view are drawn. */
 export function BookGrid({ books, languageIndex, opensAnywhere, onOpen, tileExtras }: BookGridProps) {
   const li = toLanguage(languageIndex);
   return (
     <LazyList
       className="book-grid"
+      columns={2}
+      square
       items={books}
       keyOf={(record) => record.docId}
       renderItem={(record) => (

@@ -8,8 +8,11 @@ export interface BookTileProps {
   /** Label of the tile's small button. */
   buttonLabel: string;
   onOpen: () => void;
-  /** True: the whole tile opens the book; false: only its button does. */
-  opensAnywhere: boolean;
+  /**
+   * @deprecated Every tile opens its book from anywhere on it (its own buttons keep their actions);
+   * the value is no longer read and goes once its callers drop it.
+   */
+  opensAnywhere?: boolean;
   /** Controls and figures laid over the tile (a favourite heart, a progress bar). */
   extras?: ReactNode;
 }
@@ -24,8 +27,11 @@ function TileLine({ className, text }: { className: string; text: string }) {
   );
 }
 
-/** A square tile on the tile picture: name, subtitle and a small text button, centred. */
-export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere, extras }: BookTileProps) {
+/**
+ * A square tile on the tile picture: name, subtitle and a small text button, centred. A tap anywhere on
+ * it opens the book; the controls laid over it (the heart) keep their own actions.
+ */
+export function BookTile({ name, subtitle, buttonLabel, onOpen, extras }: BookTileProps) {
   const texts = (
     <>
       <TileLine className="book-tile-name" text={name} />
@@ -33,17 +39,6 @@ export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere, e
     </>
   );
   const button = shownText(buttonLabel);
-  if (!opensAnywhere) {
-    return (
-      <div className="book-tile" role="group" aria-label={`${name}, ${subtitle}`}>
-        {texts}
-        <button type="button" className="book-tile-button" onClick={onOpen} aria-label={button.whole}>
-          {button.shown}
-        </button>
-        {extras}
-      </div>
-    );
-  }
   const onKeyDown = (event: KeyboardEvent) => {
     // Keys pressed on the inner button reach here too; its own click already opens the book.
     if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
@@ -63,7 +58,7 @@ export function BookTile({ name, subtitle, buttonLabel, onOpen, opensAnywhere, e
     >
       {texts}
       {/* The click bubbles to the tile: one tap, one opening. */}
-      <button type="button" className="book-tile-button" tabIndex={-1}>
+      <button type="button" className="book-tile-button" tabIndex={-1} aria-label={button.whole}>
         {button.shown}
       </button>
       {extras}

@@ -84,13 +84,7 @@ export function PlayerBar(p: PlayerBarProps) {
       <div className="player-bar-row">
         <button type="button" className="player-bar-title" onClick={p.onTitle}>
           <span className="player-bar-name">{p.title}</span>
-          {p.message ? (
-            <span className="player-bar-message" role="alert">
-              {p.message}
-            </span>
-          ) : (
-            p.sleepLeft && <span className="player-bar-sub">{`${l.sleepTimer} ${p.sleepLeft}`}</span>
-          )}
+          {!p.message && p.sleepLeft && <span className="player-bar-sub">{`${l.sleepTimer} ${p.sleepLeft}`}</span>}
         </button>
         <IconButton label={l.previous} icon={playSkipBackOutline} onClick={p.onPrevious} />
         <IconButton label={p.playing ? l.pause : l.play} icon={p.playing ? pauseOutline : playOutline} onClick={p.onPlayPause} />
@@ -100,6 +94,12 @@ export function PlayerBar(p: PlayerBarProps) {
         </button>
         <IconButton label={l.close} icon={closeOutline} onClick={p.onClose} />
       </div>
+      {/* Under the controls, across the whole bar: an explanation is read in full, never cut. */}
+      {p.message && (
+        <p className="player-bar-message" role="alert">
+          {p.message}
+        </p>
+      )}
     </section>
   );
 }

@@ -8,6 +8,8 @@ import { canonicalLibrary, loadLibrary, saveLibrary } from './libraryFile';
 
 const text = ['প্রথম পাঠ', 'First lesson'];
 const lesson = (volume: unknown, lesson: unknown, more: Record<string, unknown> = {}) => ({ volume, lesson, text, ...more });
+const durationError = (found: string) =>
+  `error lessons/v7-l1 durationSeconds: must be a number of seconds or a list of two [Bangla, English], each from 0 to under a day, found ${found}`;
 const lines = (lessons: Record<string, unknown>) =>
   checkLibrary({ ...sampleLibrary(), lessons: lessons as Record<string, Record<string, unknown>> }).map(formatFinding);
 
@@ -48,7 +50,10 @@ describe('check of the lessons', () => {
       ],
     ],
     ['audio as one text', { 'v7-l1': lesson(7, 1, { audio: '/audio/a.mp3' }) }, ['error lessons/v7-l1 audio: must be a list of two addresses [Bangla, English] ("" for none), found the text "/audio/a.mp3"']],
-    ['negative duration', { 'v7-l1': lesson(7, 1, { durationSeconds: [-1, 5] }) }, ['error lessons/v7-l1 durationSeconds: must be a number of seconds or a list of two [Bangla, English], found a list of 2']],
+    ['negative duration', { 'v7-l1': lesson(7, 1, { durationSeconds: [-1, 5] }) }, [durationError('a list of 2')]],
+    ['a duration of 1e300', { 'v7-l1': lesson(7, 1, { durationSeconds: 1e300 }) }, [durationError('number 1e+300')]],
+    ['a duration that is a text', { 'v7-l1': lesson(7, 1, { durationSeconds: [3012, 'x'] }) }, [durationError('a list of 2')]],
+    ['id of another lesson than its fields', { 'v7-l2': lesson(7, 3) }, ['error lessons/v7-l2 -: the document id must be "v7-l3" for volume 7 lesson 3']],
     ['a field Firestore cannot store', { 'v7-l1': lesson(7, 1, { notes: [['x']] }) }, ['error lessons/v7-l1 notes[0]: a list inside a list cannot be stored in Firestore']],
   ];
   it.each(cases)('refuses %s', (_name, lessons, expected) => {

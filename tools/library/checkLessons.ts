@@ -2,6 +2,7 @@ import { parseBookText } from '../../src/data/bookText';
 import { describe, isRecordObject } from '../../src/data/schema';
 import {
   isRecordingAddress,
+  isShownDuration,
   lessonDocId,
   LESSONS_PER_VOLUME,
   readLessonDocument,
@@ -12,7 +13,8 @@ type Level = 'error' | 'warning';
 type Report = (level: Level, field: string, message: string) => void;
 
 /**
- * Checks the "lessons" collection: numbers within the volume pages' range, ids that follow from them,
+ * Checks the "lessons" collection: numbers within the volume pages' range, ids that follow from them (the app
+ * places a lesson by its id alone, so fields that say otherwise are an error),
  * one document per lesson, texts in both languages and recordings the app can reach.
  * `reporter` gives the report function for one place ("lessons/v7-l1").
  */
@@ -87,8 +89,12 @@ function checkRecordings(data: Record<string, unknown>, report: Report): void {
       });
     }
   }
-  const isSeconds = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+  // The app shows a duration only when it is finite, not negative and under a day; anything else is a slip.
   const durationOk =
-    durationSeconds === undefined || isSeconds(durationSeconds) || (Array.isArray(durationSeconds) && durationSeconds.length === 2 && durationSeconds.every(isSeconds));
-  if (!durationOk) report('error', 'durationSeconds', `must be a number of seconds or a list of two [Bangla, English], found ${describe(durationSeconds)}`);
+    durationSeconds === undefined ||
+    isShownDuration(durationSeconds) ||
+    (Array.isArray(durationSeconds) && durationSeconds.length === 2 && durationSeconds.every(isShownDuration));
+  if (!durationOk) {
+    report('error', 'durationSeconds', `must be a number of seconds or a list of two [Bangla, English], each from 0 to under a day, found ${describe(durationSeconds)}`);
+  }
 }

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { cut, describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Language } from '../language';
@@ -16,6 +17,8 @@ export class ReadingPlaces {
   private loading: Promise<Record<string, StoredPlace> | undefined> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private dirty = false;
+  /** The percent read of each place known, observed by the views that show it (the recent tiles). */
+  private readonly shown = observable.map<string, number>({}, { deep: false });
 
   constructor(
     prefs: PreferenceStore,
@@ -41,6 +44,8 @@ export class ReadingPlaces {
     const read = await this.stored.load();
     this.unreadable = read.unreadable;
     this.places = { ...read.places, ...this.places };
+    const places = this.places;
+    runInAction(() => Object.entries(places).forEach(([key, place]) => this.shown.set(key, percent(place))));
     return this.places;
   }
 
@@ -65,6 +70,14 @@ export class ReadingPlaces {
     return place ? percent(place) : undefined;
   }
 
+  /**
+   * How far one has read, in percent, as an observed value: a view reading it is drawn again when
+   * the place moves (the reader over it). Undefined for a book never read, or before the store is read.
+   */
+  progressShown(docId: string, language: Language): number | undefined {
+    return this.shown.get(placeKey(docId, language));
+  }
+
   /** Keeps a place; the store is written at most once a `writeMs`, and at once by `flush`. */
   keep(docId: string, language: Language, place: StoredPlace) {
     const key = placeKey(docId, language);
@@ -73,6 +86,7 @@ export class ReadingPlaces {
       this.unreadable = Object.fromEntries(Object.entries(this.unreadable).filter(([k]) => k !== key));
     }
     this.places = { ...this.places, [key]: keptPlace(this.places?.[key], place) };
+    runInAction(() => this.shown.set(key, percent(place)));
     this.dirty = true;
     this.timer ??= setTimeout(() => void this.flush(), this.writeMs);
   }

@@ -400,3 +400,50 @@ describe('the reader’s listen control', () => {
     }
   });
 });
+
+describe('the end of a reading', () => {
+  it('is told once when the last sentence is read through or skipped past, never for a stop, a pause or another text', async () => {
+    const { fake, controller } = setUp();
+    const finished: string[] = [];
+    const off = controller.onFinished((source) => finished.push(source.id));
+    const two = 'প্রথম বাক্য। দ্বিতীয় বাক্য?';
+
+    // Stopped, paused and replaced while the last sentence is being read: no end.
+    controller.start(book(two, 'stopped'));
+    await settle();
+    controller.nextSentence();
+    expect(fake.speaking()).toBe('দ্বিতীয় বাক্য?');
+    controller.pause();
+    controller.resume();
+    await settle();
+    controller.stop();
+    await settle();
+    controller.start(book(two, 'replaced'), 1);
+    await settle();
+    controller.start(book(two, 'read'));
+    await settle();
+    expect(finished).toEqual([]);
+
+    // Read through to its end: told once, with what was read.
+    fake.finish();
+    await settle();
+    fake.finish();
+    await settle();
+    expect([controller.state, finished]).toEqual(['idle', ['read']]);
+    fake.finish();
+    await settle();
+    expect(finished).toEqual(['read']);
+
+    // A skip past the last sentence ends it as well; a listener gone is told nothing.
+    controller.start(book(two, 'skipped'), 1);
+    await settle();
+    controller.nextSentence();
+    expect(finished).toEqual(['read', 'skipped']);
+    off();
+    controller.start(book(two, 'unheard'), 1);
+    await settle();
+    fake.finish();
+    await settle();
+    expect([controller.state, finished]).toEqual(['idle', ['read', 'skipped']]);
+  });
+});

@@ -63,6 +63,8 @@ export interface ReadAloudDeps {
  * - `pause()`, `resume()` (the current sentence again from its start), `previousSentence()`,
  *   `nextSentence()`, `stop()`, `cancel()`, `setSpeed(speed)`, `chooseVoice(language, name)`,
  *   `installVoice()`, `lookAgainForVoices()`, `restorePlace()` (once at start), `prepareVoices()`.
+ * - `onFinished(listener)`: told with the source each time a reading reaches its end (its last
+ *   sentence read through, or a skip past it); never for a stop, a pause or a failure.
  */
 export class ReadAloudController {
   source: ReadAloudSource | undefined = undefined;
@@ -94,6 +96,7 @@ export class ReadAloudController {
   private speedChosen = false;
   /** What the next press does after a start that failed before reading (its text could not be had). */
   private retryStart: (() => void) | undefined;
+  private readonly finishedListeners = new Set<(source: ReadAloudSource) => void>();
 
   constructor(deps: ReadAloudDeps) {
     this.engine = deps.engine;
@@ -101,7 +104,7 @@ export class ReadAloudController {
     this.preferences = deps.preferences;
     this.wordList = deps.wordList ?? (() => []);
     this.textOf = deps.textOf ?? (async (source) => (source.kind === 'lesson' ? source.text : Promise.reject(new Error('no book texts here'))));
-    this.queueAhead = deps.engine.enqueue ? (deps.queueAhead ?? 2) : 0;
+    this.queueAhead = deps.engine.enqueue ? (deps.queueAhead ?? deps.engine.queueAhead ?? 2) : 0;
     this.voice = new VoiceChoice({ engine: deps.engine, preferences: deps.preferences, clock: this.clock, log: this.log, voicesWaitMs: deps.voicesWaitMs ?? 5000 });
     this.sleepTimer = new SleepTimerPart(this.clock, () => this.sleepEnded());
     makeObservable<this, 'pieceEnded' | 'fail' | 'playFrom' | 'voiceFound' | 'finish' | 'showFetching' | 'sleepEnded' | 'voiceMayBeBack'>(this, {
@@ -179,6 +182,12 @@ export class ReadAloudController {
 
   prepareVoices(): void {
     this.voice.prepare();
+  }
+
+  /** Calls `listener` with the source each time a reading reaches its end; returns the call that ends it. */
+  onFinished(listener: (source: ReadAloudSource) => void): () => void {
+    this.finishedListeners.add(listener);
+    return () => void this.finishedListeners.delete(listener);
   }
 
   /** A play control's press (see the class comment). */
@@ -521,7 +530,7 @@ export class ReadAloudController {
     if (piece.spoken !== '') this.log(`Speaking chunk: ${piece.spoken}`);
     let request: Promise<void>;
     try {
-      request = piece.spoken === '' ? Promise.resolve() : queued && this.engine.enqueue ? this.engine.enqueue(piece.spoken) : this.engine.speak(piece.spoken);
+      request = piece.spoken === '' ? Promise.resolve() : queued && this.engine.enqueue ? this.engine.enqueue(piece.spoken, index) : this.engine.speak(piece.spoken, index);
     } catch (error) {
       request = Promise.reject(error);
     }
@@ -570,7 +579,9 @@ export class ReadAloudController {
     this.voice.reset();
   }
 
+  /** The reading has reached its end: the place goes, and those who wait for the end are told. */
   private finish() {
+    const finished = this.source;
     this.halt();
     this.state = 'idle';
     this.source = undefined;
@@ -579,6 +590,14 @@ export class ReadAloudController {
     this.sleepTimer.set('off');
     this.savedPlace = undefined;
     savePlace(this.preferences, undefined, this.log);
+    if (!finished) return;
+    for (const listener of [...this.finishedListeners]) {
+      try {
+        listener(finished);
+      } catch (error) {
+        this.log(`Read aloud: a listener for the end of a reading failed: ${describe(error)}`);
+      }
+    }
   }
 
   private storePlace() {

@@ -47,3 +47,12 @@ export {
   type StoredPlace,
   type StoredPlaces,
 } from './readerStore';
+export {
+  DEFAULT_RECORDING_CHOICES,
+  RECORDING_CHOICES,
+  RECORDING_CHOICES_KEY,
+  RECORDING_CHOICES_SET_ASIDE_KEY,
+  RECORDING_SPEEDS,
+  type RecordingChoices,
+  type StoredRecordingChoices,
+} from './recordingChoices';

@@ -8,15 +8,19 @@
  *   An address is an https URL or a path inside the app ("/audio/v7-l1.ogg", "audio/v7-l1.ogg"), ending in
  *   .mp3, .m4a, .ogg, .opus or .wav.
  * - `durationSeconds` (optional): one number for both languages, or [Bangla, English]; 0 stands for "not known".
+ *   A duration is shown only when it is finite, not negative and under a day.
  *
- * `readLessonDocument` turns one document into a `LessonRecord` or a problem line naming the document and the field,
- * for the caller to log before skipping it. Inside the app the record always carries both languages:
+ * The document id is the one truth of where a lesson belongs; `volume` and `lesson` must agree with it (the library
+ * tool's check refuses them otherwise; the app reads the lesson where its id puts it, with a line).
+ * `readLessonDocument` turns one document into a `LessonRecord`, with a line for each optional field it set aside,
+ * or a problem line naming the document and the field, for the caller to log before skipping it. Only a document
+ * that is no lesson's (its id) or has no text in two languages is skipped. Inside the app the record always carries both languages:
  * `audio` as two addresses ("" for none) and `durationSeconds` as two numbers (0 for not known).
  * The reader checks shapes only; whether an address may be played is `isRecordingAddress`, shared with the
  * library tool's check and the player.
  */
 import type { Pair } from '../records';
-import { describe, isPair, isRecordObject, type Read } from './read';
+import { describe, isPair, isRecordObject } from './read';
 
 export const LESSON_COLLECTION = 'lessons';
 export const VOLUME_COUNT = 23;
@@ -60,44 +64,72 @@ export function isRecordingAddress(address: string): boolean {
   return path.length > 1 && !path.split('/').includes('..') && !/\s/.test(path) && RECORDING_EXTENSION.test(path);
 }
 
-const fail = (docId: string, problem: string): Read<LessonRecord> => ({ ok: false, problem: `lesson ${docId}: ${problem}` });
+/** The longest duration shown: a lesson's recording is far shorter than a day, so more is a slip of the publisher. */
+export const DAY_SECONDS = 24 * 60 * 60;
+
+/** A lesson read from its document, with a line for each optional field that was set aside (logged by the caller). */
+export type LessonRead = { ok: true; value: LessonRecord; problems: readonly string[] } | { ok: false; problem: string };
+
+const fail = (docId: string, problem: string): LessonRead => ({ ok: false, problem: `lesson ${docId}: ${problem}` });
 
 function wholeIn(value: unknown, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max;
 }
 
-function isDuration(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+/** Seconds that can be shown: finite, not negative and under a day. */
+export function isShownDuration(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value < DAY_SECONDS;
 }
 
-function readDurations(value: unknown): readonly [number, number] | undefined {
+const DURATION_RULE = 'a number of seconds from 0 to under a day';
+
+/** Both languages' durations; a value that cannot be shown counts as not known (0), with a line naming it. */
+function readDurations(value: unknown, problems: string[]): readonly [number, number] {
   if (value === undefined) return [0, 0];
-  if (isDuration(value)) return [value, value];
-  if (Array.isArray(value) && value.length === 2 && value.every(isDuration)) return [value[0], value[1]];
-  return undefined;
+  if (isShownDuration(value)) return [value, value];
+  if (Array.isArray(value) && value.length === 2) {
+    return [0, 1].map((i) => {
+      if (isShownDuration(value[i])) return value[i] as number;
+      problems.push(`"durationSeconds[${i}]" must be ${DURATION_RULE}, found ${describe(value[i])}; shown as not known`);
+      return 0;
+    }) as [number, number];
+  }
+  problems.push(`"durationSeconds" must be ${DURATION_RULE} or a list of two, found ${describe(value)}; shown as not known`);
+  return [0, 0];
 }
 
-export function readLessonDocument(docId: string, data: unknown): Read<LessonRecord> {
+/** Where a document whose id is no lesson's id would belong, for its line: its own fields' claim, or what is wrong with them. */
+function misplaced(docId: string, volume: unknown, lesson: unknown): LessonRead {
+  if (!wholeIn(volume, VOLUME_COUNT)) return fail(docId, `"volume" must be a whole number 1 to ${VOLUME_COUNT}, found ${describe(volume)}`);
+  if (!wholeIn(lesson, LESSONS_PER_VOLUME)) return fail(docId, `"lesson" must be a whole number 1 to ${LESSONS_PER_VOLUME}, found ${describe(lesson)}`);
+  return fail(docId, `the document id must be "${lessonDocId(volume, lesson)}" for volume ${volume} lesson ${lesson}; skipped`);
+}
+
+/**
+ * The document id decides where a lesson belongs. Only a missing or unreadable text keeps it from
+ * being shown; an optional field that cannot be read is left out with a line, and the text still shows.
+ */
+export function readLessonDocument(docId: string, data: unknown): LessonRead {
   if (!isRecordObject(data)) return fail(docId, `the document is not a map of fields, found ${describe(data)}`);
   const { volume, lesson, text, audio } = data;
-  if (!wholeIn(volume, VOLUME_COUNT)) return fail(docId, `"volume" must be a whole number 1 to ${VOLUME_COUNT}, found ${describe(volume)}`);
-  if (!wholeIn(lesson, LESSONS_PER_VOLUME)) {
-    return fail(docId, `"lesson" must be a whole number 1 to ${LESSONS_PER_VOLUME}, found ${describe(lesson)}`);
-  }
+  const place = lessonOfDocId(docId);
+  if (!place) return misplaced(docId, volume, lesson);
   if (!isPair(text)) return fail(docId, `"text" must be a list of two texts, found ${describe(text)}`);
-  if (audio !== undefined && !isPair(audio)) return fail(docId, `"audio" must be a list of two texts, found ${describe(audio)}`);
-  const durationSeconds = readDurations(data.durationSeconds);
-  if (!durationSeconds) {
-    return fail(docId, `"durationSeconds" must be a number of seconds or a list of two, found ${describe(data.durationSeconds)}`);
-  }
+  const problems: string[] = [];
+  if (volume !== place.volume) problems.push(`"volume" must be ${place.volume} as the document id says, found ${describe(volume)}; read as volume ${place.volume}`);
+  if (lesson !== place.lesson) problems.push(`"lesson" must be ${place.lesson} as the document id says, found ${describe(lesson)}; read as lesson ${place.lesson}`);
+  const audioOk = audio === undefined || isPair(audio);
+  if (!audioOk) problems.push(`"audio" must be a list of two texts, found ${describe(audio)}; shown without a recording`);
+  const durationSeconds = readDurations(data.durationSeconds, problems);
   return {
     ok: true,
+    problems: problems.map((p) => `lesson ${docId}: ${p}`),
     value: Object.freeze({
       docId,
-      volume,
-      lesson,
+      volume: place.volume,
+      lesson: place.lesson,
       text: Object.freeze([text[0], text[1]]) as Pair,
-      audio: Object.freeze(audio ? [audio[0], audio[1]] : ['', '']) as Pair,
+      audio: Object.freeze(audioOk && audio ? [audio[0], audio[1]] : ['', '']) as Pair,
       durationSeconds: Object.freeze(durationSeconds),
     }),
   };

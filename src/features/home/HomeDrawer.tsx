@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { IonIcon, IonRippleEffect, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { bookmarksOutline, cloudUploadOutline, heartOutline, peopleOutline, personOutline, shareSocial, textOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
@@ -42,14 +42,26 @@ type BackEvent = CustomEvent<{ register: (priority: number, handler: (next: () =
 /** The side drawer of the home screen; its open state is the home screen's and outlives pages pushed on top. */
 export function HomeDrawer({ open, onClose, panelReady }: { open: boolean; onClose: () => void; panelReady: boolean }) {
   const firstEntry = useRef<HTMLButtonElement>(null);
+  const navigator = useNavigator();
+  const close = useRef(onClose);
+  close.current = onClose;
+  // A route opened from the drawer (a volume) takes the back steps with it; coming back, the drawer is open still.
+  const [entries, setEntries] = useState(0);
+  useIonViewDidEnter(() => setEntries((n) => n + 1));
 
   useEffect(() => {
-    if (!open) return;
+    if (!open) return undefined;
     firstEntry.current?.focus({ preventScroll: true });
-    const onBack = (event: Event) => (event as BackEvent).detail.register(DRAWER_BACK_PRIORITY, () => onClose());
+    // The open drawer is a back step: Android's back and the browser's close it before leaving the page.
+    const removeStep = navigator.addBackStep(() => close.current());
+    // Until the step is back, Android's back still closes the drawer.
+    const onBack = (event: Event) => (event as BackEvent).detail.register(DRAWER_BACK_PRIORITY, () => close.current());
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [open, onClose]);
+    return () => {
+      removeStep();
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [open, navigator, entries]);
 
   return (
     <div

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../data/storeContext';
 import { text } from '../../data/appTexts';
@@ -23,30 +22,12 @@ export function percentText(percent: number, language: Language): string {
   return new Intl.NumberFormat(language === 0 ? 'bn-BD' : 'en', { style: 'percent', maximumFractionDigits: 0 }).format(percent / 100);
 }
 
-/**
- * How far one is in a book, asked again whenever the history moves (the reader closing is a step
- * back), since the kept places are no observable state.
- */
-function useProgress(docId: string, language: Language): number | undefined {
-  const { places } = useController();
-  const [percent, setPercent] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    const ask = () => void places.progressOf(docId, language).then((p) => current && setPercent(p), () => undefined);
-    ask();
-    window.addEventListener('popstate', ask);
-    return () => {
-      current = false;
-      window.removeEventListener('popstate', ask);
-    };
-  }, [places, docId, language]);
-  return percent;
-}
-
-/** The progress figure of a recent tile; nothing for a book not read in this language yet. */
+/** The progress figure of a recent tile, drawn again as the place moves; nothing for a book not read in this language yet. */
 export const RecentProgress = observer(function RecentProgress({ record }: { record: BookRecord }) {
-  const li = useController().choices.languageIndex;
-  const percent = useProgress(record.docId, li);
+  // The start reads the kept places (`run.ts`); the figure follows the reader's keeps from then on.
+  const { places, choices } = useController();
+  const li = choices.languageIndex;
+  const percent = places.progressShown(record.docId, li);
   if (percent === undefined) return null;
   return <ProgressFigure percent={percent} label={text('TileProgress', li)} shown={percentText(percent, li)} />;
 });

@@ -4,12 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { text } from '../../data/appTexts';
 import type { Language } from '../../data/language';
 import type { TextRange } from '../../data/textSearch/find';
+import './FindBar.css';
 
 export interface FindBarProps {
   language: Language;
   /** Every hit of the query in the book, folded and scanned off the page's thread. */
   find: (query: string) => Promise<TextRange[]>;
-  /** Shows one hit of the list (marked as the current one). */
+  /** Marks the hits and shows one of them as the current one; an empty list takes the marks away. */
   show: (hits: TextRange[], index: number) => void;
   onClose: () => void;
 }
@@ -25,13 +26,15 @@ export function FindBar({ language, find, show, onClose }: FindBarProps) {
     const n = ++asked.current;
     if (q === '') {
       setHits(undefined);
+      show([], 0);
       return;
     }
     void find(q).then((found) => {
       if (n !== asked.current) return;
       setHits(found);
       setIndex(0);
-      if (found.length > 0) show(found, 0);
+      // A query that finds nothing leaves no mark of the one before.
+      show(found, 0);
     });
   }, [query, find, show]);
   const go = (step: number) => {

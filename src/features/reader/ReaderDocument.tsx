@@ -5,6 +5,7 @@ import { ReaderView } from './readerView';
 import { afterNextPaint } from '../../ui/afterPaint';
 import { useController } from '../../data/storeContext';
 import { followTextSize } from './readerTextSize';
+import { forgetDecoded } from './decodedText';
 
 /**
  * The read-only document view: plain DOM text in one scroll container, so that the platform's
@@ -49,6 +50,7 @@ export function ReaderDocument({
       stopFocus();
       el.replaceChildren();
       delete el.dataset.rendered;
+      forgetDecoded(text);
     };
   }, [text, look]);
   return <div ref={ref} className="reader-document" tabIndex={-1} role="document" aria-label={label} aria-readonly="true" />;

@@ -3,6 +3,7 @@ import { text } from '../../data/appTexts';
 import type { Language } from '../../data/language';
 import type { Bookmark } from '../../data/library/Bookmarks';
 import type { Heading } from './readingText';
+import { LazyList } from '../../ui/LazyList';
 
 interface PanelProps {
   language: Language;
@@ -32,15 +33,21 @@ export function ContentsPanel({ language, headings, onGo, onClose }: { language:
       {headings.length === 0 ? (
         <p>{text('ReaderNoContents', language)}</p>
       ) : (
-        <ul className="reader-contents">
-          {headings.map((h) => (
-            <li key={h.offset} style={{ paddingLeft: `${(h.level - 1) * 12}px` }}>
-              <button type="button" className="reader-list-button" onClick={() => onGo(h)}>
-                {h.text}
-              </button>
-            </li>
-          ))}
-        </ul>
+        // A book of thousands of headings opens its contents at once: only those near the view are drawn.
+        <div className="reader-contents">
+          <LazyList
+            asList
+            items={headings}
+            keyOf={(h) => String(h.offset)}
+            renderItem={(h) => (
+              <div className="reader-contents-entry" style={{ paddingLeft: `${(h.level - 1) * 12}px` }}>
+                <button type="button" className="reader-list-button" onClick={() => onGo(h)}>
+                  {h.text}
+                </button>
+              </div>
+            )}
+          />
+        </div>
       )}
     </Panel>
   );

@@ -8,16 +8,16 @@ import { text } from '../../data/appTexts';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import type { Language } from '../../data/language';
 import type { BookRecord } from '../../data/records';
-import { parseBookText } from '../../data/bookText';
 import type { TextRange } from '../../data/textSearch/find';
 import { describeError, warn } from '../../platform/log';
 import { ReadingVoiceSelect } from '../listen/ReadingVoiceSelect';
 import { ReaderDocument } from './ReaderDocument';
 import { ReaderTextPending } from './ReaderText';
 import { FindBar } from './FindBar';
-import { showHit, useBookFind, useFindAhead } from './bookFind';
+import { FindMarks, useBookFind, useFindAhead } from './bookFind';
 import { BookmarksPanel, ContentsPanel } from './ReaderPanels';
 import { headingsOf, type Heading } from './readingText';
+import { decodedText } from './decodedText';
 import type { ReaderView } from './readerView';
 import { useReaderPlace } from './useReaderPlace';
 import { ReaderAppBar, ReaderBarButton } from './ReaderAppBar';
@@ -100,7 +100,8 @@ export function ReaderScreen(props: ReaderScreenProps) {
   // Known before the first frame, the place is drawn first, in place of the opening lines.
   const asked = target?.offset ?? target?.highlight?.start;
   const [startAt] = useState(() => asked ?? (docId === undefined ? undefined : controller.places.placeInMemory(docId, languageIndex)?.offset));
-  useReaderPlace(controller, docId, languageIndex, view, asked === undefined, setProgress);
+  const placePastEnd = useCallback(() => navigator.snackbar(text('ReaderPastEnd', languageIndex), text('ReaderPlacePastEnd', languageIndex)), [navigator, languageIndex]);
+  useReaderPlace(controller, docId, languageIndex, view, asked === undefined, setProgress, placePastEnd);
   useFindAhead(docId ?? props.bookTitle, languageIndex, bookText);
 
   useEffect(() => {
@@ -176,14 +177,18 @@ export function ReaderScreen(props: ReaderScreenProps) {
 
 function ReaderContents({ bookText, language, onGo, onClose }: { bookText: string; language: Language; onGo: (h: Heading) => void; onClose: () => void }) {
   const headings = useMemo(() => {
-    const book = parseBookText(bookText);
+    const book = decodedText(bookText);
     return book.kind === 'delta' ? headingsOf(book.ops) : [];
   }, [bookText]);
   return <ContentsPanel language={language} headings={headings} onGo={onGo} onClose={onClose} />;
 }
 
 function ReaderFind({ view, bookText, docId, language, onClose }: { view: ReaderView; bookText: string; docId: string; language: Language; onClose: () => void }) {
-  useEffect(() => () => view.clear('find'), [view]);
+  const marks = useMemo(() => new FindMarks(view), [view]);
+  useEffect(() => {
+    marks.open();
+    return () => marks.close();
+  }, [marks]);
   const findInBook = useBookFind(docId, language, bookText);
   // While a query is out, the book's background drawing waits: the answer and the drawing of its
   // hit go first, and the drawing goes on once the frame that shows the hit is painted.
@@ -196,7 +201,7 @@ function ReaderFind({ view, bookText, docId, language, onClose }: { view: Reader
     },
     [view, findInBook],
   );
-  const show = useCallback((hits: TextRange[], index: number) => void showHit(view, hits[index]), [view]);
+  const show = useCallback((hits: TextRange[], index: number) => void marks.show(hits, index), [marks]);
   return <FindBar language={language} find={find} show={show} onClose={onClose} />;
 }
 
@@ -216,6 +221,7 @@ const ReaderBookmarks = observer(function ReaderBookmarks({
   language: Language;
   onClose: () => void;
 }) {
+  const navigator = useNavigator();
   useEffect(() => void controller.bookmarks.load(), [controller]);
   const bookmarks = controller.bookmarks.of(docId, language);
   return (
@@ -228,7 +234,7 @@ const ReaderBookmarks = observer(function ReaderBookmarks({
       }}
       onGo={(b) => {
         onClose();
-        void view.goTo(b.offset);
+        void view.goTo(b.offset).then((at) => at < b.offset && navigator.snackbar(text('ReaderPastEnd', language), text('ReaderBookmarkPastEnd', language)));
       }}
       onRemove={(b) => void controller.bookmarks.remove(b)}
       onClose={onClose}

@@ -6,6 +6,7 @@ import { DEFAULT_CUT, LINE_PIECE, PIECE_RUNS, type LineCut, type LinePart } from
 import { readPlainChunks, splitPlainTail } from './plainChunks';
 import { decodeInSlices } from './slicedDecode';
 import { lineStartInJson } from './deltaJsonPlace';
+import { keepDecoded } from './decodedText';
 import { warn } from '../../platform/log';
 
 /**
@@ -225,6 +226,8 @@ export function openBook(text: string, firstSize: BatchSize, startAt?: number): 
     // The document is opened a step after the last slice is decoded: each is a task of its own.
     if (book) return (opened = settle(openBookDocument(book), guess, from, firstSize));
     book = decode(DECODE_STEP_MS);
+    // The contents sheet reads its headings from this copy rather than decoding the text again.
+    if (book) keepDecoded(text, book);
     return undefined;
   };
   return { from, first: guess, whole };

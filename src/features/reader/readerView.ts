@@ -102,8 +102,24 @@ export class ReaderView {
     return this.pinned?.offset;
   }
 
+  /**
+   * The place to keep for the book: its end once the view shows the text's last line and can go
+   * no further (so a book read to its end is read in full), else `place()`.
+   */
+  keptPlace(): number {
+    const length = this.length();
+    return length !== undefined && this.showsEnd() ? length : this.place();
+  }
+
+  /** Whether the view is as far down as it goes, over the drawn end of the text (a short text shows it at once). */
+  showsEnd(): boolean {
+    const c = this.container;
+    return c.clientHeight > 0 && c.scrollTop + c.clientHeight >= c.scrollHeight - 2;
+  }
+
   /** Scrolls so that `offset` stands at the top (or, with `centre`, mid-screen). */
   scrollTo(offset: number, centre = false) {
+    if (offset >= (this.length() ?? Infinity)) return this.scrollToEnd();
     const range = rangeOf(this.container, offset, offset);
     if (!range) return;
     const node = range.startContainer.parentElement;
@@ -117,16 +133,29 @@ export class ReaderView {
     this.ownTop = this.container.scrollTop;
   }
 
+  /** The end of the text (past its last character, where a range has no place of its own): as far down as the view goes. */
+  private scrollToEnd() {
+    const c = this.container;
+    const bottom = c.scrollHeight - c.clientHeight;
+    if (Math.abs(c.scrollTop - bottom) < 0.5) return;
+    c.scrollTop = bottom;
+    this.ownTop = c.scrollTop;
+  }
+
   /**
    * Draws up to `offset`, scrolls it into view, and keeps it there until the page is scrolled;
    * the place has moved there (listeners hear it). Resolves once it is scrolled to, before the
    * frame that shows it.
    */
-  async goTo(offset: number, centre = false): Promise<void> {
+  async goTo(offset: number, centre = false): Promise<number> {
     await this.reach(offset);
-    this.pin(offset, centre);
+    // A place past the end of the text (kept before the text shrank) goes to its end.
+    const length = this.length();
+    const at = length !== undefined && offset > length ? length : offset;
+    this.pin(at, centre);
     this.tellMoved();
     requestAnimationFrame(() => this.keepPinned());
+    return at;
   }
 
   private tellMoved() {
@@ -203,6 +232,34 @@ export class ReaderView {
       return at ?? batchFrom(batch);
     }
     return 0;
+  }
+
+  /**
+   * The reading-text offsets of the drawn batches in the view and `margin` views beyond each of
+   * its edges (from the first such batch's start to the last one's end); undefined when none is.
+   */
+  offsetsNearView(margin = 1): { from: number; to: number } | undefined {
+    const box = this.container.getBoundingClientRect();
+    const top = box.top - box.height * margin;
+    const bottom = box.bottom + box.height * margin;
+    const batches = [...this.container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)];
+    // Batches stand in text order down the page: the first one reaching below `top`, by halving.
+    let lo = 0;
+    let hi = batches.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (batches[mid].getBoundingClientRect().bottom < top) lo = mid + 1;
+      else hi = mid;
+    }
+    let from: number | undefined;
+    let to: number | undefined;
+    for (let i = lo; i < batches.length; i++) {
+      const rect = batches[i].getBoundingClientRect();
+      if (rect.top > bottom) break;
+      from ??= batchFrom(batches[i]);
+      to = Number(batches[i].dataset.to);
+    }
+    return from === undefined || to === undefined ? undefined : { from, to };
   }
 
   /** The estimated offset at `y` when a part of the book not drawn yet stands there. */

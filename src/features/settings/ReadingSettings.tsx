@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { InlineIcon } from '../../ui/InlineIcon';
 import { close, textOutline } from 'ionicons/icons';
@@ -6,6 +7,8 @@ import { useController } from '../../data/storeContext';
 import { numberText, text, type AppTextKey } from '../../data/appTexts';
 import { THEMES, type Theme } from '../../data/schema';
 import { useNavigator, type Navigator } from '../../ui/navigator';
+import { headsetButtonsSetting, type HeadsetButtonsSetting } from '../../platform/headsetButtons';
+import { describeError, warn } from '../../platform/log';
 import './ReadingSettings.css';
 
 const THEME_LABELS: Record<Theme, AppTextKey> = { light: 'LookLight', sepia: 'LookSepia', night: 'LookNight' };
@@ -42,9 +45,36 @@ export const ReadingSettings = observer(function ReadingSettings() {
           </button>
         ))}
       </div>
+      <HeadsetButtonsToggle li={li} />
     </div>
   );
 });
+
+const headsetButtons = headsetButtonsSetting();
+
+/** Android only: whether the headset's and Bluetooth keys drive the listening (the lock screen's always do). */
+export function HeadsetButtonsToggle({ li, setting = headsetButtons }: { li: 0 | 1; setting?: HeadsetButtonsSetting }) {
+  const [on, setOn] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void setting?.read().then((value) => live && setOn(value));
+    return () => void (live = false);
+  }, [setting]);
+  if (!setting || on === undefined) return null;
+  const change = (value: boolean) => {
+    setOn(value);
+    setting.write(value).catch((error: unknown) => {
+      warn(`Headset keys: the setting could not be kept: ${describeError(error)}`);
+      setOn(!value);
+    });
+  };
+  return (
+    <label className="reading-settings-row reading-settings-toggle">
+      <span>{text('ListenHeadsetButtons', li)}</span>
+      <input type="checkbox" checked={on} onChange={(event) => change(event.target.checked)} />
+    </label>
+  );
+}
 
 const ReadingSettingsSheet = observer(function ReadingSettingsSheet({ onClose }: { onClose: () => void }) {
   const li = useController().choices.languageIndex;

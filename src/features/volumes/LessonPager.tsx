@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { arrowBack, playCircleOutline } from 'ionicons/icons';
@@ -44,12 +44,13 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
   const language = controller.choices.languageIndex;
   const settled = lessons.state === 'loaded';
   const body = useMemo(() => (!settled ? undefined : record ? lessonBody(record.text[language]) : null), [settled, record, language]);
-  const pages = useLessonPages(pagerRef, body, text('LessonNoText', language));
+  const textScale = controller.look.textScale;
+  const pages = useLessonPages(pagerRef, body, text('LessonNoText', language), textScale);
 
-  const moveTo = (next: number) => {
-    // The lesson left for another stops; the next one starts if this one was playing.
+  const moveTo = (next: number, play = playing.current) => {
+    // The lesson left for another stops; the next one starts if this one was playing (or played to its end).
     if (record && controller.readAloud.source?.kind === 'lesson' && controller.readAloud.source.id === record.docId) controller.readAloud.stop();
-    setAutoPlay(playing.current);
+    setAutoPlay(play);
     setPosition(next);
     setCurrentPage(0);
     pagerRef.current?.scrollTo({ top: 0 });
@@ -70,7 +71,7 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
           <IonTitle>{lessonName(position, language)}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="lesson-body">
+      <div className="lesson-body" style={{ '--lesson-text-scale': textScale } as CSSProperties}>
         <div className="lesson-pager" ref={pagerRef} data-testid="lesson-pager" aria-busy={body === undefined} lang={language === 0 ? 'bn' : 'en'}>
           {pages.map((page, i) => (
             <section key={i} className="lesson-panel">
@@ -88,11 +89,18 @@ export const LessonPager = observer(function LessonPager({ volume, lesson: first
             autoPlay={autoPlay}
             onPlayingChange={onPlayingChange}
             previous={position > 1 ? () => moveTo(position - 1) : undefined}
-            next={position < LESSONS_PER_VOLUME ? () => moveTo(position + 1) : undefined}
+            next={position < LESSONS_PER_VOLUME ? (play?: boolean) => moveTo(position + 1, play) : undefined}
             onClose={close}
           />
         ) : (
-          <IonButton className="lesson-listen" onClick={() => setIsAudioCardShown(true)}>
+          <IonButton
+            className="lesson-listen"
+            onClick={() => {
+              // The button says "listen": the card plays at once.
+              setAutoPlay(true);
+              setIsAudioCardShown(true);
+            }}
+          >
             <IonIcon slot="start" icon={playCircleOutline} aria-hidden="true" />
             {text('LessonListen', language)}
           </IonButton>

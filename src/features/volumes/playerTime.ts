@@ -1,3 +1,5 @@
+import { isShownDuration } from '../../data/schema/lessons';
+
 /** A time of the player as "m:ss", or "h:mm:ss" from an hour on; anything not a time shows as 0:00. */
 export function formatTime(seconds: number): string {
   const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
@@ -21,7 +23,22 @@ export function sliderValueOf(elapsed: number, duration: number): number {
   return Math.min(100, Math.max(0, (elapsed / duration) * 100));
 }
 
-/** The media's duration when it knows one, else the stored one (0 for not known). */
+/** The media's duration when it knows one that can be shown (under a day), else the stored one (0 for not known). */
 export function knownDuration(mediaDuration: number, storedSeconds: number): number {
-  return Number.isFinite(mediaDuration) && mediaDuration > 0 ? mediaDuration : storedSeconds;
+  return isShownDuration(mediaDuration) && mediaDuration > 0 ? mediaDuration : storedSeconds;
+}
+
+/** A size in bytes as a reader says it: "300 MB", "2.1 GB", "4.5 MB" (decimal units, as phones show them). */
+export function sizeText(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes < 0) return '0 MB';
+  const [value, unit] = bytes >= 1e9 ? [bytes / 1e9, 'GB'] : [bytes / 1e6, 'MB'];
+  const shown = value < 10 ? Math.round(value * 10) / 10 : Math.round(value);
+  return `${shown} ${unit}`;
+}
+
+/** The share of `received` in `total` as a whole percent, never 100 before the last byte. */
+export function percentOf(received: number, total: number): number {
+  if (!(total > 0)) return 0;
+  const percent = Math.floor((received / total) * 100);
+  return Math.min(received >= total ? 100 : 99, Math.max(0, percent));
 }

@@ -8,9 +8,9 @@ const SLICE_MS = 12;
 /**
  * The pages of a lesson text as they fit the pager: the first one before the screen is painted, the rest
  * in short slices after it. `body` undefined (still loading) gives one blank page; null (no text) gives
- * one page holding `notice`.
+ * one page holding `notice`. A new `textScale` cuts the pages again at the new size.
  */
-export function useLessonPages(pagerRef: RefObject<HTMLElement | null>, body: string | null | undefined, notice: string): string[] {
+export function useLessonPages(pagerRef: RefObject<HTMLElement | null>, body: string | null | undefined, notice: string, textScale = 1): string[] {
   const [pages, setPages] = useState<string[]>(['']);
   useLayoutEffect(() => {
     const pager = pagerRef.current;
@@ -49,6 +49,6 @@ export function useLessonPages(pagerRef: RefObject<HTMLElement | null>, body: st
       clearTimeout(timer);
       measure.dispose();
     };
-  }, [pagerRef, body, notice]);
+  }, [pagerRef, body, notice, textScale]);
   return pages;
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { DocumentDataController } from '../../data/DocumentDataController';
 import { sameSource, type ListenSource } from '../../data/readAloud/Listening';
 import { spokenSeconds } from './playerTime';
@@ -33,4 +33,16 @@ export function useSpokenLesson(controller: DocumentDataController, source: List
     }),
     [controller, source, player, mine, playing, offset, speed, length, failure],
   );
+}
+
+/**
+ * Calls `onEnd` when the read-aloud of `source` reaches its end, as the read-aloud tells it (its last
+ * sentence read through, or a skip past it); never when it is stopped, even during its last sentence.
+ */
+export function useSpokenLessonEnd(controller: DocumentDataController, source: ListenSource & { kind: 'lesson' }, onEnd: (() => void) | undefined): void {
+  const latest = useRef(onEnd);
+  useEffect(() => {
+    latest.current = onEnd;
+  }, [onEnd]);
+  useEffect(() => controller.readAloud.onFinished((finished) => sameSource(finished, source) && latest.current?.()), [controller, source]);
 }

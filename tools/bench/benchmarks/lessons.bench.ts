@@ -7,7 +7,7 @@ import type { BenchRow } from '../lib/types';
 
 /**
  * The volume pages at 4× CPU: a tap on a lesson button of a 100 KB lesson to its first page painted,
- * and a press of play to the audio element's `playing` event for a recording kept offline.
+ * and a press of the listen button (which plays at once) to the audio element's `playing` event for a recording kept offline.
  */
 const LESSON_BYTES = 100_000;
 const FIRST_PAGE_LIMIT_MS = 200;
@@ -100,10 +100,10 @@ export default async function lessonsBench(): Promise<BenchRow[]> {
       await card.getByRole('button', { name: 'বন্ধ করুন' }).click();
       await page.locator('.lesson-page').waitFor({ state: 'detached' });
       await openLesson(page, 0);
+      // The listen button plays at once: its press is the press of play.
       await page.getByRole('button', { name: 'অডিও শুনুন' }).click();
-      await page.waitForFunction(() => document.querySelector<HTMLAudioElement>('.player-card audio')?.currentSrc.startsWith('blob:'));
-      await card.getByRole('button', { name: 'চালান' }).click();
       await page.waitForFunction(() => (window as unknown as { __lessonBench: Times }).__lessonBench.playing > 0);
+      if (!(await card.locator('audio').evaluate((a: HTMLAudioElement) => a.currentSrc.startsWith('blob:')))) throw new Error('the kept copy was not played');
       const t = await times(page);
       plays.push(t.playing - t.press);
     }

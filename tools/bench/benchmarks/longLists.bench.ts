@@ -4,13 +4,14 @@ import { buildCatalogueIndex, indexDocuments } from '../../../src/data/schema/ca
 import { buildApp, serveApp } from '../../browser';
 import { openAppPage, shownAfter, tapBarItem } from '../lib/appPage';
 import { sampleLibrary } from '../fixtures/benchLibrary';
+import { longListBooks } from '../lib/options';
 import type { BenchRow } from '../lib/types';
 
 /**
  * A catalogue of 5,000 books in the shipped app at 4× CPU: how soon the audio tab shows its first
  * card, the home tab its first tile, and "see all" its tiles, and the longest task meanwhile.
  */
-const BOOKS = Number(process.env.LONG_LIST_BOOKS ?? 5000);
+const BOOKS = longListBooks();
 const NAME = `long lists (${BOOKS} books)`;
 const FIRST_ITEM_LIMIT_MS = 300;
 
@@ -83,6 +84,56 @@ async function tapToFirstCard(page: Page, label: string): Promise<{ tap: number;
 
 const settleMs = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The home body's scrolling box: the inner box of the toolkit's content. A plain string for the page. */
+const SCROLLER = `document.querySelector('.home-widgets ion-content').shadowRoot.querySelector('.inner-scroll')`;
+
+/** Resolves, in the page, with the time from now to the first frame in which `done` (an expression) holds. */
+const frameWhen = (done: string, step = '') => `new Promise((resolve) => {
+  const t0 = performance.now();
+  const tick = () => (${done}) ? resolve(performance.now() - t0) : (${step || 'undefined'}, requestAnimationFrame(tick));
+  tick();
+})`;
+
+/**
+ * Jumps the home body to the end of the sections grid (as a dragged scroll bar or the End key
+ * would), once a frame, until the tile of the list's last book shows in the view: the time from
+ * the first jump. A list drawn as it grows needs one jump per step; a windowed one a single jump.
+ * Plain strings, so that no bundler helper ends up inside the page's functions.
+ */
+async function jumpToLastTile(page: Page, sectionsTitle: string, lastName: string, capMs = 60_000): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const section = [...document.querySelectorAll('.home-widgets .home-section')].find((s) => s.querySelector('h2')?.textContent === ${JSON.stringify(sectionsTitle)});
+    const scroller = ${SCROLLER};
+    const started = performance.now();
+    const shown = () => {
+      const view = scroller.getBoundingClientRect();
+      return [...section.querySelectorAll('.book-tile-name')].some((n) => {
+        const r = n.getBoundingClientRect();
+        return n.textContent === ${JSON.stringify(lastName)} && r.height > 0 && r.top >= view.top && r.bottom <= view.bottom;
+      });
+    };
+    return ${frameWhen(`shown() || performance.now() - started > ${capMs}`, `scroller.scrollTop += section.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom`)};
+  })()`)) as number;
+}
+
+/** Scrolls the home body back to its top: the time until the first book's tile shows, drawn. */
+async function jumpToFirstTile(page: Page, firstName: string): Promise<number> {
+  return (await page.evaluate(`(() => {
+    ${SCROLLER}.scrollTop = 0;
+    return ${frameWhen(`[...document.querySelectorAll('.home-widgets .book-tile-name')].some((n) => n.textContent === ${JSON.stringify(firstName)} && n.getBoundingClientRect().height > 0)`)};
+  })()`)) as number;
+}
+
+/** Puts a query into the search field: the time until the grid shows the one book it finds first. */
+async function queryToNarrowed(page: Page, query: string, firstName: string): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const input = document.querySelector('.home-widgets .home-search-input');
+    input.value = ${JSON.stringify(query)};
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    return ${frameWhen(`document.querySelector('.home-widgets .book-grid .book-tile-name')?.textContent === ${JSON.stringify(firstName)} && document.querySelectorAll('.home-widgets .book-grid .book-tile-name').length === 1`)};
+  })()`)) as number;
+}
+
 export default async function longListsBench(): Promise<BenchRow[]> {
   const served = await serveApp(await buildApp());
   const app = await openAppPage();
@@ -123,6 +174,15 @@ export default async function longListsBench(): Promise<BenchRow[]> {
     const seeAllTiles = (await frameWith(page, '.home-widgets .book-grid .book-tile', Math.min(BOOKS, 6))) - seeAll;
     const seeAllTask = await longestTaskSince(page, seeAll);
     const tilesDrawn = await page.evaluate(() => document.querySelectorAll('.home-widgets .book-tile').length);
+    await settleMs(1000);
+
+    const lastShown = await jumpToLastTile(page, appTexts.AppBivag[0], `নসিহত ${BOOKS}`);
+    const tilesAtEnd = await page.evaluate(() => document.querySelectorAll('.home-widgets .book-tile').length);
+    await settleMs(1000);
+    const firstAgain = await jumpToFirstTile(page, 'নসিহত 1');
+    await settleMs(1000);
+    // A subtitle found in one book only: the grid is narrowed to it.
+    const narrowed = await queryToNarrowed(page, `বিষয় ${BOOKS}:`, `নসিহত ${BOOKS}`);
 
     const target = { limit: FIRST_ITEM_LIMIT_MS };
     return [
@@ -134,6 +194,10 @@ export default async function longListsBench(): Promise<BenchRow[]> {
       { benchmark: NAME, figure: '"see all": tap to the grid grown past 4 tiles', value: Math.round(seeAllTiles), unit: 'ms', target },
       { benchmark: NAME, figure: '"see all": longest task after the tap', value: Math.round(seeAllTask), unit: 'ms' },
       { benchmark: NAME, figure: '"see all": tiles drawn before any scrolling', value: tilesDrawn, unit: 'tiles' },
+      { benchmark: NAME, figure: 'jump to the end: last book shown', value: Math.round(lastShown), unit: 'ms', target: { limit: 1000 } },
+      { benchmark: NAME, figure: 'jump to the end: tiles in the page', value: tilesAtEnd, unit: 'tiles', target: { limit: 200 } },
+      { benchmark: NAME, figure: 'back to the top: first book shown', value: Math.round(firstAgain), unit: 'ms', target },
+      { benchmark: NAME, figure: 'search: query to the grid narrowed', value: Math.round(narrowed), unit: 'ms', target },
     ];
   } finally {
     await app.close();

@@ -15,6 +15,8 @@ const SPLASH_MS = 2000;
 interface Script {
   url: string;
   responseEnd: number;
+  /** How it was asked for: 'link' for the page's preloads, fetched ahead and run only once imported. */
+  initiatorType: string;
 }
 
 interface Start {
@@ -28,9 +30,13 @@ interface Start {
   jsInAll: number;
 }
 
-/** Scripts whose response had ended when the first frame was painted. */
+/**
+ * Scripts the page ran for its first frame: those whose response had ended by then, but for the
+ * preloads, which the boot script imports only once the splash has painted (on a fast link they
+ * arrive before that paint without holding it up).
+ */
 export function scriptsBefore(scripts: Script[], paintedAt: number): Script[] {
-  return scripts.filter((s) => s.responseEnd <= paintedAt);
+  return scripts.filter((s) => s.responseEnd <= paintedAt && s.initiatorType !== 'link');
 }
 
 async function oneStart(served: ServedApp): Promise<Start> {
@@ -50,7 +56,7 @@ async function oneStart(served: ServedApp): Promise<Start> {
       paints: performance.getEntriesByType('paint').map((p) => ({ name: p.name, at: p.startTime })),
       scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((r) => new URL(r.name).pathname.endsWith('.js'))
-        .map((r) => ({ url: r.name, responseEnd: r.responseEnd })),
+        .map((r) => ({ url: r.name, responseEnd: r.responseEnd, initiatorType: r.initiatorType })),
     }));
     const paint = (name: string) => timings.paints.find((p) => p.name === name)?.at ?? NaN;
     const firstPaint = paint('first-paint');
@@ -95,7 +101,7 @@ export default async function startupBench(): Promise<BenchRow[]> {
       },
       {
         benchmark: NAME,
-        figure: 'JavaScript loaded before the first paint (gzip)',
+        figure: 'JavaScript run for the first paint (gzip; preloads left out)',
         value: kb(m('jsBeforePaint')),
         unit: 'KB',
         target: { limit: JS_BEFORE_PAINT_LIMIT_KB },

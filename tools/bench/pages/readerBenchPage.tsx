@@ -7,13 +7,15 @@ import 'quill/dist/quill.core.css';
 import { DocumentDataController, type ControllerServices } from '../../../src/data/DocumentDataController';
 import { ReaderScreen } from '../../../src/features/reader/ReaderScreen';
 import { AppRoot } from '../../../src/app/AppRoot';
+import { createMemoryPreferenceStore } from '../../../src/platform/preferences';
 
 /*
  * The page measured by tools/bench/reader.bench.ts: the real reader screen, mounted the way
  * the navigation layer mounts it, next to a whole-document Quill render for comparison.
  */
 setupIonicReact({ mode: 'md' });
-const controller = new DocumentDataController({} as unknown as ControllerServices);
+// The reader reads its stores' stored values: a memory store stands for the phone's.
+const controller = new DocumentDataController({ prefs: createMemoryPreferenceStore() } as unknown as ControllerServices);
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const rootElement = document.getElementById('root')!;

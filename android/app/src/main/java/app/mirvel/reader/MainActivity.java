@@ -8,7 +8,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge starts.
-        registerPlugin(ReadAloudSessionPlugin.class);
+        registerPlugin(ListeningPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
