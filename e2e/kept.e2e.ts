@@ -33,6 +33,13 @@ async function openDrawerEntry(page: Page, entry: string) {
   await layer(page).getByRole('heading', { level: 1, name: entry }).waitFor();
 }
 
+/** The space between each row of the list and the next (negative where they overlap), in whole pixels. */
+const rowGaps = (page: Page) =>
+  page.evaluate(() => {
+    const rows = [...document.querySelectorAll('.layer-page-host .kept-row')].map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    return rows.slice(1).map((r, i) => Math.round(r.top - rows[i].bottom));
+  });
+
 describe('backup through the backup screen', () => {
   it('saves a file, restores it on another phone merged with what is there, and refuses a file of another app changing nothing', async () => {
     const first = await openApp('/', {
@@ -85,13 +92,21 @@ describe('the list of kept things', () => {
   it('is reached from the drawer and the reader, and a tap opens the reader at the entry', async () => {
     const { page } = await openApp('/', {
       waitForHome: true,
-      init: seeded({ Highlights: [highlight('h1', 'pink', 'ধৈর্য', 5)], Bookmarks: [{ docId, language: 0, offset: 3, note: '', excerpt: 'x', at: 9 }] }),
+      init: seeded({ Highlights: [highlight('h1', 'pink', 'ধৈর্য', 5)], Bookmarks: [{ docId, language: 0, offset: 3, note: '', excerpt: 'x', at: 9 }], Favourites: { books: [otherId], lessons: [] } }),
     });
     await home(page).getByRole('button', { name: appTexts.AppMenu[0] }).click();
     await drawer(page).getByRole('button', { name: appTexts.KeptTitle[0], exact: true }).click();
     const list = layer(page);
     await list.getByRole('heading', { level: 1, name: 'রাখা অংশ' }).waitFor();
-    await expect.poll(() => list.locator('.kept-row').count()).toBe(2);
+    await expect.poll(() => list.locator('.kept-row').count()).toBe(3);
+    // Rows of different heights stand one under the other, neither apart nor over each other, also
+    // while the first one grows by its note's editor and shrinks again.
+    await expect.poll(() => rowGaps(page)).toEqual([0, 0]);
+    await list.getByRole('button', { name: appTexts.KeptEditNote[0] }).first().click();
+    await list.locator('textarea').waitFor();
+    await expect.poll(() => rowGaps(page)).toEqual([0, 0]);
+    await list.getByRole('button', { name: appTexts.KeptCancel[0] }).click();
+    await expect.poll(() => rowGaps(page)).toEqual([0, 0]);
     await list.getByRole('group', { name: appTexts.KeptFilterColour[0] }).getByRole('button', { name: appTexts.KeptColourPink[0] }).click();
     await expect.poll(() => list.locator('.kept-row').count()).toBe(1);
     expect(await list.locator('.kept-note').textContent()).toBe('ধৈর্য');

@@ -62,7 +62,6 @@ export const KeptScreen = observer(function KeptScreen() {
         <LazyList
           items={shown}
           keyOf={(e) => e.key}
-          className="kept-list"
           renderItem={(entry) => (
             <KeptRow
               entry={entry}
