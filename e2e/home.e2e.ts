@@ -53,7 +53,7 @@ describe('home screen', () => {
 
     await openDrawer(page, 'Menu');
     expect(await drawer(page).locator('.home-drawer-header').innerText()).toContain(appTexts.AppMidelbar[1].split('\n')[0]);
-    expect(await drawer(page).getByRole('button').allTextContents()).toEqual(['About us', 'Favourite', 'Contact us', 'Share', 'Reading settings', 'Volumes']);
+    expect(await drawer(page).getByRole('button').allTextContents()).toEqual(['About us', 'Favourite', 'Contact us', 'Share', 'Reading settings', 'Kept passages', 'Backup', 'Volumes']);
     await page.keyboard.press('Escape');
     await selector.selectOption('Bangla');
     expect(await banner.innerText()).toContain(appTexts.AppMidelbar[0].split('\n')[0]);

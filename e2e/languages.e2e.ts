@@ -79,11 +79,13 @@ async function walk(page: Page, li: Language): Promise<Record<string, string[]>>
     ['DrawerAbout', 'AboutTitle'],
     ['DrawerFavourite', 'FavouriteTitle'],
     ['DrawerContact', 'ContactTitle'],
+    ['KeptTitle', 'KeptTitle'],
+    ['BackupTitle', 'BackupTitle'],
   ] as const) {
     await drawer(page).getByRole('button', { name: text(entry, li), exact: true }).click();
     expect(await layer(page).getByRole('heading', { level: 1 }).textContent()).toBe(text(title, li));
     await check(title);
-    await layer(page).getByRole('button', { name: text('AppBack', li) }).click();
+    await layer(page).getByRole('button', { name: text('AppBack', li), exact: true }).click();
     await layer(page).waitFor({ state: 'detached' });
   }
   await page.keyboard.press('Escape');
@@ -109,7 +111,7 @@ async function walk(page: Page, li: Language): Promise<Record<string, string[]>>
 }
 
 const nothingStray = (screens: string[]) => Object.fromEntries(screens.map((s) => [s, []]));
-const SCREENS = ['home', 'drawer', 'AboutTitle', 'FavouriteTitle', 'ContactTitle', 'volume 7', 'volume 23', 'lesson pager', 'player card'];
+const SCREENS = ['home', 'drawer', 'AboutTitle', 'FavouriteTitle', 'ContactTitle', 'KeptTitle', 'BackupTitle', 'volume 7', 'volume 23', 'lesson pager', 'player card'];
 
 describe('the interface language', () => {
   it('English shows no Bangla outside content given in Bangla only', async () => {

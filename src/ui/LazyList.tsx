@@ -188,7 +188,9 @@ function useListLayout(
     if (lastGuess.current === guess) return;
     lastGuess.current = guess;
     virtualizer.measure();
-  }, [guess, virtualizer]);
+    // That drops the rows' own heights too: the rows drawn are measured again, or they would stand a guess apart.
+    list.current?.querySelectorAll(':scope > .lazy-list-row').forEach((row) => virtualizer.measureElement(row));
+  }, [guess, virtualizer, list]);
   useLayoutEffect(() => {
     const box = scroller ?? window;
     let frame = 0;

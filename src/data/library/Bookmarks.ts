@@ -57,6 +57,16 @@ export class Bookmarks {
     return this.change(() => this.all.filter((b) => b !== bookmark));
   }
 
+  /** Puts `next` in the place of `bookmark` (a changed note). */
+  update(bookmark: Bookmark, next: Bookmark): Promise<void> {
+    return this.change(() => this.all.map((b) => (b === bookmark ? next : b)));
+  }
+
+  /** Replaces the whole list (a restored backup, an undo). */
+  replaceAll(next: readonly Bookmark[]): Promise<void> {
+    return this.change(() => [...next]);
+  }
+
   /** Changes once the stored ones are read (or cannot be), in the order asked; the stored value's queue orders the writes. */
   private async change(next: () => Bookmark[]): Promise<void> {
     const readable = await this.load();

@@ -69,6 +69,11 @@ export class Favourites {
     return this.reportFailure(change.then((stored) => this.show(stored)));
   }
 
+  /** Changes the stored value in one step (a restored backup) and shows what is stored then. */
+  changeStored(next: (stored: StoredFavourites) => StoredFavourites): Promise<void> {
+    return this.reportFailure(this.stored.change(next).then((stored) => this.show(stored)));
+  }
+
   private show(stored: StoredFavourites) {
     this.bookIds = stored.books.filter(isEntry);
     this.lessonIds = stored.lessons.filter(isEntry);

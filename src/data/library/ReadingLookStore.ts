@@ -23,6 +23,7 @@ export class ReadingLookStore {
       theme: observable,
       textSize: observable,
       setTheme: action,
+      setTextSize: action,
       larger: action,
       smaller: action,
       show: action,
@@ -43,6 +44,11 @@ export class ReadingLookStore {
 
   setTheme(theme: Theme): Promise<void> {
     this.theme = theme;
+    return this.save();
+  }
+  /** A text size step of TEXT_SIZE_FACTORS (a restored backup); any other is ignored. */
+  setTextSize(step: number): Promise<void> {
+    if (Number.isInteger(step) && step >= 0 && step < this.textSizeSteps) this.textSize = step;
     return this.save();
   }
   larger(): Promise<void> {

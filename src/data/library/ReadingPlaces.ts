@@ -91,6 +91,14 @@ export class ReadingPlaces {
     this.timer ??= setTimeout(() => void this.flush(), this.writeMs);
   }
 
+  /** Replaces the places with `next` of them once the stored ones are read (a restored backup), and stores them. */
+  async changeAll(next: (places: Readonly<Record<string, StoredPlace>>) => Record<string, StoredPlace>): Promise<void> {
+    await this.load();
+    this.places = next(this.places ?? {});
+    this.dirty = true;
+    await this.flush();
+  }
+
   async flush() {
     clearTimeout(this.timer);
     this.timer = undefined;

@@ -102,3 +102,11 @@ export const HIGHLIGHTS: StoredValue<StoredHighlights> = {
   write: ({ highlights, unreadable }) => JSON.stringify([...highlights.map(writeHighlight), ...unreadable]),
   initial: () => ({ highlights: [], unreadable: [] }),
 };
+
+/** A highlight with some fields changed (a note edited); the fields of a later version it was read with stay. */
+export function changedHighlight(highlight: Highlight, change: Partial<Omit<Highlight, 'id'>>): Highlight {
+  const next = { ...highlight, ...change };
+  const entry = storedEntries.get(highlight);
+  if (entry) storedEntries.set(next, entry);
+  return next;
+}

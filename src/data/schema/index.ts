@@ -37,6 +37,7 @@ export {
 export {
   BOOKMARKS,
   BOOKMARKS_KEY,
+  changedBookmark,
   READING_PLACES,
   READING_PLACES_KEY,
   keptPlace,

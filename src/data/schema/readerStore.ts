@@ -23,6 +23,8 @@ export interface StoredBookmark {
   excerpt: string;
   /** When it was set, in milliseconds since 1970. */
   at: number;
+  /** When its note was last changed, if it was. */
+  changedAt?: number;
 }
 
 const count = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
@@ -76,8 +78,17 @@ function readBookmark(entry: unknown): { bookmark?: StoredBookmark; odd: string[
     .filter(([field, v]) => v !== undefined && typeof v !== (field === 'at' ? 'number' : 'string'))
     .map(([field, v]) => `${field} is ${describe(v)}`);
   const bookmark: StoredBookmark = { docId, language, offset, note: typeof note === 'string' ? note : '', excerpt: typeof excerpt === 'string' ? excerpt : '', at: typeof at === 'number' ? at : 0 };
+  if (typeof entry.changedAt === 'number' && Number.isFinite(entry.changedAt)) bookmark.changedAt = entry.changedAt;
   storedEntries.set(bookmark, entry);
   return { bookmark, odd };
+}
+
+/** A bookmark with some fields changed; the fields of a later version that it was read with stay. */
+export function changedBookmark(bookmark: StoredBookmark, change: Partial<StoredBookmark>): StoredBookmark {
+  const next = { ...bookmark, ...change };
+  const entry = storedEntries.get(bookmark);
+  if (isRecordObject(entry)) storedEntries.set(next, { ...entry, ...change });
+  return next;
 }
 
 export const BOOKMARKS: StoredValue<StoredBookmarks> = {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IonIcon, IonRippleEffect, useIonViewDidEnter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { heartOutline, peopleOutline, personOutline, shareSocial, textOutline } from 'ionicons/icons';
+import { bookmarksOutline, cloudUploadOutline, heartOutline, peopleOutline, personOutline, shareSocial, textOutline } from 'ionicons/icons';
 import { useController } from '../../data/storeContext';
 import { useNavigator, type Navigator } from '../../ui/navigator';
 import { text, type AppTextKey } from '../../data/appTexts';
@@ -10,6 +10,8 @@ import { AboutScreen } from '../side/AboutScreen';
 import { ContactScreen } from '../side/ContactScreen';
 import { FavouriteScreen } from '../side/FavouriteScreen';
 import { openReadingSettings } from '../settings/ReadingSettings';
+import { openKeptPassages } from '../kept/KeptScreen';
+import { openBackupScreen } from '../kept/BackupScreen';
 import { shareApp } from './shareApp';
 import { OfflineBooks } from './OfflineBooks';
 import { DrawerVolumes } from './DrawerVolumes';
@@ -28,6 +30,8 @@ const ENTRIES: readonly Entry[] = [
   { labelKey: 'DrawerContact', icon: peopleOutline, onPress: (n) => n.open('ContactScreen', (): ReactNode => <ContactScreen />) },
   { labelKey: 'DrawerShare', icon: shareSocial, onPress: (n, li) => void shareApp(n, li) },
   { labelKey: 'LookSettings', icon: textOutline, onPress: (n) => void openReadingSettings(n) },
+  { labelKey: 'KeptTitle', icon: bookmarksOutline, onPress: (n) => openKeptPassages(n) },
+  { labelKey: 'BackupTitle', icon: cloudUploadOutline, onPress: (n) => openBackupScreen(n) },
 ];
 
 /** Priority of the platform back action here: after the pages on top (150), before leaving the app. */

@@ -29,6 +29,7 @@ import { FavouriteButton } from './FavouriteButton';
 import { followSpoken } from './spokenHighlight';
 import { ReadingSettingsButton } from '../settings/ReadingSettings';
 import { OlderCopyNotice } from './OlderCopyNotice';
+import { KeptPassagesButton } from '../kept/KeptPassagesButton';
 
 /** Where the reader opens: an offset of the reading text, and a range to mark there. */
 export interface ReaderTarget {
@@ -139,6 +140,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
         {props.book && <FavouriteButton controller={controller} book={props.book} language={languageIndex} />}
         <ReaderVoiceSelect controller={controller} language={languageIndex} />
         <ReadingSettingsButton />
+        <KeptPassagesButton />
       </div>
       <div className="reader-progress" role="progressbar" aria-label={text('ReaderProgress', languageIndex)} aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress} aria-valuetext={`${progress}%`}>
         <div className="reader-progress-fill" style={{ width: `${progress}%` }} />
