@@ -13,18 +13,13 @@ import {
   RECENT_LIST,
 } from '../schema';
 import { HIGHLIGHTS } from '../schema/highlights';
-import { RECORDING_CHOICES_STORED_KEY, readRecordingChoicesValue, type StoredRecordingChoices } from '../schema/recordingChoicesStored';
+import { RECORDING_CHOICES } from '../schema';
+import { type StoredRecordingChoices } from '../schema/recordingChoicesStored';
 import type { StoredValue } from '../schema/storedValue';
 import { storedValue } from '../storedValue';
 import { backupValues, readContents, type BackupContents, type PhoneValues } from './contents';
 import { backupFileName, backupText, openBackup, type Refusal } from './format';
 import { mergeBookmarks, mergeHighlights, mergePlaces, mergeRecent, unionOfIds } from './merge';
-
-/** The lesson player's store, where the app has one: its choices are shown at once when restored. */
-interface RecordingChoicesLike {
-  setSpeed(speed: number): Promise<void>;
-  setContinueWithNext(on: boolean): Promise<void>;
-}
 
 /** The stored value, or undefined when nothing is stored under its key. */
 async function storedOnly<T>(prefs: PreferenceStore, description: StoredValue<T>): Promise<T | undefined> {
@@ -50,7 +45,7 @@ export async function phoneValues(controller: DocumentDataController): Promise<P
     storedOnly(prefs, READING_VOICE),
     storedValue(prefs, READ_ALOUD_SPEED).load(),
     storedValue(prefs, INTERFACE_LANGUAGE).load(),
-    prefs.get(RECORDING_CHOICES_STORED_KEY).then((raw) => (raw === null ? undefined : readRecordingChoicesValue(raw))),
+    storedOnly(prefs, RECORDING_CHOICES).then((stored) => stored && { ...stored.others, ...stored.choices }),
   ]);
   return { places, bookmarks, highlights, favourites, recent, look, voices, readAloudSpeed, language, recording };
 }
@@ -174,11 +169,12 @@ async function adopt<T>(prefs: PreferenceStore, description: StoredValue<T>, val
   if (none) await show(value);
 }
 
-async function adoptRecording(controller: DocumentDataController, choices: StoredRecordingChoices | undefined): Promise<void> {
-  const prefs = controller.services.prefs;
-  if (!choices || (await prefs.get(RECORDING_CHOICES_STORED_KEY)) !== null) return;
-  await prefs.set(RECORDING_CHOICES_STORED_KEY, JSON.stringify(choices));
-  const live = (controller as unknown as { recordingChoices?: RecordingChoicesLike }).recordingChoices;
-  await live?.setSpeed(choices.speed);
-  await live?.setContinueWithNext(choices.continueWithNext);
+/** The file's lesson-player choices, where the phone has none stored; shown by the player's store at once. */
+function adoptRecording(controller: DocumentDataController, file: StoredRecordingChoices | undefined): Promise<void> {
+  if (!file) return Promise.resolve();
+  const { speed, continueWithNext, ...others } = file;
+  return adopt(controller.services.prefs, RECORDING_CHOICES, { choices: { speed, continueWithNext }, others }, async ({ choices }) => {
+    await controller.recordingChoices.setSpeed(choices.speed);
+    await controller.recordingChoices.setContinueWithNext(choices.continueWithNext);
+  });
 }

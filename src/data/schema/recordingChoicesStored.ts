@@ -1,12 +1,9 @@
 import { isRecordObject, parseJson } from './read';
 
 /**
- * The lesson player's choices as the backup reads and writes them, without the player's store:
- * JSON `{ "speed": 0.75…2, "continueWithNext": true | false }` under "RecordingChoices", other
- * fields kept as they are.
+ * The lesson player's choices as a backup file holds them: `{ "speed": 0.75…2, "continueWithNext":
+ * true | false }` as stored under "RecordingChoices" (`RECORDING_CHOICES`), other fields kept as they are.
  */
-export const RECORDING_CHOICES_STORED_KEY = 'RecordingChoices';
-
 export interface StoredRecordingChoices {
   readonly speed: number;
   readonly continueWithNext: boolean;
