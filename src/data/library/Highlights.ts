@@ -57,6 +57,12 @@ export class Highlights {
     return this.change(() => this.all.map((h) => (h.id === next.id ? next : h)));
   }
 
+  /** Puts each of `changed` in the place of the highlight with its id, in one write (highlights placed again in a changed text). */
+  updateMany(changed: readonly Highlight[]): Promise<void> {
+    const byId = new Map(changed.map((h) => [h.id, h]));
+    return this.change(() => this.all.map((h) => byId.get(h.id) ?? h));
+  }
+
   remove(id: string): Promise<void> {
     return this.change(() => this.all.filter((h) => h.id !== id));
   }

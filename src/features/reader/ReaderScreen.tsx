@@ -29,6 +29,8 @@ import { FavouriteButton } from './FavouriteButton';
 import { followSpoken } from './spokenHighlight';
 import { ReadingSettingsButton } from '../settings/ReadingSettings';
 import { OlderCopyNotice } from './OlderCopyNotice';
+import { useHighlights } from './useHighlights';
+import { SelectionBar } from './SelectionBar';
 
 /** Where the reader opens: an offset of the reading text, and a range to mark there. */
 export interface ReaderTarget {
@@ -101,6 +103,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
   const [startAt] = useState(() => asked ?? (docId === undefined ? undefined : controller.places.placeInMemory(docId, languageIndex)?.offset));
   useReaderPlace(controller, docId, languageIndex, view, asked === undefined, setProgress);
   useFindAhead(docId ?? props.bookTitle, languageIndex, bookText);
+  const highlightMarks = useHighlights(controller, view, bookText, docId, languageIndex);
 
   useEffect(() => {
     if (!view || !target) return;
@@ -153,6 +156,9 @@ export function ReaderScreen(props: ReaderScreenProps) {
           bookText !== undefined ? <ReaderDocument text={bookText} label={label} startAt={startAt} onView={setView} /> : <ReaderTextPending missing={missing} language={languageIndex} />
         )}
         {view && listen && <ListenFromHere controller={controller} view={view} source={listen} language={languageIndex} />}
+        {view && highlightMarks && docId !== undefined && (
+          <SelectionBar controller={controller} navigator={navigator} view={view} marks={highlightMarks} docId={docId} language={languageIndex} bookTitle={props.bookTitle} listen={listen} />
+        )}
         {panel === 'contents' && bookText !== undefined && (
           <ReaderContents
             bookText={bookText}

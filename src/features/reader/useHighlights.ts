@@ -1,0 +1,68 @@
+import { compareShallow, reaction } from 'mobx';
+import { useEffect, useState } from 'react';
+import { bookPlainText, parseBookText } from '../../data/bookText';
+import type { DocumentDataController } from '../../data/DocumentDataController';
+import { placedAgain } from '../../data/kept/placeHighlights';
+import type { Language } from '../../data/language';
+import { describeError, log, warn } from '../../platform/log';
+import { afterNextPaint } from '../../ui/afterPaint';
+import { HighlightMarks } from './highlightMarks';
+import type { ReaderView } from './readerView';
+
+/**
+ * The open book's highlights on its page. They are marked at their stored offsets wherever the
+ * drawn words there are theirs, so the whole text is not needed for the first screen. Once one is
+ * found out of place, a lost one is there to look for again, or one lies past the end of the book
+ * drawn in full, all of the book's highlights are placed again in its whole reading text: moved
+ * ones are stored at their new place, gone ones are kept and stored as lost (and not marked).
+ */
+export function useHighlights(controller: DocumentDataController, view: ReaderView | undefined, bookText: string | undefined, docId: string | undefined, language: Language): HighlightMarks | undefined {
+  const [marks, setMarks] = useState<HighlightMarks>();
+  useEffect(() => {
+    if (!view || docId === undefined || bookText === undefined) return;
+    const store = controller.highlights;
+    let asked = false;
+    let cancel: (() => void) | undefined;
+    const placeAgain = () => {
+      if (asked) return;
+      asked = true;
+      cancel = afterNextPaint(() => {
+        try {
+          const changed = placedAgain(bookPlainText(parseBookText(bookText)), store.of(docId, language));
+          if (changed.length === 0) return;
+          log(`Highlights: ${changed.length} highlight(s) of book ${docId} placed again in its changed text (${changed.filter((h) => h.lost).length} no longer found)`);
+          void store.updateMany(changed);
+        } catch (error) {
+          warn(`Highlights: the highlights of book ${docId} could not be placed again: ${describeError(error)}`);
+        }
+      });
+    };
+    // Drawn in full, a book shorter than a highlight's place holds it no more where it was.
+    const checkPastEnd = () => {
+      const length = view.length();
+      if (view.container.dataset.rendered === 'all' && length !== undefined && store.of(docId, language).some((h) => h.anchor.end > length)) placeAgain();
+    };
+    const shown = new HighlightMarks(view.container, placeAgain);
+    const stop = reaction(
+      () => store.of(docId, language),
+      (list) => {
+        shown.show(list.filter((h) => !h.lost));
+        if (list.some((h) => h.lost)) placeAgain();
+        checkPastEnd();
+      },
+      { fireImmediately: true, equals: compareShallow },
+    );
+    const ends = new MutationObserver(checkPastEnd);
+    ends.observe(view.container, { attributes: true, attributeFilter: ['data-rendered'] });
+    void store.load();
+    setMarks(shown);
+    return () => {
+      stop();
+      ends.disconnect();
+      cancel?.();
+      shown.close();
+      setMarks(undefined);
+    };
+  }, [controller, view, bookText, docId, language]);
+  return marks;
+}
