@@ -22,23 +22,24 @@ function deltaBook(sections: number) {
 
 const LONG = deltaBook(1150);
 const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book ${id}`], subtitle: ['', ''], titile: ['লম্বা বই', 'Long book'], docsLink: [text, text], introducation: ['', ''] });
-const library = { ...shipped, books: { 'delta-long': book(901, LONG) } };
+const SHORT = deltaBook(3);
+const library = { ...shipped, books: { 'delta-long': book(901, LONG), 'delta-short': book(902, SHORT) } };
 
 const view = (page: Page) => page.locator('.reader-page .reader-document');
 const bar = (page: Page) => page.locator('.reader-page .keep-bar');
 const sections = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppBivag.join('|')})$`) });
 
-async function start(): Promise<AppPage> {
-  const app = await openApp('/', { waitForHome: true });
+async function start(init?: string): Promise<AppPage> {
+  const app = await openApp('/', { waitForHome: true, init });
   await app.context.route('**/library.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(library) }));
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await app.page.reload();
   return app;
 }
 
-async function open(page: Page) {
+async function open(page: Page, id = 901) {
   await page.waitForURL('**/home');
-  await sections(page).locator('.book-tile').filter({ hasText: 'বই 901' }).first().click();
+  await sections(page).locator('.book-tile').filter({ hasText: new RegExp(`(বই|Book) ${id}`) }).first().click();
   await view(page).waitFor();
 }
 
@@ -98,5 +99,107 @@ describe('highlights', () => {
     await goToSection(page, 1);
     await expect.poll(() => marked(page, 'বাক্য 1.2').count(), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await view(page).locator('mark[data-colour]').allTextContents()).toEqual([near, far]);
+  });
+});
+
+/** The contrast ratio of an element's text against what is painted behind it (colours composited up the tree). */
+function contrastOf(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).first().evaluate((el) => {
+    const parse = (c: string) => {
+      const m = /rgba?\(([^)]+)\)/.exec(c);
+      if (!m) return [0, 0, 0, 0];
+      const [r, g, b, a = '1'] = m[1].split(/[ ,/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const over = (top: number[], under: number[]) => [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1);
+    const layers: number[][] = [];
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const bg = parse(getComputedStyle(node).backgroundColor);
+      if (bg[3] > 0) layers.push(bg);
+      if (bg[3] === 1) break;
+    }
+    let background = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) background = over(layer, background);
+    const text = over(parse(getComputedStyle(el).color), background);
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [l1, l2] = [luminance(text), luminance(background)].sort((a, b) => b - a);
+    return (l1 + 0.05) / (l2 + 0.05);
+  });
+}
+
+const COLOURS = ['yellow', 'green', 'blue', 'pink'] as const;
+/** One stored highlight of each colour on the short book's first sentences, an unreadable entry among them. */
+const storedHighlights = (extra: unknown[] = []) =>
+  COLOURS.map((colour, i) => {
+    const start = SHORT_PLAIN.indexOf(`বাক্য 1.${i}:`);
+    return { id: `h-${colour}`, docId: 'delta-short', language: 0, start, end: start + 12, excerpt: SHORT_PLAIN.slice(start, start + 12), colour, note: '', at: i, changedAt: i };
+  }).concat(extra as never[]);
+const SHORT_PLAIN = (JSON.parse(SHORT) as { insert: string }[]).map((o) => o.insert).join('');
+const seed = (value: unknown, extra = '') => `localStorage.setItem('CapacitorStorage.Highlights', ${JSON.stringify(JSON.stringify(value))});${extra}`;
+
+describe('the selection bar and highlights in a short book', () => {
+  it.each([
+    [0, ['হাইলাইট করুন', 'নোট লিখুন', 'শেয়ার করুন', 'কপি করুন', 'এখান থেকে শুনুন'], ['হলুদ', 'সবুজ', 'নীল', 'গোলাপি']],
+    [1, ['Highlight', 'Add note', 'Share', 'Copy', 'Listen from here'], ['Yellow', 'Green', 'Blue', 'Pink']],
+  ])('in language %i names its controls, copies the passage with its reference, and a tapped highlight changes colour, takes a note and goes', async (language, actions, colours) => {
+    const app = await start(`localStorage.setItem('CapacitorStorage.InterfaceLanguage', '${language}')`);
+    const { page } = app;
+    await open(page, 902);
+    const words = await select(page, 'বাক্য 2.1:', 25);
+    for (const name of [...actions, ...colours]) await expect.poll(() => bar(page).getByRole('button', { name, exact: true }).count()).toBe(1);
+    expect(await bar(page).getByRole('button', { name: colours[0] }).boundingBox()).toMatchObject({ width: expect.toSatisfy((w: number) => Math.round(w) >= 48), height: expect.toSatisfy((h: number) => Math.round(h) >= 48) });
+
+    await bar(page).getByRole('button', { name: actions[3], exact: true }).click();
+    const title = ['লম্বা বই', 'Long book'][language];
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^“${words.trim()}”\\n— ${title}, অধ্যায় 2, ${language === 0 ? '[০-৯]+' : '[0-9]+'}%$`));
+    await bar(page).waitFor({ state: 'detached' });
+
+    await select(page, 'বাক্য 2.1:', 25);
+    await bar(page).getByRole('button', { name: colours[3], exact: true }).click();
+    await marked(page, 'বাক্য 2.1').first().click();
+    await bar(page).getByRole('button', { name: colours[2], exact: true }).click();
+    await expect.poll(() => marked(page, 'বাক্য 2.1').first().getAttribute('data-colour')).toBe('blue');
+    await bar(page).getByRole('button', { name: actions[1], exact: true }).click();
+    await page.getByRole('dialog').locator('textarea').fill('ধৈর্যের কথা');
+    await page.getByRole('dialog').getByRole('button', { name: ['রাখুন', 'Save'][language] }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Highlights') ?? '')).toContain('"note":"ধৈর্যের কথা"');
+    await marked(page, 'বাক্য 2.1').first().click();
+    await bar(page).getByRole('button', { name: ['হাইলাইট মুছুন', 'Remove highlight'][language] }).click();
+    await expect.poll(() => marked(page, 'বাক্য 2.1').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Highlights'))).toBe('[]');
+  });
+
+  it('keeps the text legible over each colour in every theme', async () => {
+    for (const theme of ['light', 'sepia', 'night']) {
+      const app = await start(seed(storedHighlights(), `localStorage.setItem('CapacitorStorage.ReadingLook', '{"theme":"${theme}","textSize":2}')`));
+      await open(app.page, 902);
+      for (const colour of COLOURS) {
+        await view(app.page).locator(`mark[data-colour="${colour}"]`).first().waitFor();
+        const ratio = await contrastOf(app.page, `.reader-document mark[data-colour="${colour}"]`);
+        expect({ theme, colour, ok: ratio >= 4.5, ratio }).toMatchObject({ ok: true });
+      }
+      await app.context.close();
+    }
+  });
+
+  it('shows the readable highlights of a stored list with unreadable entries, and keeps one whose words are gone as lost', async () => {
+    const gone = { id: 'gone', docId: 'delta-short', language: 0, start: 5, end: 20, excerpt: 'এই কথা বইয়ে আর নেই', colour: 'pink', note: '', at: 9, changedAt: 9 };
+    const moved = { ...storedHighlights()[0], id: 'moved', start: 3, end: 15 };
+    const app = await start(seed(storedHighlights(['not a highlight', { id: 7 }, gone, moved])));
+    const { page, logs } = app;
+    await open(page, 902);
+    for (const colour of COLOURS) await view(page).locator(`mark[data-colour="${colour}"]`).first().waitFor();
+    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.Highlights') ?? '[]') as { id?: unknown; lost?: boolean; start?: number }[]);
+    await expect.poll(async () => (await stored()).find((h) => h.id === 'gone')?.lost).toBe(true);
+    const all = await stored();
+    expect(all.find((h) => h.id === 'moved')?.start).toBe(SHORT_PLAIN.indexOf('বাক্য 1.0:'));
+    expect(all).toEqual(expect.arrayContaining(['not a highlight', { id: 7 }]));
+    expect(await view(page).locator('mark[data-highlight="moved"]').count()).toBeGreaterThan(0);
+    expect(await view(page).locator('mark[data-highlight="gone"]').count()).toBe(0);
+    expect(logs.some((l) => l.includes('could not be read'))).toBe(true);
   });
 });
