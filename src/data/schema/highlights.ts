@@ -67,6 +67,13 @@ export function readHighlight(entry: unknown): Highlight | undefined {
   return highlight;
 }
 
+/** A changed highlight (a new object) keeps the fields it was stored with that this version does not know. */
+export function carryStoredFields(from: Highlight, to: Highlight): Highlight {
+  const entry = storedEntries.get(from);
+  if (entry && !storedEntries.has(to)) storedEntries.set(to, entry);
+  return to;
+}
+
 export function writeHighlight(h: Highlight): Record<string, unknown> {
   const { anchor } = h;
   // Found again, a highlight drops the stored mark of its loss.
