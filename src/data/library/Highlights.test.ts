@@ -53,9 +53,7 @@ describe('highlights kept on the phone', () => {
     const again = new Highlights(prefs);
     await again.load();
     expect(again.all[0].lost).toBe(true);
-    const found: Partial<Highlight> = { ...again.all[0] };
-    delete found.lost;
-    await again.update(found as Highlight);
+    await again.update({ ...again.all[0], lost: undefined });
     expect(await stored()).toMatchObject({ id: 'c', comesLater: 1 });
     expect(await stored()).not.toHaveProperty('lost');
   });
