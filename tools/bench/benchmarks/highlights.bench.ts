@@ -57,6 +57,16 @@ const tapTile = () => {
   return t;
 };
 
+/** Presses "Highlight" and resolves with the ms to the frame that shows one more mark. A plain string, so that no bundler helper ends up inside it. */
+const PRESS = `new Promise((resolve) => {
+  const before = document.querySelectorAll('.reader-page mark[data-colour]').length;
+  const button = [...document.querySelectorAll('.keep-bar button')].find((b) => b.getAttribute('aria-label') === 'হাইলাইট করুন');
+  const t = performance.now();
+  button.click();
+  const watch = () => (document.querySelectorAll('.reader-page mark[data-colour]').length > before ? resolve(performance.now() - t) : requestAnimationFrame(watch));
+  requestAnimationFrame(watch);
+})`;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function openOnce(page: Page, wantMark: boolean): Promise<{ screen: number; mark?: number }> {
@@ -95,17 +105,7 @@ async function pressHighlight(page: Page, n: number): Promise<number> {
   }, n);
   const button = page.locator('.keep-bar').getByRole('button', { name: 'হাইলাইট করুন' });
   await button.waitFor();
-  const handle = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const before = document.querySelectorAll('.reader-page mark[data-colour]').length;
-        const button = [...document.querySelectorAll<HTMLButtonElement>('.keep-bar button')].find((b) => b.getAttribute('aria-label') === 'হাইলাইট করুন')!;
-        const t = performance.now();
-        button.click();
-        const watch = () => (document.querySelectorAll('.reader-page mark[data-colour]').length > before ? resolve(performance.now() - t) : requestAnimationFrame(watch));
-        requestAnimationFrame(watch);
-      }),
-  );
+  const handle = (await page.evaluate(PRESS)) as number;
   await page.locator('.keep-bar').getByRole('button', { name: 'বন্ধ করুন' }).click();
   return handle;
 }
