@@ -150,7 +150,10 @@ describe('the selection bar and highlights in a short book', () => {
     await open(page, 902);
     const words = await select(page, 'বাক্য 2.1:', 25);
     for (const name of [...actions, ...colours]) await expect.poll(() => bar(page).getByRole('button', { name, exact: true }).count()).toBe(1);
-    expect(await bar(page).getByRole('button', { name: colours[0] }).boundingBox()).toMatchObject({ width: expect.toSatisfy((w: number) => Math.round(w) >= 48), height: expect.toSatisfy((h: number) => Math.round(h) >= 48) });
+    const small = await bar(page).getByRole('button').evaluateAll((buttons) =>
+      buttons.map((b) => ({ name: b.getAttribute('aria-label'), ...b.getBoundingClientRect().toJSON() })).filter((b) => Math.round(b.width) < 48 || Math.round(b.height) < 48),
+    );
+    expect(small).toEqual([]);
 
     await bar(page).getByRole('button', { name: actions[3], exact: true }).click();
     const title = ['লম্বা বই', 'Long book'][language];

@@ -154,6 +154,7 @@ export const SelectionBar = observer(function SelectionBar({ controller, navigat
       aria-label={text(highlight ? 'KeepHighlightBar' : 'KeepSelectionBar', language)}
       onPointerDown={() => (pressing.current = true)}
       onPointerCancel={() => (pressing.current = false)}
+      onClick={() => (pressing.current = false)}
       // The selection stays while the bar is pressed (a mouse's press would clear it).
       onMouseDown={(event) => event.preventDefault()}
     >

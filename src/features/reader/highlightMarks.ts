@@ -58,6 +58,7 @@ export class HighlightMarks {
     }
     const before = this.shown;
     this.shown = next;
+    const fresh: Highlight[] = [];
     for (const h of list) {
       const old = before.get(h.id);
       if (old && old.anchor === h.anchor) {
@@ -65,8 +66,11 @@ export class HighlightMarks {
         continue;
       }
       this.mismatched.delete(h.id);
-      for (const batch of batchesOver(this.container, h.anchor.start, h.anchor.end)) this.markIn(batch, [h]);
+      fresh.push(h);
     }
+    if (fresh.length === 0) return;
+    // One look over the batches drawn: on the first screen, one or two batches for all the book's highlights.
+    for (const batch of this.container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)) if (!batch.classList.contains('reader-pending')) this.markIn(batch, fresh);
   }
 
   /** The marks drawn for a highlight, first first. */

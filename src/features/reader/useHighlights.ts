@@ -1,8 +1,7 @@
 import { compareShallow, reaction } from 'mobx';
 import { useEffect, useState } from 'react';
-import { bookPlainText, parseBookText } from '../../data/bookText';
 import type { DocumentDataController } from '../../data/DocumentDataController';
-import { placedAgain } from '../../data/kept/placeHighlights';
+import { placeInBook } from '../../data/kept/placeInBook';
 import type { Language } from '../../data/language';
 import { describeError, log, warn } from '../../platform/log';
 import { afterNextPaint } from '../../ui/afterPaint';
@@ -27,14 +26,20 @@ export function useHighlights(controller: DocumentDataController, view: ReaderVi
       if (asked) return;
       asked = true;
       cancel = afterNextPaint(() => {
-        try {
-          const changed = placedAgain(bookPlainText(parseBookText(bookText)), store.of(docId, language));
-          if (changed.length === 0) return;
-          log(`Highlights: ${changed.length} highlight(s) of book ${docId} placed again in its changed text (${changed.filter((h) => h.lost).length} no longer found)`);
-          void store.updateMany(changed);
-        } catch (error) {
-          warn(`Highlights: the highlights of book ${docId} could not be placed again: ${describeError(error)}`);
-        }
+        placeInBook(bookText, store.of(docId, language)).then(
+          (changed) => {
+            // Only where each stands comes from the placing: a colour or note changed meanwhile stays.
+            const now = new Map(store.all.map((h) => [h.id, h]));
+            const placed = changed.flatMap((c) => {
+              const current = now.get(c.id);
+              return current ? [{ ...current, anchor: c.anchor, lost: c.lost }] : [];
+            });
+            if (placed.length === 0) return;
+            log(`Highlights: ${placed.length} highlight(s) of book ${docId} placed again in its changed text (${placed.filter((h) => h.lost).length} no longer found)`);
+            void store.updateMany(placed);
+          },
+          (error: unknown) => warn(`Highlights: the highlights of book ${docId} could not be placed again: ${describeError(error)}`),
+        );
       });
     };
     // Drawn in full, a book shorter than a highlight's place holds it no more where it was.

@@ -21,13 +21,13 @@ const DOC_ID = 'bench-book-1';
 const NAME = `highlights, 4 MiB Delta (${CPU_SLOWDOWN}× CPU)`;
 
 /** 500 stored highlights of the book: the first few in its opening lines, the rest spread evenly. */
-function storedHighlights(plain: string): string {
+function storedHighlights(plain: string, shift = 0): string {
   const colours = ['yellow', 'green', 'blue', 'pink'];
   const list = [];
   for (let i = 0; i < HIGHLIGHTS; i++) {
     const start = i < 5 ? 40 + i * 150 : Math.floor((plain.length * i) / HIGHLIGHTS);
     const a = anchorFor(plain, start, start + 60);
-    list.push({ id: `bench-${i}`, docId: DOC_ID, language: 0, start: a.start, end: a.end, excerpt: a.excerpt, before: a.before, colour: colours[i % 4], note: i % 7 === 0 ? 'নোট' : '', at: i, changedAt: i });
+    list.push({ id: `bench-${i}`, docId: DOC_ID, language: 0, start: a.start + shift, end: a.end + shift, excerpt: a.excerpt, before: a.before, colour: colours[i % 4], note: i % 7 === 0 ? 'নোট' : '', at: i, changedAt: i });
   }
   return JSON.stringify(list);
 }
@@ -36,7 +36,9 @@ function storedHighlights(plain: string): string {
  * Watches from inside the page, frame by frame from the tap, for the reader's first batch of text
  * and for the first highlight mark: the page is busy then, and the driver's polling may start late.
  */
-const SCREEN_WATCH = `window.__watchScreen = () => {
+const SCREEN_WATCH = `window.__longest = 0;
+new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask' });
+window.__watchScreen = () => {
   window.__screenFrame = undefined;
   window.__markFrame = undefined;
   const watch = () => {
@@ -139,6 +141,16 @@ export default async function highlightsBench(): Promise<BenchRow[]> {
         }
       }
     }
+    // Stored where the words no longer stand (the text changed under them): all are placed again once.
+    await restart(page, storedHighlights(bookPlainText(parseBookText(text)), 3));
+    await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+    const t0 = await page.evaluate(tapTile);
+    const placed = (await (
+      await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.Highlights')?.includes('{"id":"bench-0","docId":"bench-book-1","language":0,"start":40,') ? performance.now() : false), undefined, { timeout: 60_000, polling: 100 })
+    ).jsonValue()) as number;
+    const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+    await closeReader(page);
+    await restart(page, stored);
     await page.locator('.home-widgets .book-tile-button').first().click();
     await page.locator('.reader-page .reader-document .reader-batch').first().waitFor();
     const presses: number[] = [];
@@ -148,6 +160,8 @@ export default async function highlightsBench(): Promise<BenchRow[]> {
       { benchmark: NAME, figure: 'tap on the tile to the first screen, 500 highlights (median)', value: median(withMarks), unit: 'ms' },
       { benchmark: NAME, figure: '  500 highlights / none', value: median(withMarks) / median(without), unit: '×', target: { limit: 1.1 } },
       { benchmark: NAME, figure: '  tap to the first screen\'s highlights marked (median)', value: median(marks), unit: 'ms' },
+      { benchmark: NAME, figure: '500 highlights out of place: tap to all placed again and stored', value: placed - t0, unit: 'ms' },
+      { benchmark: NAME, figure: '  longest task meanwhile (the whole text read once)', value: longest, unit: 'ms' },
       { benchmark: NAME, figure: 'press of "Highlight" to the frame showing it (median)', value: median(presses), unit: 'ms', target: { limit: 50 } },
       { benchmark: NAME, figure: 'press of "Highlight" to the frame showing it (worst)', value: Math.max(...presses), unit: 'ms' },
     ];
