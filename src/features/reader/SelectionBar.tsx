@@ -13,6 +13,7 @@ import { HIGHLIGHT_COLOURS } from '../../data/schema/highlights';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import type { Navigator } from '../../ui/navigator';
+import { afterNextPaint } from '../../ui/afterPaint';
 import { highlightAt, type HighlightMarks } from './highlightMarks';
 import { openNoteDialog } from './NoteDialog';
 import { headingBefore, passageOnPage, percentAt, selectedPassage } from './passageAt';
@@ -92,9 +93,9 @@ export const SelectionBar = observer(function SelectionBar({ controller, navigat
     if (!anchor) return undefined;
     const now = Date.now();
     const made: Highlight = { id: newHighlightId(now), docId, language, anchor, colour, note, at: now, changedAt: now };
-    // Marked in the press's own frame; the store's write follows.
+    // Marked in the press's own frame; the store's write follows it.
     marks.show([...controller.highlights.of(docId, language).filter((h) => !h.lost), made]);
-    void controller.highlights.add(made);
+    afterNextPaint(() => void controller.highlights.add(made));
     return made;
   };
   const change = (next: Partial<Pick<Highlight, 'colour' | 'note'>>) => {

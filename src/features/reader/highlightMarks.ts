@@ -21,6 +21,9 @@ export function agrees(anchor: PassageAnchor, words: string, from: number, a: nu
   return true;
 }
 
+/** Up to this many new highlights are each looked for in the batches that hold them. */
+const FEW = 8;
+
 const batchEnd = (batch: HTMLElement) => Number(batch.dataset.to);
 
 /**
@@ -69,8 +72,9 @@ export class HighlightMarks {
       fresh.push(h);
     }
     if (fresh.length === 0) return;
-    // One look over the batches drawn: on the first screen, one or two batches for all the book's highlights.
-    for (const batch of this.container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)) if (!batch.classList.contains('reader-pending')) this.markIn(batch, fresh);
+    // A few (one just made): the batches that hold each. Many (a book opened): one look over the batches drawn.
+    if (fresh.length <= FEW) for (const h of fresh) for (const batch of batchesOver(this.container, h.anchor.start, h.anchor.end)) this.markIn(batch, [h]);
+    else for (const batch of this.container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)) if (!batch.classList.contains('reader-pending')) this.markIn(batch, fresh);
   }
 
   /** The marks drawn for a highlight, first first. */

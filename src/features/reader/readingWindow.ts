@@ -1,15 +1,27 @@
 import { BATCH_SELECTOR, batchFrom, batchReadingText } from './textMap';
 
-/** The drawn batches that hold any of the reading text from `from` to `to`, first first. */
+/**
+ * The drawn batches that hold any of the reading text from `from` to `to`, first first: found by
+ * halving, as batches stand in the page in the order of their text.
+ */
 export function batchesOver(container: HTMLElement, from: number, to: number): HTMLElement[] {
-  const out: HTMLElement[] = [];
-  for (const batch of container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)) {
-    if (batch.classList.contains('reader-pending')) continue;
-    const start = batchFrom(batch);
-    const end = Number(batch.dataset.to);
-    if (start <= to && end >= from) out.push(batch);
+  const all = container.querySelectorAll<HTMLElement>(BATCH_SELECTOR);
+  let lo = 0;
+  let hi = all.length - 1;
+  let first = 0;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (batchFrom(all[mid]) <= from) {
+      first = mid;
+      lo = mid + 1;
+    } else hi = mid - 1;
   }
-  return out.sort((a, b) => batchFrom(a) - batchFrom(b));
+  const out: HTMLElement[] = [];
+  for (let i = first; i < all.length && batchFrom(all[i]) <= to; i++) {
+    const batch = all[i];
+    if (!batch.classList.contains('reader-pending') && Number(batch.dataset.to) >= from) out.push(batch);
+  }
+  return out;
 }
 
 /**

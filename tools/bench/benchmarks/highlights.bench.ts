@@ -141,6 +141,13 @@ export default async function highlightsBench(): Promise<BenchRow[]> {
         }
       }
     }
+    // The reader's own longest task over the same stretch, with no highlights, to tell the placing's from it.
+    await restart(page, '');
+    await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+    await page.evaluate(tapTile);
+    await page.waitForTimeout(1500);
+    const longestAlone = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+    await closeReader(page);
     // Stored where the words no longer stand (the text changed under them): all are placed again once.
     await restart(page, storedHighlights(bookPlainText(parseBookText(text)), 3));
     await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
@@ -148,6 +155,7 @@ export default async function highlightsBench(): Promise<BenchRow[]> {
     const placed = (await (
       await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.Highlights')?.includes('{"id":"bench-0","docId":"bench-book-1","language":0,"start":40,') ? performance.now() : false), undefined, { timeout: 60_000, polling: 100 })
     ).jsonValue()) as number;
+    await page.waitForTimeout(Math.max(0, 1500 - (placed - t0)));
     const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
     await closeReader(page);
     await restart(page, stored);
@@ -161,7 +169,8 @@ export default async function highlightsBench(): Promise<BenchRow[]> {
       { benchmark: NAME, figure: '  500 highlights / none', value: median(withMarks) / median(without), unit: '×', target: { limit: 1.1 } },
       { benchmark: NAME, figure: '  tap to the first screen\'s highlights marked (median)', value: median(marks), unit: 'ms' },
       { benchmark: NAME, figure: '500 highlights out of place: tap to all placed again and stored', value: placed - t0, unit: 'ms' },
-      { benchmark: NAME, figure: '  longest task meanwhile (the whole text read once)', value: longest, unit: 'ms' },
+      { benchmark: NAME, figure: '  longest task in the 1.5 s from the tap (the text read whole in a worker)', value: longest, unit: 'ms' },
+      { benchmark: NAME, figure: '  the same with no highlights (the reader\'s own)', value: longestAlone, unit: 'ms' },
       { benchmark: NAME, figure: 'press of "Highlight" to the frame showing it (median)', value: median(presses), unit: 'ms', target: { limit: 50 } },
       { benchmark: NAME, figure: 'press of "Highlight" to the frame showing it (worst)', value: Math.max(...presses), unit: 'ms' },
     ];
