@@ -13,7 +13,7 @@ import type { BenchRow } from '../lib/types';
  * shows it marked.
  */
 const MiB = 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 4;
 const RUNS_PER_ROUND = 3;
 const PRESSES = 7;
 const HIGHLIGHTS = 500;
@@ -41,11 +41,14 @@ new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__
 window.__watchScreen = () => {
   window.__screenFrame = undefined;
   window.__markFrame = undefined;
+  let screenSeen = false;
+  let markSeen = false;
+  // Seen in a frame's callback, it is painted in that frame: a task queued there runs after the paint.
   const watch = () => {
     const batch = document.querySelector('.reader-page .reader-document .reader-batch');
-    if (batch && batch.textContent && window.__screenFrame === undefined) window.__screenFrame = performance.now();
-    if (document.querySelector('.reader-page mark[data-colour]') && window.__markFrame === undefined) window.__markFrame = performance.now();
-    if (window.__screenFrame === undefined || (window.__wantMark && window.__markFrame === undefined)) requestAnimationFrame(watch);
+    if (batch && batch.textContent && !screenSeen) { screenSeen = true; setTimeout(() => (window.__screenFrame = performance.now()), 0); }
+    if (document.querySelector('.reader-page mark[data-colour]') && !markSeen) { markSeen = true; setTimeout(() => (window.__markFrame = performance.now()), 0); }
+    if (!screenSeen || (window.__wantMark && !markSeen)) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 };`;
@@ -164,10 +167,10 @@ export default async function highlightsBench(): Promise<BenchRow[]> {
     const presses: number[] = [];
     for (let i = 0; i < PRESSES; i++) presses.push(await pressHighlight(page, i));
     return [
-      { benchmark: NAME, figure: 'tap on the tile to the first screen, no highlights (median)', value: median(without), unit: 'ms' },
-      { benchmark: NAME, figure: 'tap on the tile to the first screen, 500 highlights (median)', value: median(withMarks), unit: 'ms' },
+      { benchmark: NAME, figure: 'tap on the tile to the first screen painted, no highlights (median)', value: median(without), unit: 'ms' },
+      { benchmark: NAME, figure: 'tap on the tile to the first screen painted, 500 highlights (median)', value: median(withMarks), unit: 'ms' },
       { benchmark: NAME, figure: '  500 highlights / none', value: median(withMarks) / median(without), unit: '×', target: { limit: 1.1 } },
-      { benchmark: NAME, figure: '  tap to the first screen\'s highlights marked (median)', value: median(marks), unit: 'ms' },
+      { benchmark: NAME, figure: '  tap to the first screen\'s highlights painted (median)', value: median(marks), unit: 'ms' },
       { benchmark: NAME, figure: '500 highlights out of place: tap to all placed again and stored', value: placed - t0, unit: 'ms' },
       { benchmark: NAME, figure: '  longest task in the 1.5 s from the tap (the text read whole in a worker)', value: longest, unit: 'ms' },
       { benchmark: NAME, figure: '  the same with no highlights (the reader\'s own)', value: longestAlone, unit: 'ms' },
