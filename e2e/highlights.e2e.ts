@@ -145,7 +145,9 @@ describe('the selection bar and highlights in a short book', () => {
     [0, ['হাইলাইট করুন', 'নোট লিখুন', 'শেয়ার করুন', 'কপি করুন', 'এখান থেকে শুনুন'], ['হলুদ', 'সবুজ', 'নীল', 'গোলাপি']],
     [1, ['Highlight', 'Add note', 'Share', 'Copy', 'Listen from here'], ['Yellow', 'Green', 'Blue', 'Pink']],
   ])('in language %i names its controls, copies the passage with its reference, and a tapped highlight changes colour, takes a note and goes', async (language, actions, colours) => {
-    const app = await start(`localStorage.setItem('CapacitorStorage.InterfaceLanguage', '${language}')`);
+    // A browser with Web Share: what it is handed is kept to be read back.
+    const webShare = `navigator.share = (data) => { window.__shared = data; return Promise.resolve(); };`;
+    const app = await start(`localStorage.setItem('CapacitorStorage.InterfaceLanguage', '${language}'); ${webShare}`);
     const { page } = app;
     await open(page, 902);
     const words = await select(page, 'বাক্য 2.1:', 25);
@@ -160,6 +162,9 @@ describe('the selection bar and highlights in a short book', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(new RegExp(`^“${words.trim()}”\\n— ${title}, অধ্যায় 2, ${language === 0 ? '[০-৯]+' : '[0-9]+'}%$`));
     await bar(page).waitFor({ state: 'detached' });
+    await select(page, 'বাক্য 2.1:', 25);
+    await bar(page).getByRole('button', { name: actions[2], exact: true }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared?: ShareData }).__shared)).toEqual({ text: copied, title });
 
     await select(page, 'বাক্য 2.1:', 25);
     await bar(page).getByRole('button', { name: colours[3], exact: true }).click();
