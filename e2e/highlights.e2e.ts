@@ -23,7 +23,8 @@ function deltaBook(sections: number) {
 const LONG = deltaBook(1150);
 const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book ${id}`], subtitle: ['', ''], titile: ['লম্বা বই', 'Long book'], docsLink: [text, text], introducation: ['', ''] });
 const SHORT = deltaBook(3);
-const library = { ...shipped, books: { 'delta-long': book(901, LONG), 'delta-short': book(902, SHORT) } };
+const PLAIN = Array.from({ length: 400 }, (_, i) => `বাক্য ${i}: ${FILLER}`).join('\n\n');
+const library = { ...shipped, books: { 'delta-long': book(901, LONG), 'delta-short': book(902, SHORT), 'plain-text': book(903, PLAIN) } };
 
 const view = (page: Page) => page.locator('.reader-page .reader-document');
 const bar = (page: Page) => page.locator('.reader-page .keep-bar');
@@ -209,5 +210,19 @@ describe('the selection bar and highlights in a short book', () => {
     expect(await view(page).locator('mark[data-highlight="moved"]').count()).toBeGreaterThan(0);
     expect(await view(page).locator('mark[data-highlight="gone"]').count()).toBe(0);
     expect(logs.some((l) => l.includes('could not be read'))).toBe(true);
+  });
+
+  it('marks a passage of a plain text book, made by a selection, again after a reload', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 903);
+    const words = await select(page, 'বাক্য 3:', 18);
+    await bar(page).getByRole('button', { name: 'নীল', exact: true }).click();
+    await expect.poll(() => marked(page, 'বাক্য 3').allTextContents()).toEqual([words]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.Highlights') ?? '')).toContain(`"start":${PLAIN.indexOf('বাক্য 3:')}`);
+    await page.reload();
+    await open(page, 903);
+    await expect.poll(() => marked(page, 'বাক্য 3').allTextContents()).toEqual([words]);
+    expect(await marked(page, 'বাক্য 3').getAttribute('data-colour')).toBe('blue');
   });
 });
