@@ -70,7 +70,10 @@ describe('the Android manifest and build', () => {
     }
     // Android 11 and later hide the speech engines from an app that does not name them.
     expect(manifest).toContain('<action android:name="android.intent.action.TTS_SERVICE" />');
-    expect(manifest).not.toContain('FileProvider');
+    // The one file provider hands the share sheet files of the cache alone (a backup), nothing of external storage.
+    expect(manifest).toMatch(/android:authorities="\$\{applicationId\}\.fileprovider"/);
+    const paths = readFileSync(`${res}/xml/file_paths.xml`, 'utf8');
+    expect([...paths.matchAll(/<([a-z-]+-path)\b/g)].map((m) => m[1])).toEqual(['cache-path']);
   });
 
   it('backs up the stored choices only, on every Android version', () => {

@@ -41,4 +41,20 @@ describe('highlights kept on the phone', () => {
     expect(stored).toEqual(expect.arrayContaining(odd));
     expect(stored).toHaveLength(4);
   });
+
+  it('keeps unknown fields through a change, and stores a lost highlight as lost until it is found again', async () => {
+    const prefs = createMemoryPreferenceStore();
+    await prefs.set(HIGHLIGHTS_KEY, JSON.stringify([{ ...highlight('c', 0, 5), start: 0, end: 5, excerpt: 'প্রথম', comesLater: 1 }]));
+    const store = new Highlights(prefs);
+    await store.load();
+    const stored = async () => (JSON.parse((await prefs.get(HIGHLIGHTS_KEY))!) as Record<string, unknown>[])[0];
+    await store.updateMany([{ ...store.all[0], lost: true }]);
+    expect(await stored()).toMatchObject({ id: 'c', lost: true, comesLater: 1 });
+    const again = new Highlights(prefs);
+    await again.load();
+    expect(again.all[0].lost).toBe(true);
+    await again.update({ ...again.all[0], lost: undefined });
+    expect(await stored()).toMatchObject({ id: 'c', comesLater: 1 });
+    expect(await stored()).not.toHaveProperty('lost');
+  });
 });

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { describeError, warn } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { Language } from '../language';
-import { HIGHLIGHTS, type Highlight, type StoredHighlights } from '../schema/highlights';
+import { HIGHLIGHTS, carryStoredFields, type Highlight, type StoredHighlights } from '../schema/highlights';
 import { storedValue, type KeptValue } from '../storedValue';
 
 export type { Highlight, HighlightColour } from '../schema/highlights';
@@ -54,7 +54,13 @@ export class Highlights {
 
   /** Puts `next` in the place of the highlight with its id. */
   update(next: Highlight): Promise<void> {
-    return this.change(() => this.all.map((h) => (h.id === next.id ? next : h)));
+    return this.change(() => this.all.map((h) => (h.id === next.id ? carryStoredFields(h, next) : h)));
+  }
+
+  /** Puts each of `changed` in the place of the highlight with its id, in one write (highlights placed again in a changed text). */
+  updateMany(changed: readonly Highlight[]): Promise<void> {
+    const byId = new Map(changed.map((h) => [h.id, h]));
+    return this.change(() => this.all.map((h) => (byId.has(h.id) ? carryStoredFields(h, byId.get(h.id)!) : h)));
   }
 
   remove(id: string): Promise<void> {

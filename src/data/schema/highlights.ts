@@ -4,7 +4,7 @@ import type { StoredValue } from './storedValue';
 
 /**
  * The highlights: a list of { "id", "docId", "language", "start", "end", "excerpt", "tail"?,
- * "before"?, "colour", "note", "at", "changedAt"? }, offsets in the book's reading text.
+ * "before"?, "colour", "note", "at", "changedAt"?, "lost"? }, offsets in the book's reading text.
  */
 export const HIGHLIGHTS_KEY = 'Highlights';
 
@@ -22,6 +22,8 @@ export interface Highlight {
   /** When it was made and last changed (milliseconds since 1970). */
   readonly at: number;
   readonly changedAt: number;
+  /** Its words were not found in the book's text when it was last opened: kept, shown as no longer found. */
+  readonly lost?: true;
 }
 
 export interface StoredHighlights {
@@ -39,7 +41,7 @@ const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 
 export function readHighlight(entry: unknown): Highlight | undefined {
   if (!isRecordObject(entry)) return undefined;
-  const { id, docId, language, start, end, excerpt, tail, before, colour, note, at, changedAt } = entry;
+  const { id, docId, language, start, end, excerpt, tail, before, colour, note, at, changedAt, lost } = entry;
   if (typeof id !== 'string' || id === '' || typeof docId !== 'string' || (language !== 0 && language !== 1)) return undefined;
   if (!isCount(start) || !isCount(end) || end < start || typeof excerpt !== 'string') return undefined;
   const anchor: PassageAnchor = {
@@ -59,15 +61,26 @@ export function readHighlight(entry: unknown): Highlight | undefined {
     note: typeof note === 'string' ? note : '',
     at: made,
     changedAt: isTime(changedAt) ? changedAt : made,
+    ...(lost === true ? { lost } : {}),
   };
   storedEntries.set(highlight, entry);
   return highlight;
 }
 
+/** A changed highlight (a new object) keeps the fields it was stored with that this version does not know. */
+export function carryStoredFields(from: Highlight, to: Highlight): Highlight {
+  const entry = storedEntries.get(from);
+  if (entry && !storedEntries.has(to)) storedEntries.set(to, entry);
+  return to;
+}
+
 export function writeHighlight(h: Highlight): Record<string, unknown> {
   const { anchor } = h;
+  // Found again, a highlight drops the stored mark of its loss.
+  const stored = { ...storedEntries.get(h) };
+  delete stored.lost;
   return {
-    ...storedEntries.get(h),
+    ...stored,
     id: h.id,
     docId: h.docId,
     language: h.language,
@@ -80,6 +93,7 @@ export function writeHighlight(h: Highlight): Record<string, unknown> {
     note: h.note,
     at: h.at,
     changedAt: h.changedAt,
+    ...(h.lost ? { lost: true } : {}),
   };
 }
 
@@ -105,8 +119,5 @@ export const HIGHLIGHTS: StoredValue<StoredHighlights> = {
 
 /** A highlight with some fields changed (a note edited); the fields of a later version it was read with stay. */
 export function changedHighlight(highlight: Highlight, change: Partial<Omit<Highlight, 'id'>>): Highlight {
-  const next = { ...highlight, ...change };
-  const entry = storedEntries.get(highlight);
-  if (entry) storedEntries.set(next, entry);
-  return next;
+  return carryStoredFields(highlight, { ...highlight, ...change });
 }

@@ -36,7 +36,7 @@ describe('the list of kept things', () => {
   });
 
   it('shows a highlight marked as no longer found as such', () => {
-    const lost = { id: 'h', docId: 'b', language: 0 as const, anchor: { start: 1, end: 2, excerpt: 'x' }, colour: 'blue' as const, note: '', at: 1, changedAt: 1, lost: true };
+    const lost = { id: 'h', docId: 'b', language: 0 as const, anchor: { start: 1, end: 2, excerpt: 'x' }, colour: 'blue' as const, note: '', at: 1, changedAt: 1, lost: true as const };
     const [entry] = keptEntries({ highlights: [lost], bookmarks: [], favouriteBooks: [], favouriteLessons: [] });
     expect(entry).toMatchObject({ kind: 'highlight', lost: true });
   });

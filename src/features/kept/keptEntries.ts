@@ -16,7 +16,7 @@ export interface KeptSources {
 }
 
 /** Marked by the reader when its words are no longer found in the book's text. */
-const isLost = (h: Highlight) => (h as { lost?: boolean }).lost === true;
+const isLost = (h: Highlight) => h.lost === true;
 
 /**
  * Every kept thing, newest first: highlights and bookmarks (with their notes) by when they were made,

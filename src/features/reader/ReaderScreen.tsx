@@ -30,6 +30,8 @@ import { followSpoken } from './spokenHighlight';
 import { ReadingSettingsButton } from '../settings/ReadingSettings';
 import { OlderCopyNotice } from './OlderCopyNotice';
 import { KeptPassagesButton } from '../kept/KeptPassagesButton';
+import { useHighlights } from './useHighlights';
+import { SelectionBar } from './SelectionBar';
 
 /** Where the reader opens: an offset of the reading text, and a range to mark there. */
 export interface ReaderTarget {
@@ -103,6 +105,7 @@ export function ReaderScreen(props: ReaderScreenProps) {
   const placePastEnd = useCallback(() => navigator.snackbar(text('ReaderPastEnd', languageIndex), text('ReaderPlacePastEnd', languageIndex)), [navigator, languageIndex]);
   useReaderPlace(controller, docId, languageIndex, view, asked === undefined, setProgress, placePastEnd);
   useFindAhead(docId ?? props.bookTitle, languageIndex, bookText);
+  const highlightMarks = useHighlights(controller, view, bookText, docId, languageIndex);
 
   useEffect(() => {
     if (!view || !target) return;
@@ -156,6 +159,9 @@ export function ReaderScreen(props: ReaderScreenProps) {
           bookText !== undefined ? <ReaderDocument text={bookText} label={label} startAt={startAt} onView={setView} /> : <ReaderTextPending missing={missing} language={languageIndex} />
         )}
         {view && listen && <ListenFromHere controller={controller} view={view} source={listen} language={languageIndex} />}
+        {view && highlightMarks && docId !== undefined && (
+          <SelectionBar controller={controller} navigator={navigator} view={view} marks={highlightMarks} docId={docId} language={languageIndex} bookTitle={props.bookTitle} listen={listen} />
+        )}
         {panel === 'contents' && bookText !== undefined && (
           <ReaderContents
             bookText={bookText}

@@ -76,7 +76,11 @@ export function batchAt(container: HTMLElement, offset: number): HTMLElement | u
 /** The text node and offset in it where the reading text's `offset` stands, if it is drawn. */
 export function pointAt(container: HTMLElement, offset: number): { node: Text; offset: number } | undefined {
   const batch = batchAt(container, offset);
-  if (!batch) return undefined;
+  return batch && pointIn(batch, offset);
+}
+
+/** The text node and offset in it where the reading text's `offset` stands inside one drawn batch. */
+export function pointIn(batch: HTMLElement, offset: number): { node: Text; offset: number } | undefined {
   let point: { node: Text; offset: number } | undefined;
   walk(batch, batchFrom(batch), (node, at) => {
     if (offset <= at + node.length) point = { node, offset: Math.max(0, offset - at) };
@@ -127,7 +131,12 @@ export function rangeOf(container: HTMLElement, start: number, end: number): Ran
  */
 export function markRange(container: HTMLElement, start: number, end: number, className: string): HTMLElement[] {
   const range = rangeOf(container, start, end);
-  if (!range || range.collapsed) return [];
+  return range ? wrapRange(range, className) : [];
+}
+
+/** Wraps the text of a DOM range in `mark` elements, one per text node it touches. */
+export function wrapRange(range: Range, className: string): HTMLElement[] {
+  if (range.collapsed) return [];
   const texts: Text[] = [];
   const root = range.commonAncestorContainer;
   if (root.nodeType === Node.TEXT_NODE) texts.push(root as Text);
