@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppPage } from './browser';
+import { contentsEntries, openApp, type AppPage } from './browser';
 import { appTexts } from '../src/data/appTexts';
 
 // The books below replace the shipped ones, so the shipped catalogue index (which lists those) is left out.
@@ -68,6 +68,7 @@ const select = (page: Page, words: string, length: number) =>
 /** Goes to a section through the contents, which draws up to it first. */
 async function goToSection(page: Page, n: number) {
   await page.locator('.reader-page').getByRole('button', { name: appTexts.ReaderContents[0] }).click();
+  await contentsEntries(page, `অধ্যায় ${n}`);
   await page.locator('.reader-contents').getByRole('button', { name: `অধ্যায় ${n}`, exact: true }).click();
   await expect.poll(() => view(page).evaluate((el, s) => el.textContent!.includes(s), `বাক্য ${n}.3`)).toBe(true);
 }
