@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { contentsEntries, openApp, type AppPage } from './browser';
+import { contentsEntries, contrastOf, openApp, type AppPage } from './browser';
 import { appTexts } from '../src/data/appTexts';
 
 // The books below replace the shipped ones, so the shipped catalogue index (which lists those) is left out.
@@ -104,33 +104,6 @@ describe('highlights', () => {
   });
 });
 
-/** The contrast ratio of an element's text against what is painted behind it (colours composited up the tree). */
-function contrastOf(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).first().evaluate((el) => {
-    const parse = (c: string) => {
-      const m = /rgba?\(([^)]+)\)/.exec(c);
-      if (!m) return [0, 0, 0, 0];
-      const [r, g, b, a = '1'] = m[1].split(/[ ,/]+/).filter(Boolean);
-      return [Number(r), Number(g), Number(b), Number(a)];
-    };
-    const over = (top: number[], under: number[]) => [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1);
-    const layers: number[][] = [];
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const bg = parse(getComputedStyle(node).backgroundColor);
-      if (bg[3] > 0) layers.push(bg);
-      if (bg[3] === 1) break;
-    }
-    let background = [255, 255, 255, 1];
-    for (const layer of layers.reverse()) background = over(layer, background);
-    const text = over(parse(getComputedStyle(el).color), background);
-    const luminance = (c: number[]) => {
-      const [r, g, b] = c.slice(0, 3).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const [l1, l2] = [luminance(text), luminance(background)].sort((a, b) => b - a);
-    return (l1 + 0.05) / (l2 + 0.05);
-  });
-}
 
 const COLOURS = ['yellow', 'green', 'blue', 'pink'] as const;
 /** One stored highlight of each colour on the short book's first sentences, an unreadable entry among them. */
@@ -189,7 +162,7 @@ describe('the selection bar and highlights in a short book', () => {
       await open(app.page, 902);
       for (const colour of COLOURS) {
         await view(app.page).locator(`mark[data-colour="${colour}"]`).first().waitFor();
-        const ratio = await contrastOf(app.page, `.reader-document mark[data-colour="${colour}"]`);
+        const ratio = await contrastOf(app.page.locator(`.reader-document mark[data-colour="${colour}"]`).first());
         expect({ theme, colour, ok: ratio >= 4.5, ratio }).toMatchObject({ ok: true });
       }
       await app.context.close();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { contrastOf, openApp } from './browser';
 import { AUTHOR, appTexts, digitsText } from '../src/data/appTexts';
 import { buildApp, newPhoneContext, serveApp, type ServedApp } from '../tools/browser';
 import { launchBrowser, watchPage } from './browser';
@@ -55,39 +55,6 @@ async function closeReader(page: Page) {
   await page.locator('.layer-page-host .layer-page').waitFor({ state: 'detached' });
 }
 
-/** The contrast ratio of an element's text against what is painted behind it (colours composited up the tree). */
-function contrastOf(target: Locator): Promise<number> {
-  return target.evaluate((el) => {
-    const parse = (c: string) => {
-      const m = /rgba?\(([^)]+)\)/.exec(c);
-      if (!m) return [0, 0, 0, 0];
-      const [r, g, b, a = '1'] = m[1].split(/[ ,/]+/).filter(Boolean);
-      return [Number(r), Number(g), Number(b), Number(a)];
-    };
-    const over = (top: number[], under: number[]) => {
-      const a = top[3];
-      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1);
-    };
-    const layers: number[][] = [];
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const bg = parse(getComputedStyle(node).backgroundColor);
-      if (bg[3] > 0) layers.push(bg);
-      if (bg[3] === 1) break;
-    }
-    let background = [255, 255, 255, 1];
-    for (const layer of layers.reverse()) background = over(layer, background);
-    const text = over(parse(getComputedStyle(el).color), background);
-    const luminance = (c: number[]) => {
-      const [r, g, b] = c.slice(0, 3).map((v) => {
-        const s = v / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const [l1, l2] = [luminance(text), luminance(background)].sort((a, b) => b - a);
-    return (l1 + 0.05) / (l2 + 0.05);
-  });
-}
 
 /** The bars' colour in each theme. */
 const BAR_COLOURS: Record<string, string> = { light: 'rgb(171, 211, 219)', sepia: 'rgb(227, 211, 176)', night: 'rgb(38, 50, 56)' };
