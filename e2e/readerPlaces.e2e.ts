@@ -34,8 +34,10 @@ function headingsBook(headings: number) {
   return JSON.stringify(ops);
 }
 
+/** A shipped book of numbered paragraphs ("৬.৩ …") whose parts repeat the same sentences. */
+const numberedBook = { ...(shipped.books as Record<string, Record<string, unknown>>)['book-sincerity'], id: 906, name: ['বই 906', 'Book 906'] };
 const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book ${id}`], subtitle: ['', ''], titile: ['বই', 'Book'], docsLink: [text, text], introducation: ['', ''] });
-const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)), 'one-screen': book(905, `${FILLER}\n${FILLER}\n`) } };
+const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)), 'one-screen': book(905, `${FILLER}\n${FILLER}\n`), 'numbered': numberedBook } };
 
 const view = (page: Page) => page.locator('.reader-page .reader-document');
 const recent = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppSamprothik.join('|')})$`) });
@@ -63,6 +65,15 @@ const topText = (page: Page) =>
     const box = el.getBoundingClientRect();
     const range = document.caretRangeFromPoint(box.left + 24, box.top + 16);
     return range?.startContainer.textContent?.trim().slice(0, 40) ?? '';
+  });
+
+/** The place of the paragraph at the top of the view among all drawn, with its start: the book's parts repeat their sentences. */
+const topParagraph = (page: Page) =>
+  view(page).evaluate((el) => {
+    const y = el.getBoundingClientRect().top + 16;
+    const lines = [...el.querySelectorAll('p, h1, h2, h3, li')];
+    const i = lines.findIndex((p) => p.getBoundingClientRect().bottom > y);
+    return `${i}: ${lines[i]?.textContent?.slice(0, 20)}`;
   });
 
 type WithTopText = Window & { topTextFromLayout?: () => string };
@@ -159,6 +170,26 @@ describe('the reader keeps its place', () => {
     noErrors(app);
     await app.context.close();
   });
+
+  it('keeps the line shown after a jump over drawn text (a dragged scroll bar), not the start of the part it lands in', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 906);
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.rendered === 'all');
+    const kept = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.ReadingPlaces') ?? '');
+    for (const share of [0.07, 0.3, 0.55]) {
+      const before = await kept();
+      // Parts of the page out of view skip their layout until shown: the place is taken in the jump's first frame.
+      await view(page).evaluate((el, s) => (el.scrollTop = Math.round(el.scrollHeight * s)), share);
+      await expect.poll(kept, { timeout: 5000 }).not.toBe(before);
+      const left = await topParagraph(page);
+      await page.getByRole('button', { name: 'ফিরে যান' }).click();
+      await open(page, 906);
+      await expect.poll(() => topParagraph(page)).toBe(left);
+    }
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
 
   it('a book whose text ends on its first screen reads 100 % once it is drawn, in the reader and on its tile', async () => {
     const app = await start();

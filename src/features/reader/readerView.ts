@@ -220,11 +220,14 @@ export class ReaderView {
     if (spacer) return spacer;
     const doc = document as Document & { caretRangeFromPoint?: (x: number, y: number) => Range | null };
     const probe = doc.caretRangeFromPoint?.(x, y);
-    if (probe && this.container.contains(probe.startContainer)) {
+    // A hit on an element, not a text, is no line: a batch just scrolled into view (a dragged
+    // scroll bar, a fling) skips its contents until its first frame, and the hit then lands on the
+    // batch itself, whose start may be screens above. The layout below tells the line then.
+    if (probe && probe.startContainer.nodeType === Node.TEXT_NODE && this.container.contains(probe.startContainer)) {
       const at = offsetOf(this.container, probe.startContainer, probe.startOffset);
       if (at !== undefined) return at;
     }
-    // Something covers the view (the reading settings over it): the line is found from the layout.
+    // Something covers the view (the reading settings over it), or the hit found no text: the line is found from the layout.
     for (const batch of this.container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)) {
       if (batch.getBoundingClientRect().bottom <= y) continue;
       const caret = firstCaretBelow(batch, y);
