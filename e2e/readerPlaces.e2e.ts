@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { contentsEntries, openApp, type AppPage } from './browser';
 import { appTexts } from '../src/data/appTexts';
+import { fakeSpeechSynthesis } from './fakeSpeech';
 
 // The books below replace the shipped ones, so the shipped catalogue index (which lists those) is left out.
 const shipped = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, unknown>;
@@ -36,8 +37,10 @@ function headingsBook(headings: number) {
 
 /** A shipped book of numbered paragraphs ("৬.৩ …") whose parts repeat the same sentences. */
 const numberedBook = { ...(shipped.books as Record<string, Record<string, unknown>>)['book-sincerity'], id: 906, name: ['বই 906', 'Book 906'] };
+/** A shipped book of a few screens whose sentences begin with the word found. */
+const patienceBook = { ...(shipped.books as Record<string, Record<string, unknown>>)['book-patience'], id: 907, name: ['বই 907', 'Book 907'] };
 const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book ${id}`], subtitle: ['', ''], titile: ['বই', 'Book'], docsLink: [text, text], introducation: ['', ''] });
-const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)), 'one-screen': book(905, `${FILLER}\n${FILLER}\n`), 'numbered': numberedBook } };
+const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)), 'one-screen': book(905, `${FILLER}\n${FILLER}\n`), 'numbered': numberedBook, 'patience': patienceBook } };
 
 const view = (page: Page) => page.locator('.reader-page .reader-document');
 const recent = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppSamprothik.join('|')})$`) });
@@ -74,6 +77,20 @@ const topParagraph = (page: Page) =>
     const lines = [...el.querySelectorAll('p, h1, h2, h3, li')];
     const i = lines.findIndex((p) => p.getBoundingClientRect().bottom > y);
     return `${i}: ${lines[i]?.textContent?.slice(0, 20)}`;
+  });
+
+/** The find's marks in view: the bold words there, the painted hits, their texts, the current hit's mark. */
+const findMarks = (page: Page) =>
+  view(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const inView = (r: DOMRect) => r.height > 0 && r.bottom > box.top && r.top < box.bottom;
+    const painted = [...((CSS.highlights.get('reader-find') as Set<Range> | undefined) ?? [])];
+    return {
+      words: [...el.querySelectorAll('strong')].filter((s) => inView(s.getBoundingClientRect())).length,
+      painted: painted.filter((r) => inView(r.getBoundingClientRect())).length,
+      paintedText: [...new Set(painted.map((r) => r.toString()))],
+      current: [...el.querySelectorAll('mark.reader-hit-current')].filter((m) => inView(m.getBoundingClientRect())).length,
+    };
   });
 
 type WithTopText = Window & { topTextFromLayout?: () => string };
@@ -367,18 +384,7 @@ describe('finding the way in a book', () => {
     await field.fill('জোর দেওয়া');
     const current = view(page).locator('mark.reader-hit-current');
     await expect.poll(() => current.allTextContents().then((t) => t.join(''))).toBe('জোর দেওয়া');
-    const marks = () =>
-      view(page).evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const inView = (r: DOMRect) => r.height > 0 && r.bottom > box.top && r.top < box.bottom;
-        const painted = [...((CSS.highlights.get('reader-find') as Set<Range> | undefined) ?? [])];
-        return {
-          words: [...el.querySelectorAll('strong')].filter((s) => inView(s.getBoundingClientRect())).length,
-          painted: painted.filter((r) => inView(r.getBoundingClientRect())).length,
-          paintedText: [...new Set(painted.map((r) => r.toString()))],
-          current: [...el.querySelectorAll('mark.reader-hit-current')].filter((m) => inView(m.getBoundingClientRect())).length,
-        };
-      });
+    const marks = () => findMarks(page);
     await expect.poll(async () => (await marks()).painted).toBeGreaterThan(0);
     const shown = await marks();
     expect(shown).toEqual({ words: shown.painted + 1, painted: shown.painted, paintedText: ['জোর দেওয়া'], current: 1 });
@@ -391,6 +397,28 @@ describe('finding the way in a book', () => {
     await page.locator('.reader-find-count').getByText(appTexts.ReaderFindNone[0]).waitFor();
     await expect.poll(() => current.count()).toBe(0);
     expect(await page.evaluate(() => CSS.highlights.has('reader-find'))).toBe(false);
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
+  it('find keeps every hit in view painted while the spoken sentence moves over them', async () => {
+    const app = await start(fakeSpeechSynthesis);
+    const { page } = app;
+    await open(page, 907);
+    await page.evaluate(() => (window.__speech.hold = true));
+    await page.getByRole('button', { name: 'বইয়ে খুঁজুন' }).click();
+    await page.getByRole('searchbox', { name: 'বইয়ে খুঁজুন' }).fill('ধৈর্য');
+    const painted = () => findMarks(page).then(({ painted, paintedText, current }) => ({ painted, paintedText, current }));
+    await expect.poll(async () => (await painted()).painted).toBeGreaterThan(2);
+    const before = await painted();
+    expect(before).toMatchObject({ paintedText: ['ধৈর্য'], current: 1 });
+    // Each spoken sentence is wrapped in marks of its own and unwrapped again as the next is read:
+    // here the hits begin sentences.
+    await page.locator('.reader-page').getByRole('button', { name: appTexts.ListenListen[0] }).click();
+    const next = page.getByRole('region', { name: appTexts.ListenNowPlaying[0] }).getByRole('button', { name: appTexts.ListenNext[0] });
+    for (let i = 0; i < 3; i++) await next.click();
+    await expect.poll(() => page.evaluate(() => window.__speech.spoken.length)).toBeGreaterThan(2);
+    await expect.poll(painted).toEqual(before);
     noErrors(app);
     await app.context.close();
   }, 60_000);
