@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { contentsEntries, openApp, type AppPage } from './browser';
 import { appTexts } from '../src/data/appTexts';
+import { fakeSpeechSynthesis } from './fakeSpeech';
 
 // The books below replace the shipped ones, so the shipped catalogue index (which lists those) is left out.
 const shipped = JSON.parse(readFileSync('public/library.json', 'utf8')) as Record<string, unknown>;
@@ -34,8 +35,12 @@ function headingsBook(headings: number) {
   return JSON.stringify(ops);
 }
 
+/** A shipped book of numbered paragraphs ("৬.৩ …") whose parts repeat the same sentences. */
+const numberedBook = { ...(shipped.books as Record<string, Record<string, unknown>>)['book-sincerity'], id: 906, name: ['বই 906', 'Book 906'] };
+/** A shipped book of a few screens whose sentences begin with the word found. */
+const patienceBook = { ...(shipped.books as Record<string, Record<string, unknown>>)['book-patience'], id: 907, name: ['বই 907', 'Book 907'] };
 const book = (id: number, text: string) => ({ id, name: [`বই ${id}`, `Book ${id}`], subtitle: ['', ''], titile: ['বই', 'Book'], docsLink: [text, text], introducation: ['', ''] });
-const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)), 'one-screen': book(905, `${FILLER}\n${FILLER}\n`) } };
+const library = { ...shipped, books: { 'delta-long': book(901, deltaBook(80)), 'plain-long': book(902, plainBook(80)), 'blank-book': book(903, '  '), 'many-headings': book(904, headingsBook(10_000)), 'one-screen': book(905, `${FILLER}\n${FILLER}\n`), 'numbered': numberedBook, 'patience': patienceBook } };
 
 const view = (page: Page) => page.locator('.reader-page .reader-document');
 const recent = (page: Page) => page.locator('.home-widgets').getByRole('region', { name: new RegExp(`^(${appTexts.AppSamprothik.join('|')})$`) });
@@ -63,6 +68,29 @@ const topText = (page: Page) =>
     const box = el.getBoundingClientRect();
     const range = document.caretRangeFromPoint(box.left + 24, box.top + 16);
     return range?.startContainer.textContent?.trim().slice(0, 40) ?? '';
+  });
+
+/** The place of the paragraph at the top of the view among all drawn, with its start: the book's parts repeat their sentences. */
+const topParagraph = (page: Page) =>
+  view(page).evaluate((el) => {
+    const y = el.getBoundingClientRect().top + 16;
+    const lines = [...el.querySelectorAll('p, h1, h2, h3, li')];
+    const i = lines.findIndex((p) => p.getBoundingClientRect().bottom > y);
+    return `${i}: ${lines[i]?.textContent?.slice(0, 20)}`;
+  });
+
+/** The find's marks in view: the bold words there, the painted hits, their texts, the current hit's mark. */
+const findMarks = (page: Page) =>
+  view(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const inView = (r: DOMRect) => r.height > 0 && r.bottom > box.top && r.top < box.bottom;
+    const painted = [...((CSS.highlights.get('reader-find') as Set<Range> | undefined) ?? [])];
+    return {
+      words: [...el.querySelectorAll('strong')].filter((s) => inView(s.getBoundingClientRect())).length,
+      painted: painted.filter((r) => inView(r.getBoundingClientRect())).length,
+      paintedText: [...new Set(painted.map((r) => r.toString()))],
+      current: [...el.querySelectorAll('mark.reader-hit-current')].filter((m) => inView(m.getBoundingClientRect())).length,
+    };
   });
 
 type WithTopText = Window & { topTextFromLayout?: () => string };
@@ -159,6 +187,26 @@ describe('the reader keeps its place', () => {
     noErrors(app);
     await app.context.close();
   });
+
+  it('keeps the line shown after a jump over drawn text (a dragged scroll bar), not the start of the part it lands in', async () => {
+    const app = await start();
+    const { page } = app;
+    await open(page, 906);
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('.reader-document')?.dataset.rendered === 'all');
+    const kept = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.ReadingPlaces') ?? '');
+    for (const share of [0.07, 0.3, 0.55]) {
+      const before = await kept();
+      // Parts of the page out of view skip their layout until shown: the place is taken in the jump's first frame.
+      await view(page).evaluate((el, s) => (el.scrollTop = Math.round(el.scrollHeight * s)), share);
+      await expect.poll(kept, { timeout: 5000 }).not.toBe(before);
+      const left = await topParagraph(page);
+      await page.getByRole('button', { name: 'ফিরে যান' }).click();
+      await open(page, 906);
+      await expect.poll(() => topParagraph(page)).toBe(left);
+    }
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
 
   it('a book whose text ends on its first screen reads 100 % once it is drawn, in the reader and on its tile', async () => {
     const app = await start();
@@ -336,18 +384,7 @@ describe('finding the way in a book', () => {
     await field.fill('জোর দেওয়া');
     const current = view(page).locator('mark.reader-hit-current');
     await expect.poll(() => current.allTextContents().then((t) => t.join(''))).toBe('জোর দেওয়া');
-    const marks = () =>
-      view(page).evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const inView = (r: DOMRect) => r.height > 0 && r.bottom > box.top && r.top < box.bottom;
-        const painted = [...((CSS.highlights.get('reader-find') as Set<Range> | undefined) ?? [])];
-        return {
-          words: [...el.querySelectorAll('strong')].filter((s) => inView(s.getBoundingClientRect())).length,
-          painted: painted.filter((r) => inView(r.getBoundingClientRect())).length,
-          paintedText: [...new Set(painted.map((r) => r.toString()))],
-          current: [...el.querySelectorAll('mark.reader-hit-current')].filter((m) => inView(m.getBoundingClientRect())).length,
-        };
-      });
+    const marks = () => findMarks(page);
     await expect.poll(async () => (await marks()).painted).toBeGreaterThan(0);
     const shown = await marks();
     expect(shown).toEqual({ words: shown.painted + 1, painted: shown.painted, paintedText: ['জোর দেওয়া'], current: 1 });
@@ -360,6 +397,28 @@ describe('finding the way in a book', () => {
     await page.locator('.reader-find-count').getByText(appTexts.ReaderFindNone[0]).waitFor();
     await expect.poll(() => current.count()).toBe(0);
     expect(await page.evaluate(() => CSS.highlights.has('reader-find'))).toBe(false);
+    noErrors(app);
+    await app.context.close();
+  }, 60_000);
+
+  it('find keeps every hit in view painted while the spoken sentence moves over them', async () => {
+    const app = await start(fakeSpeechSynthesis);
+    const { page } = app;
+    await open(page, 907);
+    await page.evaluate(() => (window.__speech.hold = true));
+    await page.getByRole('button', { name: 'বইয়ে খুঁজুন' }).click();
+    await page.getByRole('searchbox', { name: 'বইয়ে খুঁজুন' }).fill('ধৈর্য');
+    const painted = () => findMarks(page).then(({ painted, paintedText, current }) => ({ painted, paintedText, current }));
+    await expect.poll(async () => (await painted()).painted).toBeGreaterThan(2);
+    const before = await painted();
+    expect(before).toMatchObject({ paintedText: ['ধৈর্য'], current: 1 });
+    // Each spoken sentence is wrapped in marks of its own and unwrapped again as the next is read:
+    // here the hits begin sentences.
+    await page.locator('.reader-page').getByRole('button', { name: appTexts.ListenListen[0] }).click();
+    const next = page.getByRole('region', { name: appTexts.ListenNowPlaying[0] }).getByRole('button', { name: appTexts.ListenNext[0] });
+    for (let i = 0; i < 3; i++) await next.click();
+    await expect.poll(() => page.evaluate(() => window.__speech.spoken.length)).toBeGreaterThan(2);
+    await expect.poll(painted).toEqual(before);
     noErrors(app);
     await app.context.close();
   }, 60_000);

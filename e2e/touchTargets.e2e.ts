@@ -103,6 +103,8 @@ describe('touch targets', () => {
     const volume = await openApp('/page7');
     await volume.page.locator('.volume-page[data-volume="7"]:not(.ion-page-hidden) .volume-lesson').first().click();
     const lesson = volume.page.locator('.lesson-page');
+    await lesson.getByRole('button', { name: 'অডিও শুনুন' }).waitFor();
+    expect(await smallControls(lesson)).toEqual([]);
     await lesson.getByRole('button', { name: 'অডিও শুনুন' }).click();
     await lesson.locator('.player-card').waitFor();
     expect(await smallControls(lesson)).toEqual([]);

@@ -91,18 +91,24 @@ export class FindMarks {
   private hits: readonly TextRange[] = [];
   private current = -1;
   private frame = 0;
-  private readonly onScroll = () => {
+  private readonly repaintSoon = () => {
     this.frame ||= requestAnimationFrame(() => {
       this.frame = 0;
       this.paint();
     });
   };
 
+  private stopHearingMarks: (() => void) | undefined;
+
   constructor(private readonly view: ReaderView) {}
 
-  /** Follows the view's scrolling, painting the hits that come near it; `close` ends it. */
+  /**
+   * Follows the view's scrolling, painting the hits that come near it, and its other marks (the
+   * spoken sentence moving on), which leave the painted ranges stale; `close` ends it.
+   */
   open() {
-    this.view.container.addEventListener('scroll', this.onScroll, { passive: true });
+    this.view.container.addEventListener('scroll', this.repaintSoon, { passive: true });
+    this.stopHearingMarks ??= this.view.onMarksChange(this.repaintSoon);
   }
 
   /** Shows hit `index` of `hits` (none when the list is empty): marked as soon as its text is drawn, then brought to mid-view. */
@@ -128,7 +134,9 @@ export class FindMarks {
 
   close() {
     cancelAnimationFrame(this.frame);
-    this.view.container.removeEventListener('scroll', this.onScroll);
+    this.view.container.removeEventListener('scroll', this.repaintSoon);
+    this.stopHearingMarks?.();
+    this.stopHearingMarks = undefined;
     this.clear();
   }
 

@@ -52,6 +52,7 @@ export class ReaderView {
   private pinned: { offset: number; centre: boolean } | undefined;
   private ownTop: number | undefined;
   private readonly moveListeners = new Set<() => void>();
+  private readonly markListeners = new Set<() => void>();
   private readonly watcher: MutationObserver;
   /** Sizes change without the page changing too: a batch laid out once in view, a typeface arriving. */
   private readonly sizes: ResizeObserver | undefined;
@@ -75,6 +76,20 @@ export class ReaderView {
     this.watcher.disconnect();
     this.sizes?.disconnect();
     this.moveListeners.clear();
+    this.markListeners.clear();
+  }
+
+  /**
+   * Hears each change of the view's marks: marking wraps text nodes in elements of its own and
+   * unmarking joins them again, so ranges taken over that text before (painted find hits) are stale.
+   */
+  onMarksChange(listener: () => void): () => void {
+    this.markListeners.add(listener);
+    return () => this.markListeners.delete(listener);
+  }
+
+  private tellMarked() {
+    for (const listener of this.markListeners) listener();
   }
 
   /** Hears scrolls of the page that the view did not make itself (the reader's, a link's). */
@@ -197,13 +212,16 @@ export class ReaderView {
     const marks = markRange(this.container, start, end, className);
     for (const m of marks) for (const [k, v] of Object.entries(attributes)) m.setAttribute(k, v);
     this.marks.set(name, marks);
+    this.tellMarked();
     return marks;
   }
 
   clear(name: string) {
     const old = this.marks.get(name);
-    if (old) unmark(old);
+    if (!old) return;
+    unmark(old);
     this.marks.delete(name);
+    this.tellMarked();
   }
 
   /** The place of the reader: the pinned place, else the first character shown at the top. */
@@ -220,11 +238,14 @@ export class ReaderView {
     if (spacer) return spacer;
     const doc = document as Document & { caretRangeFromPoint?: (x: number, y: number) => Range | null };
     const probe = doc.caretRangeFromPoint?.(x, y);
-    if (probe && this.container.contains(probe.startContainer)) {
+    // A hit on an element, not a text, is no line: a batch just scrolled into view (a dragged
+    // scroll bar, a fling) skips its contents until its first frame, and the hit then lands on the
+    // batch itself, whose start may be screens above. The layout below tells the line then.
+    if (probe && probe.startContainer.nodeType === Node.TEXT_NODE && this.container.contains(probe.startContainer)) {
       const at = offsetOf(this.container, probe.startContainer, probe.startOffset);
       if (at !== undefined) return at;
     }
-    // Something covers the view (the reading settings over it): the line is found from the layout.
+    // Something covers the view (the reading settings over it), or the hit found no text: the line is found from the layout.
     for (const batch of this.container.querySelectorAll<HTMLElement>(BATCH_SELECTOR)) {
       if (batch.getBoundingClientRect().bottom <= y) continue;
       const caret = firstCaretBelow(batch, y);
