@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, expect, inject } from 'vitest';
 import { findChromium, launchChromium, newPhoneContext } from '../tools/browser';
@@ -115,3 +116,15 @@ export function contrastOf(target: Locator): Promise<number> {
     return (l1 + 0.05) / (l2 + 0.05);
   });
 }
+
+/** A book of the shipped library, with the stored field names it is read by. */
+export interface SampleBook {
+  id: number;
+  name: [string, string];
+  subtitle: [string, string];
+  titile: [string, string];
+  docsLink: [string, string];
+}
+
+/** The shipped library (`public/library.json`) that the built app reads. */
+export const shippedLibrary = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };

@@ -1,16 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './browser';
+import { openApp, shippedLibrary } from './browser';
 import { appTexts } from '../src/data/appTexts';
 
-interface SampleBook {
-  id: number;
-  name: [string, string];
-  subtitle: [string, string];
-  titile: [string, string];
-}
-const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
+const library = shippedLibrary;
 const books = Object.values(library.books).sort((a, b) => a.id - b.id);
 
 const home = (page: Page) => page.locator('.home-widgets');

@@ -1,16 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './browser';
+import { openApp, shippedLibrary } from './browser';
 import { appTexts } from '../src/data/appTexts';
 
-interface SampleBook {
-  id: number;
-  name: [string, string];
-  titile: [string, string];
-  docsLink: [string, string];
-}
-const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
+const library = shippedLibrary;
 const [docId, book] = Object.entries(library.books).find(([, b]) => b.docsLink[0].trim() !== '' && b.docsLink[0].length < 20_000)!;
 const [otherId] = Object.keys(library.books).filter((id) => id !== docId);
 

@@ -1,15 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp } from './browser';
+import { openApp, shippedLibrary } from './browser';
 import { appTexts } from '../src/data/appTexts';
 
-interface SampleBook {
-  id: number;
-  titile: [string, string];
-  docsLink: [string, string];
-}
-const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
+const library = shippedLibrary;
 const [docId, book] = Object.entries(library.books).find(([, b]) => b.docsLink[0].trim() !== '' && b.docsLink[0].length < 20_000)!;
 
 const home = (page: Page) => page.locator('.home-widgets');

@@ -1,17 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import { chromium, type Page } from 'playwright-core';
-import { findChromium, openApp, watchPage } from './browser';
+import { findChromium, openApp, shippedLibrary, watchPage, type SampleBook } from './browser';
 import { fakeSpeechSynthesis } from './fakeSpeech';
 
-interface SampleBook {
-  id: number;
-  name: [string, string];
-  subtitle: [string, string];
-  docsLink: [string, string];
-}
-const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
+const library = shippedLibrary;
 const books = Object.values(library.books).sort((a, b) => a.id - b.id);
 
 const audio = (page: Page) => page.locator('.audio-page');

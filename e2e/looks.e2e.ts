@@ -1,18 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { contrastOf, openApp } from './browser';
+import { contrastOf, openApp, shippedLibrary } from './browser';
 import { AUTHOR, appTexts, digitsText } from '../src/data/appTexts';
 import { buildApp, newPhoneContext, serveApp, type ServedApp } from '../tools/browser';
 import { launchBrowser, watchPage } from './browser';
 
-interface SampleBook {
-  id: number;
-  name: [string, string];
-  titile: [string, string];
-  docsLink: [string, string];
-}
-const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
+const library = shippedLibrary;
 const docIdOf = new Map(Object.entries(library.books).map(([docId, b]) => [b.id, docId]));
 const books = Object.values(library.books).sort((a, b) => a.id - b.id);
 const withText = books.filter((b) => b.docsLink[0].trim() !== '' && b.docsLink[0].length < 20_000);

@@ -1,17 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './browser';
+import { openApp, shippedLibrary } from './browser';
 import { fakeSpeechSynthesis, spyMediaSession } from './fakeSpeech';
 import { appTexts } from '../src/data/appTexts';
 import { LESSONS } from '../src/features/volumes/volumes';
 
-interface SampleBook {
-  id: number;
-  name: [string, string];
-  docsLink: [string, string];
-}
-const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
+const library = shippedLibrary;
 const books = Object.values(library.books).sort((a, b) => a.id - b.id);
 const book = books[0];
 const bookDocId = Object.keys(library.books).find((docId) => library.books[docId] === book)!;

@@ -1,16 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './browser';
+import { openApp, shippedLibrary, type SampleBook } from './browser';
 import { fakeSpeechSynthesis } from './fakeSpeech';
 
-interface SampleBook {
-  id: number;
-  name: [string, string];
-  titile: [string, string];
-  docsLink: [string, string];
-}
-const library = JSON.parse(readFileSync('public/library.json', 'utf8')) as { books: Record<string, SampleBook> };
+const library = shippedLibrary;
 const books = Object.values(library.books);
 const byText = (test: (text: string) => boolean) => books.find((b) => test(b.docsLink[0]))!;
 const formatted = byText((t) => t.startsWith('[') && t.includes('"bold":true') && t.length < 5000);
